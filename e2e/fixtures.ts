@@ -1,0 +1,70 @@
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createServer } from '../server/app';
+
+export interface StandIn {
+  url: string;
+  /** Resets the server's state, optionally to a named fixture. */
+  reset(fixture?: string): Promise<void>;
+  seed(patch: unknown): Promise<void>;
+  state<T = any>(): Promise<T>;
+  requests(): Promise<{ method: string; path: string; query: Record<string, string>; body: any }[]>;
+  token(userId?: number): Promise<string>;
+  clock(now: string): Promise<void>;
+}
+
+async function call(url: string, method: string, body?: unknown): Promise<any> {
+  const res = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${url}: ${res.status}`);
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export const test = base.extend<{ standIn: StandIn }, { server: { url: string } }>({
+  // One stand-in server per worker, serving the built app; its state is reset for every test.
+  server: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take an object pattern
+    async ({}, use) => {
+      const server = createServer({ staticDir: path.resolve('dist'), testControls: true });
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+      const { port } = server.address() as AddressInfo;
+      await use({ url: `http://127.0.0.1:${port}` });
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  standIn: async ({ server }, use) => {
+    const u = server.url;
+    const standIn: StandIn = {
+      url: u,
+      reset: (fixture) => call(`${u}/__test/reset`, 'POST', fixture ? { fixture } : {}),
+      seed: (patch) => call(`${u}/__test/seed`, 'POST', patch),
+      state: () => call(`${u}/__test/state`, 'GET'),
+      requests: () => call(`${u}/__test/requests`, 'GET'),
+      token: async (userId = 12) => (await call(`${u}/__test/token`, 'POST', { userId })).token,
+      clock: (now) => call(`${u}/__test/clock`, 'POST', { now }),
+    };
+    await standIn.reset();
+    await use(standIn);
+  },
+});
+
+/** Stores values in the app's preferences before it starts (as the app itself stores them). */
+export async function presetPrefs(page: Page, values: Record<string, string | boolean>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__prefs_preset')) return;
+    sessionStorage.setItem('__prefs_preset', '1');
+    for (const [k, val] of Object.entries(v))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
+  }, values);
+}
+
+export { expect };

@@ -1,0 +1,60 @@
+#!/usr/bin/env bash
+# Runs every suite: lint, types, unit and component tests, the build with its size budget,
+# and the browser tests. Ends with one line "N passed, N failed" summing them all.
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p .tmp
+passed=0
+failed=0
+
+count_check() { # name, command...
+  local name=$1; shift
+  echo "== $name"
+  if "$@"; then passed=$((passed + 1)); else failed=$((failed + 1)); echo "!! $name failed"; fi
+}
+
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
+  if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then return 0; fi
+  if [ "$(id -u)" = "0" ]; then
+    echo "== installing Debian's chromium"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei >/dev/null
+    return $?
+  fi
+  echo "Chromium is missing: install the Debian package 'chromium' (sudo apt-get install chromium) or set CHROMIUM_PATH." >&2
+  return 1
+}
+
+count_check lint npx biome check .
+count_check typecheck npx tsc -b
+
+echo "== unit and component tests"
+rm -f .tmp/vitest.json
+npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json
+if [ -f .tmp/vitest.json ]; then
+  read -r vp vf < <(node -e 'const r=require("./.tmp/vitest.json");console.log(r.numPassedTests, r.numFailedTests + (r.numFailedTestSuites||0))')
+  passed=$((passed + vp)); failed=$((failed + vf))
+else
+  failed=$((failed + 1))
+fi
+
+count_check build bash -c 'rm -rf dist && npx vite build'
+if [ -d dist ]; then count_check size-budget node scripts/first-screen-size.mjs; fi
+
+if ensure_chromium && [ -d dist ]; then
+  echo "== browser tests"
+  rm -f .tmp/playwright.json
+  npx playwright test
+  if [ -f .tmp/playwright.json ]; then
+    read -r pp pf < <(node -e 'const s=require("./.tmp/playwright.json").stats;console.log(s.expected + (s.flaky||0), s.unexpected)')
+    passed=$((passed + pp)); failed=$((failed + pf))
+  else
+    failed=$((failed + 1))
+  fi
+else
+  failed=$((failed + 1))
+  echo "!! browser tests not run"
+fi
+
+echo "$passed passed, $failed failed" | tee .tmp/summary.txt
+[ "$failed" -eq 0 ]

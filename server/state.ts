@@ -1,0 +1,103 @@
+import type { ClockState } from './clock.ts';
+import { fixtures } from './fixtures/index.ts';
+
+/**
+ * Everything the server knows lives in one plain JSON object, so tests can
+ * reset, seed and dump it. A new module adds its fields here (or augments this
+ * interface from its own file) and seeds them in `fixtures/default.ts`.
+ */
+export interface State {
+  users: UserRecord[];
+  /** Session token → userId. */
+  tokens: Record<string, number>;
+  /** The SMS code every phone number accepts in this stand-in. */
+  demoSmsCode: string;
+  devices: DeviceRecord[];
+  buryPoints: BuryPointRecord[];
+  clock: ClockState;
+}
+
+export interface UserRecord {
+  userId: number;
+  nickName: string;
+  avatarUrl: string;
+  mobile: string;
+  password: string;
+}
+
+export interface DeviceRecord {
+  userId: number | null;
+  addTime: string;
+  info: Record<string, unknown>;
+}
+
+export interface BuryPointRecord {
+  type: number;
+  action: string;
+  comment: string;
+  userId: number | null;
+  addTime: string;
+}
+
+export type DeepPartial<T> = T extends (infer U)[]
+  ? U[]
+  : T extends object
+    ? { [K in keyof T]?: DeepPartial<T[K]> }
+    : T;
+
+export function fixtureNames(): string[] {
+  return Object.keys(fixtures);
+}
+
+/** A fresh deep copy of a named fixture; throws for an unknown name. */
+export function createState(fixture = 'default'): State {
+  if (!Object.hasOwn(fixtures, fixture)) throw new Error(`unknown fixture: ${fixture}`);
+  return structuredClone(fixtures[fixture]!);
+}
+
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A deep copy of JSON-like data without the keys that could reach a prototype. */
+function cleanCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(cleanCopy);
+  if (!isPlainObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, v] of Object.entries(value)) if (!UNSAFE_KEYS.has(key)) out[key] = cleanCopy(v);
+  return out;
+}
+
+/**
+ * Merges `patch` into `target` in place: plain objects merge key by key,
+ * anything else (arrays included) replaces. Keys that could reach a prototype
+ * are skipped, since patches come straight from request bodies.
+ */
+export function deepMerge<T extends object>(target: T, patch: unknown): T {
+  if (!isPlainObject(patch)) return target;
+  const t = target as Record<string, unknown>;
+  for (const [key, value] of Object.entries(patch)) {
+    if (UNSAFE_KEYS.has(key)) continue;
+    const current = Object.hasOwn(t, key) ? t[key] : undefined;
+    if (isPlainObject(value) && isPlainObject(current)) deepMerge(current, value);
+    else t[key] = cleanCopy(value);
+  }
+  return target;
+}
+
+/** Replaces each top-level part named in `patch` with a copy of its value. */
+export function replaceParts<T extends object>(target: T, patch: Record<string, unknown>): T {
+  const t = target as Record<string, unknown>;
+  for (const [key, value] of Object.entries(patch)) {
+    if (!UNSAFE_KEYS.has(key)) t[key] = cleanCopy(value);
+  }
+  return target;
+}
+
+/** Keeps a log list from growing without bound on a long-running demo server. */
+export function pushCapped<T>(list: T[], item: T, cap: number): void {
+  list.push(item);
+  if (list.length > cap) list.splice(0, list.length - cap);
+}

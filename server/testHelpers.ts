@@ -1,0 +1,60 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type AppOptions, createServer } from './app.ts';
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+  json(): unknown;
+}
+
+export interface TestServer {
+  /** Sends a raw request: the path goes out exactly as given, no normalising. */
+  request(
+    method: string,
+    path: string,
+    opts?: { headers?: Record<string, string>; body?: string | object },
+  ): Promise<RawResponse>;
+  close(): Promise<void>;
+}
+
+/** Starts the server on a free port of 127.0.0.1. */
+export async function startServer(options: AppOptions = {}): Promise<TestServer> {
+  const server = createServer(options);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    request(method, path, opts = {}) {
+      const body =
+        opts.body === undefined
+          ? undefined
+          : typeof opts.body === 'string'
+            ? opts.body
+            : JSON.stringify(opts.body);
+      return new Promise((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port, method, path, headers: opts.headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => {
+            const buf = Buffer.concat(chunks);
+            resolve({
+              status: res.statusCode ?? 0,
+              headers: res.headers,
+              body: buf,
+              json: () => JSON.parse(buf.toString('utf8')),
+            });
+          });
+          res.on('error', reject);
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    },
+    close() {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,81 @@
+import { openPrefs, resetPrefsForTest } from '../platform/preferences';
+import { fakeFetch } from '../test/fakeFetch';
+import { formatStoredTime } from '../utils/dates';
+import { Global } from './Global';
+
+async function stored(values: Record<string, string | boolean>) {
+  localStorage.clear();
+  resetPrefsForTest();
+  const prefs = await openPrefs();
+  for (const [k, v] of Object.entries(values)) {
+    if (typeof v === 'boolean') await prefs.setBool(k, v);
+    else await prefs.setString(k, v);
+  }
+  resetPrefsForTest();
+  Global.isLogin = false;
+  Global.userInfo = null;
+  Global.nickName = null;
+}
+
+const hoursFromNow = (h: number) => formatStoredTime(new Date(Date.now() + h * 3_600_000));
+const user = JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '/a.png' });
+
+describe('Global.init', () => {
+  it('sends no refresh without a token and takes the stored flag', async () => {
+    await stored({ p_isLogin: false });
+    const seen = fakeFetch({});
+    await Global.init();
+    expect(seen.filter((r) => r.url.includes('refreshToken'))).toHaveLength(0);
+    expect(Global.isLogin).toBe(false);
+  });
+
+  it.each([
+    ['an empty token with the mark passed', { p_user_token: '', p_login_expired_time: hoursFromNow(-1) }],
+    [
+      'a token with the mark ahead',
+      { p_user_token: 't', p_login_expired_time: hoursFromNow(3), p_isLogin: true },
+    ],
+  ])('sends no refresh for %s', async (_, values: Record<string, string | boolean>) => {
+    await stored(values);
+    const seen = fakeFetch({});
+    await Global.init();
+    expect(seen.some((r) => r.url.includes('refreshToken'))).toBe(false);
+    expect(Global.isLogin).toBe(values.p_isLogin === true);
+  });
+
+  it('stores a refreshed token, the flag and a new mark 10 hours ahead', async () => {
+    await stored({ p_user_token: 'old', p_login_expired_time: hoursFromNow(-1), p_userInfo: user });
+    fakeFetch({ 'auth/refreshToken': { body: { errno: 0, data: 'fresh' } } });
+    const before = Date.now();
+    await Global.init();
+    const prefs = await openPrefs();
+    expect(prefs.getString('p_user_token')).toBe('fresh');
+    expect(prefs.getBool('p_isLogin')).toBe(true);
+    expect(Global.isLogin).toBe(true);
+    expect(Global.userInfo?.userId).toBe(12);
+    const mark = prefs.getString('p_login_expired_time')!;
+    const ms = new Date(mark.replace(' ', 'T')).getTime() - before;
+    expect(ms).toBeGreaterThan(9.9 * 3_600_000);
+    expect(ms).toBeLessThan(10.1 * 3_600_000);
+  });
+
+  it.each([
+    ['a 501 answer', { body: { errno: 501, errmsg: '请登录' } }, false],
+    ['an error answer', { body: { errno: 502, errmsg: '系统内部错误' } }, true],
+    ['no network', new TypeError('Failed to fetch'), true],
+  ])('still starts after %s', async (_, reply, staysLoggedIn) => {
+    await stored({ p_user_token: 'old', p_login_expired_time: hoursFromNow(-2), p_isLogin: true });
+    fakeFetch({ 'auth/refreshToken': reply });
+    await Global.init();
+    expect(Global.isLogin).toBe(staysLoggedIn);
+  });
+
+  it('keeps the previous user when the stored one is empty, without reporting it', async () => {
+    await stored({ p_userInfo: '' });
+    Global.userInfo = { userId: 7 };
+    const seen = fakeFetch({});
+    await Global.init();
+    expect(Global.userInfo).toEqual({ userId: 7 });
+    expect(seen.some((r) => r.url.includes('buryPoint'))).toBe(false);
+  });
+});

@@ -1,0 +1,108 @@
+import { service } from '../config/service';
+import { settings } from '../config/settings';
+import { registerAd } from '../platform/ad';
+import { tdRegisterProfile } from '../platform/analytics';
+import { openPrefs, type PrefsStore } from '../platform/preferences';
+import { formatStoredTime, parseServerTime } from '../utils/dates';
+import { buryPoint } from './buryPointUpload';
+
+/** The stored user object of a login answer; other members are kept as they come. */
+export interface UserInfoRecord {
+  userId?: number | string;
+  nickName?: string;
+  avatarUrl?: string;
+  [key: string]: unknown;
+}
+
+const EXPIRY_HOURS = 10;
+
+/** Process-wide session state. */
+export class Global {
+  static _prefs: PrefsStore | null = null;
+  static isLogin = false;
+  static nickName: string | null = null;
+  static userInfo: UserInfoRecord | null = null;
+  static buyBy0Index = 0;
+
+  static get prefs(): PrefsStore {
+    if (!Global._prefs) throw new Error('Global.init has not run');
+    return Global._prefs;
+  }
+
+  static async init(): Promise<void> {
+    Global._prefs = await openPrefs();
+    if (Global.getLoginExpiredTime()) {
+      const token = Global._prefs.getString('p_user_token');
+      Global.isLogin = false;
+      if (token) {
+        const res = await service.post<string>('auth/refreshToken', {});
+        if (res && typeof res.data === 'string') {
+          void Global._prefs.setString('p_user_token', res.data);
+          void Global._prefs.setBool('p_isLogin', true);
+          Global.isLogin = true;
+          Global.setLoginExpiredTime();
+        } else {
+          console.debug('token refresh failed; starting with the stored session');
+        }
+      } else {
+        Global.isLogin = Global._prefs.getBool('p_isLogin') ?? false;
+      }
+    }
+    void Global.initAd().catch((e) => console.debug('ad registration failed', e));
+    Global.update();
+  }
+
+  static update(): void {
+    const prefs = Global.prefs;
+    Global.nickName = prefs.getString('p_nickName');
+    Global.isLogin = prefs.getBool('p_isLogin') ?? false;
+    const text = prefs.getString('p_userInfo');
+    if (text) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
+          Global.userInfo = parsed as UserInfoRecord;
+          Global._saveData(Global.userInfo);
+        }
+      } catch {
+        console.debug('stored user info is not JSON; keeping the previous one');
+      }
+    }
+  }
+
+  static initAd(): Promise<boolean> {
+    return registerAd({
+      androidAppId: settings.adAppId,
+      iosAppId: settings.adAppId,
+      appName: settings.appName,
+      useTextureView: true,
+      allowShowNotify: true,
+      allowShowPageWhenScreenLock: true,
+      debug: false,
+      supportMultiProcess: true,
+      directDownloadNetworkType: [2, 3, 5, 4],
+    });
+  }
+
+  static setLoginExpiredTime(): void {
+    const mark = new Date(Date.now() + EXPIRY_HOURS * 3_600_000);
+    void Global.prefs.setString('p_login_expired_time', formatStoredTime(mark));
+  }
+
+  /** True when the session is due for a refresh: no mark, or the mark has passed. */
+  static getLoginExpiredTime(): boolean {
+    const text = Global.prefs.getString('p_login_expired_time');
+    if (!text) return true;
+    const mark = parseServerTime(text);
+    return !mark || Date.now() > mark.getTime();
+  }
+
+  static _saveData(userInfo: UserInfoRecord): void {
+    void buryPoint('Login_token_login', '登录', 2);
+    try {
+      tdRegisterProfile(String(userInfo.userId ?? ''), 'ANONYMOUS', String(userInfo.nickName ?? ''));
+    } catch (e) {
+      console.debug('analytics profile failed', e);
+    }
+  }
+}

@@ -1,0 +1,49 @@
+import { formatStoredTime, parseServerTime } from '../utils/dates';
+import { decimal1, money } from '../utils/numbers';
+import { howTimeBefore } from './howTimeBefore';
+
+describe('howTimeBefore', () => {
+  const now = new Date(2026, 11, 21, 12, 0, 0);
+  const ago = (ms: number) => {
+    const t = new Date(now.getTime() - ms);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`;
+  };
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+  it.each([
+    [30 * S, '1分钟前'],
+    [-5 * M, '1分钟前'],
+    [59 * M + 59 * S, '59分钟前'],
+    [90 * M, '1小时前'],
+    [23 * H + 59 * M, '23小时前'],
+    [25 * H, '1天前'],
+    [49 * H, '2天前'],
+  ])('%i ms ago → %s', (ms, text) => {
+    expect(howTimeBefore(now, ago(ms))).toBe(text);
+  });
+});
+
+describe('server dates and numbers', () => {
+  it('parses server date-times as local time and round-trips the stored form', () => {
+    const d = parseServerTime('2021-01-25 09:30:00')!;
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      2021, 0, 25, 9, 30,
+    ]);
+    const stored = formatStoredTime(new Date(2026, 0, 2, 3, 4, 5, 67));
+    expect(stored).toBe('2026-01-02 03:04:05.067');
+    expect(parseServerTime(stored)?.getMilliseconds()).toBe(67);
+    expect(parseServerTime('not a date')).toBeNull();
+  });
+
+  it.each([
+    [12, '12.00', '12.0'],
+    [12.5, '12.50', '12.5'],
+    ['3.456', '3.46', '3.456'],
+    [null, '0.00', '0.0'],
+  ])('%s → money %s, decimal1 %s', (v, m, d) => {
+    expect(money(v)).toBe(m);
+    expect(decimal1(v)).toBe(d);
+  });
+});

@@ -1,0 +1,3 @@
+export const ApiPintuan = {
+  view: 'pintuan/view',
+} as const;

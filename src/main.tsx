@@ -1,0 +1,23 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Global } from './common/Global';
+import { ErrorBoundary } from './components/ErrorBoundary';
+import { lockPortrait } from './platform/orientation';
+import { setTransparentStatusBar } from './platform/statusBar';
+import { MyApp } from './routes/MyApp';
+
+void lockPortrait();
+
+// The UI starts only once the session is loaded, whatever became of the refresh.
+const ready = Global.init().catch((e) => console.error('session init failed', e));
+void setTransparentStatusBar();
+
+void ready.then(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ErrorBoundary>
+        <MyApp />
+      </ErrorBoundary>
+    </StrictMode>,
+  );
+});

@@ -1,0 +1,92 @@
+import { useEffect, useMemo } from 'react';
+import { service } from '../config/service';
+import { settings } from '../config/settings';
+import { exitApp, onBackButton } from '../platform/app';
+import { readDeviceInfo } from '../platform/device';
+import { openPrefs } from '../platform/preferences';
+import { addPushEventHandler, getRegistrationId, setupPush } from '../platform/push';
+import { SimHost } from '../platform/sim/SimHost';
+import { isWeChatInstalled, registerWeChat } from '../platform/wechat';
+import { ToastOverlay } from '../utils/ToastOverlay';
+import { NavigatorView } from './NavigatorView';
+import { createAppNavigator, Routes } from './routes';
+import '../theme.css';
+
+async function _init(): Promise<void> {
+  void Routes.initSize();
+  setupPush({ appKey: settings.jpushAppKey, channel: 'theChannel', production: false, debug: true });
+  addPushEventHandler({
+    onReceiveNotification: (m) => console.debug('push received', m),
+    onOpenNotification: (m) => console.debug('push opened', m),
+    onReceiveMessage: (m) => console.debug('push message', m),
+  });
+  const id = await getRegistrationId();
+  console.debug('push registration id', id);
+}
+
+async function _initWeChat(): Promise<void> {
+  const ok = await registerWeChat({ appId: settings.wechatAppId });
+  console.debug('wechat registered', ok);
+  await isWeChatInstalled();
+}
+
+/** Sends the device description once per install; the flag goes first so a failure is not retried. */
+export async function initPlatformState(isMounted: () => boolean): Promise<void> {
+  const info = await readDeviceInfo();
+  if (!isMounted()) return;
+  const prefs = await openPrefs();
+  if (prefs.containsKey('p_upload_device')) return;
+  void prefs.setBool('p_upload_device', true);
+  const pick = (k: string) => (info[k] === undefined ? null : info[k]);
+  await service.post('device/uploadDeviceInfo', {
+    androidId: pick('androidId'),
+    device: pick('device'),
+    brand: pick('brand'),
+    'version.release': pick('version.release'),
+    'version.sdkInt': pick('version.sdkInt'),
+  });
+}
+
+/** The browser's back pops the top route: one spare history entry is kept armed. */
+function useBrowserBack(onBack: () => void) {
+  useEffect(() => {
+    if (!history.state?.quorvel) history.pushState({ quorvel: true }, '');
+    const onPop = () => {
+      history.pushState({ quorvel: true }, '');
+      onBack();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [onBack]);
+}
+
+export function MyApp() {
+  const nav = useMemo(() => {
+    const n = createAppNavigator();
+    n.onExit = () => void exitApp();
+    if (n.length === 0) n.start('/splash');
+    return n;
+  }, []);
+
+  useEffect(() => {
+    let mounted = true;
+    void _init().catch((e) => console.debug('push setup failed', e));
+    void _initWeChat().catch((e) => console.debug('wechat setup failed', e));
+    void initPlatformState(() => mounted).catch((e) => console.debug('device upload failed', e));
+    const back = onBackButton(() => nav.handleBack());
+    return () => {
+      mounted = false;
+      back.cancel();
+    };
+  }, [nav]);
+
+  useBrowserBack(nav.handleBack.bind(nav));
+
+  return (
+    <div className="app-frame">
+      <NavigatorView nav={nav} />
+      <ToastOverlay />
+      <SimHost />
+    </div>
+  );
+}

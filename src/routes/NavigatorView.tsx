@@ -1,0 +1,77 @@
+import { Suspense, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from '../components/ErrorBoundary';
+import type { NavigatorState, RouteEntry } from './navigator';
+import { RouteContext } from './RouteContext';
+import './navigator.css';
+
+function Loading() {
+  return <div className="route-loading" aria-busy="true" />;
+}
+
+function RouteBody({ entry, nav }: { entry: RouteEntry; nav: NavigatorState }) {
+  const back = () => {
+    if (nav.length > 1) nav.removeRoute(entry.key);
+    else window.location.reload();
+  };
+  return (
+    <ErrorBoundary onBack={back} backText={nav.length > 1 ? '返回' : '重新加载'}>
+      <Suspense fallback={<Loading />}>{entry.content}</Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/** Draws the stack: covered pages stay mounted but hidden, dialogs over the page below. */
+export function NavigatorView({ nav }: { nav: NavigatorState }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  let lastPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') lastPage = i;
+  });
+  return (
+    <div className="route-stack">
+      {entries.map((entry, i) => {
+        const isTop = i === entries.length - 1;
+        const info = { key: entry.key, navigator: nav, isTop };
+        if (entry.kind === 'page') {
+          const hidden = i < lastPage;
+          return (
+            <div
+              key={entry.key}
+              className={`route-page${i > 0 ? ' route-page-enter' : ''}`}
+              style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : undefined }}
+              aria-hidden={hidden || undefined}
+              inert={hidden || !isTop ? true : undefined}
+              data-route={entry.name ?? undefined}
+            >
+              <RouteContext.Provider value={info}>
+                <RouteBody entry={entry} nav={nav} />
+              </RouteContext.Provider>
+            </div>
+          );
+        }
+        const hidden = i < lastPage;
+        return (
+          <div
+            key={entry.key}
+            className={`route-modal route-${entry.kind}`}
+            style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : undefined }}
+            inert={!isTop ? true : undefined}
+          >
+            <div
+              className="route-barrier"
+              data-testid="dialog-barrier"
+              onClick={() => {
+                if (entry.barrierDismissible) nav.removeRoute(entry.key);
+              }}
+            />
+            <div className={`route-${entry.kind}-body`} role="dialog" aria-modal="true">
+              <RouteContext.Provider value={info}>
+                <RouteBody entry={entry} nav={nav} />
+              </RouteContext.Provider>
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+import { createContext, useContext, useEffect, useRef } from 'react';
+import type { NavigatorState } from './navigator';
+
+export interface RouteInfo {
+  key: number;
+  navigator: NavigatorState;
+  /** This route is the top of the stack (not covered by a page or a dialog). */
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo | null>(null);
+
+export function useRoute(): RouteInfo & { pop: (result?: unknown) => boolean } {
+  const info = useContext(RouteContext);
+  if (!info) throw new Error('useRoute outside a route');
+  return { ...info, pop: (result?: unknown) => info.navigator.removeRoute(info.key, result) };
+}
+
+/** Intercepts the back key while this route is on top; return true to consume it. */
+export function useBackHandler(handler: () => boolean): void {
+  const info = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!info) return;
+    return info.navigator.addBackHandler(info.key, () => ref.current());
+  }, [info?.key, info?.navigator, info]);
+}

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { NavigatorView } from './NavigatorView';
+import { NavigatorState } from './navigator';
+import { useRoute } from './RouteContext';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function Closer({ value }: { value: string }) {
+  const { pop } = useRoute();
+  return (
+    <button type="button" onClick={() => pop(value)}>
+      close-{value}
+    </button>
+  );
+}
+
+function Boom(): never {
+  throw new Error('boom');
+}
+
+const screens: Record<string, (args: unknown) => React.ReactNode> = {
+  '/a': () => <Counter label="A" />,
+  '/b': () => <Counter label="B" />,
+  '/c': (args) => <Closer value={String((args as { v?: string })?.v ?? 'c')} />,
+  '/boom': () => <Boom />,
+};
+
+function setup() {
+  const nav = new NavigatorState({ build: (name, args) => screens[name]?.(args) ?? null });
+  nav.start('/a');
+  render(<NavigatorView nav={nav} />);
+  return nav;
+}
+
+describe('navigator', () => {
+  it('keeps covered routes mounted and hands the popped value to the push', async () => {
+    const nav = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'A:0' }));
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = nav.pushNamed<string>('/c', { v: 'picked' });
+    });
+    expect(screen.queryByRole('button', { name: 'A:1' })).toBeNull(); // hidden from the a11y tree
+    expect(screen.getByText('A:1')).toBeInTheDocument(); // but still mounted with its state
+    fireEvent.click(screen.getByRole('button', { name: 'close-picked' }));
+    await expect(result!).resolves.toBe('picked');
+    expect(screen.getByRole('button', { name: 'A:1' })).toBeVisible();
+  });
+
+  it('pushes nothing for an unknown name', async () => {
+    const nav = setup();
+    await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined();
+    expect(nav.length).toBe(1);
+  });
+
+  it('a dialog closing itself removes only itself, even when covered', async () => {
+    const nav = setup();
+    let close!: (v?: string) => void;
+    let dialog: Promise<string | undefined>;
+    act(() => {
+      dialog = nav.showDialog<string>((c) => {
+        close = c;
+        return <div>对话框</div>;
+      });
+    });
+    act(() => {
+      void nav.pushNamed('/b');
+    });
+    act(() => close('ok'));
+    await expect(dialog!).resolves.toBe('ok');
+    expect(nav.length).toBe(2);
+    expect(nav.top?.name).toBe('/b');
+    act(() => close('again')); // a second close does nothing
+    expect(nav.length).toBe(2);
+  });
+
+  it('the back key closes dialogs, pops pages, and exits at the root', () => {
+    const nav = setup();
+    const onExit = vi.fn();
+    nav.onExit = onExit;
+    act(() => {
+      void nav.pushNamed('/b');
+      void nav.showDialog(() => <div>可关闭</div>);
+      void nav.showDialog(() => <div>不可关闭</div>, { barrierDismissible: false });
+    });
+    act(() => nav.handleBack());
+    expect(nav.length).toBe(4); // the undismissible dialog stays
+    act(() => {
+      nav.pop();
+    });
+    fireEvent.click(screen.getAllByTestId('dialog-barrier')[0]);
+    expect(nav.length).toBe(2);
+    act(() => nav.handleBack());
+    expect(nav.top?.name).toBe('/a');
+    act(() => nav.handleBack());
+    expect(nav.length).toBe(1);
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('replaces, and removes until a route', async () => {
+    const nav = setup();
+    let first: Promise<unknown>;
+    act(() => {
+      first = nav.pushNamed('/b');
+    });
+    act(() => {
+      void nav.pushReplacementNamed('/c', undefined, 'replaced');
+    });
+    await expect(first!).resolves.toBe('replaced');
+    expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/a', '/c']);
+    act(() => {
+      void nav.pushNamed('/b');
+      void nav.pushNamedAndRemoveUntil('/c', (e) => e.name === '/a');
+    });
+    expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/a', '/c']);
+  });
+
+  it('a throwing screen shows the recovery view with a way back', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const nav = setup();
+    act(() => {
+      void nav.pushNamed('/boom');
+    });
+    expect(screen.getByText('页面出错了')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.length).toBe(1);
+    expect(screen.getByRole('button', { name: 'A:0' })).toBeVisible();
+  });
+});

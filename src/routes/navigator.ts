@@ -1,0 +1,202 @@
+import type { ReactNode } from 'react';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteEntry {
+  key: number;
+  kind: RouteKind;
+  name: string | null;
+  content: ReactNode;
+  barrierDismissible: boolean;
+  resolve: (value: unknown) => void;
+}
+
+export interface RouteFactory {
+  /** The element for a name, or null when the name is not in the table. */
+  build(name: string, args: unknown): ReactNode | null;
+}
+
+type BackHandler = () => boolean;
+
+/**
+ * The app's one navigator: a stack of routes. Covered routes stay mounted;
+ * push returns a promise of the value the route is popped with; dialogs and
+ * sheets are routes too.
+ */
+export class NavigatorState {
+  private entries: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  private backHandlers = new Map<number, BackHandler[]>();
+  private seq = 0;
+  /** Called when the back key finds nothing to pop. */
+  onExit: () => void = () => {};
+
+  constructor(private readonly factory: RouteFactory) {}
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.entries;
+
+  private commit(next: RouteEntry[]) {
+    this.entries = next;
+    for (const l of this.listeners) l();
+  }
+
+  private makeEntry(kind: RouteKind, name: string | null, content: ReactNode, dismissible = true) {
+    let resolve!: (v: unknown) => void;
+    const promise = new Promise<unknown>((r) => {
+      resolve = r;
+    });
+    this.seq += 1;
+    const entry: RouteEntry = {
+      key: this.seq,
+      kind,
+      name,
+      content,
+      barrierDismissible: dismissible,
+      resolve,
+    };
+    return { entry, promise };
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  contains(key: number): boolean {
+    return this.entries.some((e) => e.key === key);
+  }
+
+  /** Pushes a named route; an unknown name pushes nothing and resolves to undefined. */
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const content = this.factory.build(name, args);
+    if (content == null) return Promise.resolve(undefined);
+    const { entry, promise } = this.makeEntry('page', name, content);
+    this.commit([...this.entries, entry]);
+    return promise as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route with a named one; the old route's push resolves with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const content = this.factory.build(name, args);
+    if (content == null) return Promise.resolve(undefined);
+    const { entry, promise } = this.makeEntry('page', name, content);
+    const old = this.top;
+    this.commit([...this.entries.slice(0, -1), entry]);
+    if (old) this.finish(old, result);
+    return promise as Promise<T | undefined>;
+  }
+
+  /** Pushes a named route and removes the routes below it until `keep` says stop. */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: (e: RouteEntry) => boolean,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    const content = this.factory.build(name, args);
+    if (content == null) return Promise.resolve(undefined);
+    const { entry, promise } = this.makeEntry('page', name, content);
+    const kept = [...this.entries];
+    const removed: RouteEntry[] = [];
+    while (kept.length && !keep(kept[kept.length - 1])) removed.push(kept.pop()!);
+    this.commit([...kept, entry]);
+    for (const r of removed) this.finish(r, undefined);
+    return promise as Promise<T | undefined>;
+  }
+
+  /** Pops the top route. The first route is never popped. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.entries.length <= 1) return false;
+    return this.removeRoute(top.key, result);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops routes until `keep` accepts the top one. */
+  popUntil(keep: (e: RouteEntry) => boolean): void {
+    while (this.entries.length > 1 && !keep(this.top!)) this.pop();
+  }
+
+  /** Removes one route wherever it is; used by a route closing itself. */
+  removeRoute(key: number, result?: unknown): boolean {
+    const entry = this.entries.find((e) => e.key === key);
+    if (!entry) return false;
+    this.commit(this.entries.filter((e) => e !== entry));
+    this.finish(entry, result);
+    return true;
+  }
+
+  private finish(entry: RouteEntry, result: unknown) {
+    this.backHandlers.delete(entry.key);
+    entry.resolve(result);
+  }
+
+  /** A dialog route; `render` gets the close function of this dialog only. */
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    opts: { barrierDismissible?: boolean; kind?: 'dialog' | 'sheet' } = {},
+  ): Promise<T | undefined> {
+    const keyHolder = { key: 0 };
+    const close = (result?: T) => {
+      this.removeRoute(keyHolder.key, result);
+    };
+    const { entry, promise } = this.makeEntry(
+      opts.kind ?? 'dialog',
+      null,
+      render(close),
+      opts.barrierDismissible ?? true,
+    );
+    keyHolder.key = entry.key;
+    this.commit([...this.entries, entry]);
+    return promise as Promise<T | undefined>;
+  }
+
+  showBottomSheet<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    opts: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.showDialog(render, { ...opts, kind: 'sheet' });
+  }
+
+  addBackHandler(key: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(key) ?? [];
+    list.push(handler);
+    this.backHandlers.set(key, list);
+    return () => {
+      const l = this.backHandlers.get(key);
+      if (l)
+        this.backHandlers.set(
+          key,
+          l.filter((h) => h !== handler),
+        );
+    };
+  }
+
+  /** The Android back key or the browser's back: the top route's handlers first, then pop. */
+  handleBack(): void {
+    const top = this.top;
+    if (!top) return;
+    const handlers = this.backHandlers.get(top.key) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
+    if (top.kind !== 'page' && !top.barrierDismissible) return;
+    if (!this.pop()) this.onExit();
+  }
+
+  /** Starts the stack with its first route. */
+  start(name: string, args?: unknown): void {
+    const content = this.factory.build(name, args);
+    if (content == null) throw new Error(`unknown initial route ${name}`);
+    const { entry } = this.makeEntry('page', name, content);
+    this.commit([entry]);
+  }
+}

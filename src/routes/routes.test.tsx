@@ -1,0 +1,117 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { NavigatorView } from './NavigatorView';
+import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
+
+const FIXED = [
+  '/',
+  '/splash',
+  '/user/login',
+  '/user/withdraw',
+  '/user/details',
+  '/user/help',
+  '/user/addressEdit',
+  '/user/address',
+  '/user/myPintuan',
+  '/user/myMessage',
+  '/user/myTeam',
+  '/user/myOrder',
+  '/user/orderDetail',
+  '/user/coupon',
+  '/user/chat',
+  '/user/about',
+  '/user/about/help',
+  '/user/sign',
+  '/user/sign/goodsList',
+  '/search',
+  '/goodsDetail',
+  '/goodsDetailBuy0',
+  '/goodsDetailBuyDirect',
+  '/goodsCoupon',
+  '/payResult',
+  '/taskDetail',
+  '/taskRecommend',
+  '/taskLottery',
+  '/raffle',
+  '/demo',
+  '/buyby0',
+  '/game/dinosaurRun',
+  '/happy/home',
+  '/home/YearWelfare',
+  '/happy/coinList',
+  '/happy/goodsDetail',
+  '/happy/rule',
+  '/happy/join',
+  '/happy/history',
+  '/happy/drawDetail',
+  '/happy/collection',
+  '/serviceProtocol',
+  '/privacyProtocol',
+  '/task/index',
+  '/introduce',
+];
+
+function open(name: string, args?: unknown) {
+  resetRoutesForTest();
+  const nav = createAppNavigator();
+  nav.start('/splash');
+  render(<NavigatorView nav={nav} />);
+  act(() => {
+    void nav.pushNamed(name, args);
+  });
+  return nav;
+}
+
+function argText(key: string): string {
+  const page = screen.getAllByRole('heading')[0].closest('[data-screen]') as HTMLElement;
+  const row = page.querySelector(`[data-arg="${key}"] dd`);
+  return row?.textContent ?? '';
+}
+
+describe('routes table', () => {
+  beforeEach(() => resetRoutesForTest());
+
+  it('names the 45 fixed screens in order and adds the games once measured', async () => {
+    expect([...Routes.routes.keys()]).toEqual(FIXED);
+    expect(Routes.routes.has('/game/garden')).toBe(false);
+    await Routes.initSize(async () => ({ width: 375, height: 812 }));
+    expect([...Routes.routes.keys()].slice(45)).toEqual(['/game/biuBiuGame', '/game/garden']);
+  });
+
+  it.each([
+    ['/happy/drawDetail', undefined, 'date', '"20210125"'],
+    ['/happy/drawDetail', {}, 'date', '（无）'],
+    ['/goodsDetail', { ruleId: 12 }, 'ruleId', '12'],
+    ['/goodsDetail', { ruleId: null }, 'ruleId', '38'],
+    ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
+    ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
+    ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
+    ['/payResult', undefined, 'price', '"10.00"'],
+    ['/payResult', { type: 'pintuan' }, 'type', '"pintuan"'],
+    ['/user/withdraw', undefined, 'type', '"余额"'],
+    ['/user/details', undefined, 'type', '"红包"'],
+    ['/user/orderDetail', undefined, 'orderId', '61'],
+    ['/user/myPintuan', {}, 'status', '1'],
+    ['/user/address', undefined, 'select', 'false'],
+    ['/taskDetail', undefined, 'pageTitle', '"活动"'],
+    ['/happy/goodsDetail', {}, 'goodsId', '"100013250896"'],
+    ['/', { index: 2 }, 'index', '2'],
+  ])('%s with %j reads %s = %s', (name, args, key, shown) => {
+    open(name, args);
+    expect(argText(key)).toBe(shown);
+  });
+
+  it('drops the arguments of the login route and refuses a non-map where a map is required', async () => {
+    const nav = open('/user/login', { from: 'tab' });
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
+    expect(nav.length).toBe(2);
+    await expect(nav.pushNamed('/payResult', 'buy0')).resolves.toBeUndefined();
+    expect(nav.length).toBe(2);
+  });
+
+  it('the demo screen gets its number and an empty list', () => {
+    open('/demo');
+    const page = screen.getByRole('heading', { name: 'Demo' }).closest('[data-screen]') as HTMLElement;
+    expect(within(page).getByText('93876273')).toBeInTheDocument();
+    expect(within(page).getByText('[]')).toBeInTheDocument();
+  });
+});

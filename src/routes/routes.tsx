@@ -1,0 +1,266 @@
+import { type ComponentType, createElement, type ReactElement } from 'react';
+import { Screen } from '../utils/Screen';
+import type { ScreenProps } from './args';
+import { NavigatorState } from './navigator';
+import { type ArgSpec, Placeholder } from './Placeholder';
+
+/**
+ * How a route hands its arguments to the screen: 'context' makes the screen
+ * with none; 'args' passes them on; 'dropped' accepts and ignores them; 'map'
+ * passes them on but only a map or nothing.
+ */
+export type BuilderKind = 'context' | 'args' | 'dropped' | 'map';
+
+export interface RouteDef {
+  screen: string;
+  kind: BuilderKind;
+  component: ComponentType<ScreenProps>;
+}
+
+const absent = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'absent' });
+const none = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'none' });
+
+/** A screen that ships later: shows its name, route and the arguments it reads. */
+function placeholder(
+  screen: string,
+  route: string,
+  reads: ArgSpec[] = [],
+  extra?: Record<string, unknown>,
+): ComponentType<ScreenProps> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
+  const C = (p: ScreenProps) =>
+    createElement(Placeholder, { screen, route, reads, extra, arguments: p.arguments });
+  C.displayName = screen;
+  return C;
+}
+
+function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenProps>): RouteDef {
+  return { screen, kind, component };
+}
+
+function table(): Map<string, RouteDef> {
+  const rows: [string, RouteDef][] = [
+    ['/', def('Tabs', 'args', placeholder('Tabs', '/', [absent('index', 0)]))],
+    ['/splash', def('SplashPage', 'context', placeholder('SplashPage', '/splash'))],
+    ['/user/login', def('Login', 'dropped', placeholder('Login', '/user/login'))],
+    [
+      '/user/withdraw',
+      def('Withdraw', 'map', placeholder('Withdraw', '/user/withdraw', [none('type', '余额')])),
+    ],
+    [
+      '/user/details',
+      def('Details', 'args', placeholder('Details', '/user/details', [none('type', '红包')])),
+    ],
+    ['/user/help', def('Help', 'context', placeholder('Help', '/user/help'))],
+    [
+      '/user/addressEdit',
+      def(
+        'AddressEdit',
+        'args',
+        placeholder('AddressEdit', '/user/addressEdit', [absent('type', 'add'), absent('id', null)]),
+      ),
+    ],
+    [
+      '/user/address',
+      def('Address', 'args', placeholder('Address', '/user/address', [none('select', false)])),
+    ],
+    [
+      '/user/myPintuan',
+      def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
+    ],
+    ['/user/myMessage', def('UserMessage', 'dropped', placeholder('UserMessage', '/user/myMessage'))],
+    ['/user/myTeam', def('MyTeam', 'context', placeholder('MyTeam', '/user/myTeam'))],
+    ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
+    [
+      '/user/orderDetail',
+      def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
+    ],
+    ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
+    ['/user/chat', def('Chat', 'context', placeholder('Chat', '/user/chat'))],
+    ['/user/about', def('About', 'context', placeholder('About', '/user/about'))],
+    ['/user/about/help', def('AboutHelp', 'context', placeholder('AboutHelp', '/user/about/help'))],
+    ['/user/sign', def('UserSign', 'context', placeholder('UserSign', '/user/sign'))],
+    [
+      '/user/sign/goodsList',
+      def('SignGoodsList', 'context', placeholder('SignGoodsList', '/user/sign/goodsList')),
+    ],
+    ['/search', def('Search', 'context', placeholder('Search', '/search'))],
+    [
+      '/goodsDetail',
+      def(
+        'GoodsDetail',
+        'args',
+        placeholder('GoodsDetail', '/goodsDetail', [absent('ruleId', 38), absent('show', null)]),
+      ),
+    ],
+    [
+      '/goodsDetailBuy0',
+      def(
+        'GoodsDetailBuy0',
+        'args',
+        placeholder('GoodsDetailBuy0', '/goodsDetailBuy0', [
+          absent('goodsId', 1181015),
+          absent('show', null),
+        ]),
+      ),
+    ],
+    [
+      '/goodsDetailBuyDirect',
+      def(
+        'GoodsDetailBuyDirect',
+        'args',
+        placeholder('GoodsDetailBuyDirect', '/goodsDetailBuyDirect', [
+          absent('goodsId', 1181026),
+          absent('show', null),
+        ]),
+      ),
+    ],
+    [
+      '/goodsCoupon',
+      def(
+        'GoodsCoupon',
+        'map',
+        placeholder('GoodsCoupon', '/goodsCoupon', [absent('goodsId', 1181026), absent('couponId', 0)]),
+      ),
+    ],
+    [
+      '/payResult',
+      def(
+        'PayResult',
+        'map',
+        placeholder('PayResult', '/payResult', [none('type', 'buy0'), none('price', '10.00')]),
+      ),
+    ],
+    [
+      '/taskDetail',
+      def(
+        'TaskDetail',
+        'map',
+        placeholder('TaskDetail', '/taskDetail', [none('ruleId', 2), none('pageTitle', '活动')]),
+      ),
+    ],
+    ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
+    ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
+    ['/raffle', def('Raffle', 'context', placeholder('Raffle', '/raffle'))],
+    ['/demo', def('Demo', 'context', placeholder('Demo', '/demo', [], { number: 93876273, list: [] }))],
+    ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
+    ['/game/dinosaurRun', def('DinosaurRun', 'context', placeholder('DinosaurRun', '/game/dinosaurRun'))],
+    ['/happy/home', def('HappyHome', 'context', placeholder('HappyHome', '/happy/home'))],
+    ['/home/YearWelfare', def('YearWelfare', 'context', placeholder('YearWelfare', '/home/YearWelfare'))],
+    ['/happy/coinList', def('HappyCoinList', 'context', placeholder('HappyCoinList', '/happy/coinList'))],
+    [
+      '/happy/goodsDetail',
+      def(
+        'HappyGoodsDetail',
+        'args',
+        placeholder('HappyGoodsDetail', '/happy/goodsDetail', [absent('goodsId', '100013250896')]),
+      ),
+    ],
+    ['/happy/rule', def('HappyRule', 'context', placeholder('HappyRule', '/happy/rule'))],
+    ['/happy/join', def('HappyJoin', 'context', placeholder('HappyJoin', '/happy/join'))],
+    ['/happy/history', def('HappyHistory', 'context', placeholder('HappyHistory', '/happy/history'))],
+    [
+      '/happy/drawDetail',
+      def(
+        'HappyDrawDetail',
+        'map',
+        placeholder('HappyDrawDetail', '/happy/drawDetail', [none('date', '20210125')]),
+      ),
+    ],
+    [
+      '/happy/collection',
+      def('HappyCollection', 'context', placeholder('HappyCollection', '/happy/collection')),
+    ],
+    [
+      '/serviceProtocol',
+      def('ServiceProtocol', 'context', placeholder('ServiceProtocol', '/serviceProtocol')),
+    ],
+    [
+      '/privacyProtocol',
+      def('PrivacyProtocol', 'context', placeholder('PrivacyProtocol', '/privacyProtocol')),
+    ],
+    ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
+    ['/introduce', def('Introduce', 'context', placeholder('Introduce', '/introduce'))],
+  ];
+  return new Map(rows);
+}
+
+let routesTable: Map<string, RouteDef> | null = null;
+
+function isMapOrNothing(v: unknown): boolean {
+  return v === undefined || v === null || (typeof v === 'object' && !Array.isArray(v));
+}
+
+export interface GameSize {
+  width: number;
+  height: number;
+}
+
+export const Routes = {
+  /** The table, made at first use. */
+  get routes(): Map<string, RouteDef> {
+    routesTable ??= table();
+    return routesTable;
+  },
+
+  /** The screen for a name, or null when the name is not in the table. */
+  onGenerateRoute(settings: { name: string; arguments?: unknown }): ReactElement | null {
+    const row = Routes.routes.get(settings.name);
+    if (!row) return null;
+    const args = settings.arguments;
+    if (row.kind === 'map' && !isMapOrNothing(args)) {
+      console.error(`route ${settings.name} takes a map or nothing`);
+      return null;
+    }
+    const passed = row.kind === 'args' || row.kind === 'map' ? args : undefined;
+    return createElement(row.component, passed === undefined || passed === null ? {} : { arguments: passed });
+  },
+
+  navigatorKey: {
+    current: null as NavigatorState | null,
+  },
+
+  /** Adds the two game routes once the window has a measured size. */
+  async initSize(measure: () => Promise<GameSize> = measureWindow): Promise<void> {
+    const size = await measure();
+    Routes.routes.set(
+      '/game/biuBiuGame',
+      def('BiuBiuGame', 'context', placeholder('BiuBiuGame', '/game/biuBiuGame', [], { ...size })),
+    );
+    Routes.routes.set(
+      '/game/garden',
+      def('Garden', 'context', placeholder('Garden', '/game/garden', [], { ...size })),
+    );
+  },
+};
+
+function measureWindow(): Promise<GameSize> {
+  return new Promise((resolve) => {
+    const read = () => resolve({ width: Screen.width, height: Screen.height });
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(read);
+    else setTimeout(read, 0);
+  });
+}
+
+/** The app's navigator, built over the routes table. */
+export function createAppNavigator(): NavigatorState {
+  if (Routes.navigatorKey.current) return Routes.navigatorKey.current;
+  const nav = new NavigatorState({
+    build: (name, args) => Routes.onGenerateRoute({ name, arguments: args }),
+  });
+  Routes.navigatorKey.current = nav;
+  return nav;
+}
+
+/** The app's navigator; available once the root has started. */
+export function appNavigator(): NavigatorState {
+  const nav = Routes.navigatorKey.current;
+  if (!nav) throw new Error('navigator not started');
+  return nav;
+}
+
+/** Test hook: a fresh table. */
+export function resetRoutesForTest(): void {
+  routesTable = null;
+  Routes.navigatorKey.current = null;
+}

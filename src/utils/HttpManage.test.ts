@@ -1,0 +1,75 @@
+import { Global } from '../common/Global';
+import { service } from '../config/service';
+import { LoginEvent, loginEventBus } from '../model/event';
+import { openPrefs, resetPrefsForTest } from '../platform/preferences';
+import { fakeFetch } from '../test/fakeFetch';
+import { resetToastsForTest, toastStore } from './toastStore';
+
+const topText = () => toastStore.getSnapshot().top?.text ?? null;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('request layer', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    resetPrefsForTest();
+    resetToastsForTest();
+    await openPrefs();
+  });
+
+  it('sends an empty token header when none is stored, query parameters and JSON bodies', async () => {
+    const seen = fakeFetch({});
+    await service.get('koiCarp/index');
+    await service.get('koiCarp/listGoods', { page: 1, size: 20, keyword: '口红 礼盒' });
+    await service.post('auth/refreshToken', {});
+    expect(seen[0].url).toBe('/wx/koiCarp/index');
+    expect(seen[0].headers['X-Litemall-Token']).toBe('');
+    expect(seen[1].url).toBe(
+      '/wx/koiCarp/listGoods?page=1&size=20&keyword=%E5%8F%A3%E7%BA%A2+%E7%A4%BC%E7%9B%92',
+    );
+    expect(seen[2].method).toBe('POST');
+    expect(seen[2].body).toEqual({});
+    expect(seen[2].headers['Content-Type']).toBe('application/json; charset=utf-8');
+  });
+
+  it('hands the whole envelope over on errno 0, also for a bare text payload', async () => {
+    const prefs = await openPrefs();
+    await prefs.setString('p_user_token', 'tok-1');
+    const seen = fakeFetch({ 'auth/refreshToken': { body: { errno: 0, errmsg: '成功', data: 'tok-2' } } });
+    const res = await service.post('auth/refreshToken', {});
+    expect(res).toEqual({ errno: 0, errmsg: '成功', data: 'tok-2' });
+    expect(seen[0].headers['X-Litemall-Token']).toBe('tok-1');
+  });
+
+  it('ends the session on 501 without a toast and fires one LoginEvent(false)', async () => {
+    const prefs = await openPrefs();
+    await prefs.setString('p_user_token', 'stale');
+    await prefs.setBool('p_isLogin', true);
+    Global.isLogin = true;
+    const events: boolean[] = [];
+    const sub = loginEventBus.on(LoginEvent, (e) => events.push(e.isLogin));
+    fakeFetch({ 'user/balance': { body: { errno: 501, errmsg: '请登录' } } });
+    expect(await service.get('user/balance')).toBeNull();
+    await flush();
+    expect(prefs.getString('p_user_token')).toBe('');
+    expect(prefs.getBool('p_isLogin')).toBe(false);
+    expect(Global.isLogin).toBe(false);
+    expect(events).toEqual([false]);
+    expect(topText()).toBeNull();
+    sub.cancel();
+  });
+
+  it.each([
+    ['an error answer', { body: { errno: 1, errmsg: '<i>金钻不足</i>' } }, '<i>金钻不足</i>'],
+    ['an HTTP 500', { status: 500, body: { errno: 0, data: {} } }, '网络异常，请稍后重试'],
+    ['a body that is not JSON', { body: '<html>502</html>' }, '网络异常，请稍后重试'],
+    ['a JSON list', { body: [1, 2] }, '网络异常，请稍后重试'],
+    ['no connection', new TypeError('Failed to fetch'), '网络异常，请稍后重试'],
+  ])('%s gives the caller nothing and a top message', async (_, reply, message) => {
+    const prefs = await openPrefs();
+    await prefs.setString('p_user_token', 'keep');
+    fakeFetch({ 'koiCarp/draw': reply });
+    expect(await service.post('koiCarp/draw', { goodsId: 1 })).toBeNull();
+    expect(topText()).toBe(message);
+    expect(prefs.getString('p_user_token')).toBe('keep');
+  });
+});

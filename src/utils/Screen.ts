@@ -1,0 +1,35 @@
+/** Widest frame the app draws in; wider browser windows show it centred. */
+export const MAX_FRAME_WIDTH = 540;
+
+let safeTopProbe: HTMLElement | null = null;
+
+function readSafeTop(): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  if (!safeTopProbe) {
+    safeTopProbe = document.createElement('div');
+    safeTopProbe.style.cssText =
+      'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top, 0px);visibility:hidden;pointer-events:none';
+    document.body.appendChild(safeTopProbe);
+  }
+  return safeTopProbe.getBoundingClientRect().height || 0;
+}
+
+/** Window metrics, read afresh at every call. Sizes are logical (CSS) pixels. */
+export const Screen = {
+  get width(): number {
+    return Math.min(window.innerWidth, MAX_FRAME_WIDTH);
+  },
+  get height(): number {
+    return window.innerHeight;
+  },
+  get topSafeHeight(): number {
+    return readSafeTop();
+  },
+  get navigationBarHeight(): number {
+    return readSafeTop() + 56;
+  },
+  /** Design pixels of the 750-wide design → logical pixels of this window. */
+  setRpx(n: number): number {
+    return (n * Screen.width) / 750;
+  },
+};

@@ -67,4 +67,11 @@ export async function presetPrefs(page: Page, values: Record<string, string | bo
   }, values);
 }
 
+/** Pushes a route by name (the e2e build exposes the navigator) and waits for its page. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as any).__nav));
+  await page.evaluate(([n, a]) => void (window as any).__nav.pushNamed(n, a), [name, args] as const);
+  await page.locator(`.route-page[data-route="${name}"]`).last().waitFor();
+}
+
 export { expect };

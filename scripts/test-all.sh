@@ -41,6 +41,8 @@ fi
 count_check build bash -c 'rm -rf dist && npx vite build'
 if [ -d dist ]; then count_check size-budget node scripts/first-screen-size.mjs; fi
 
+# The browser tests run on a build that exposes the navigator to them.
+if [ -d dist ]; then VITE_TEST_HOOKS=1 npx vite build --logLevel warn || rm -rf dist; fi
 if ensure_chromium && [ -d dist ]; then
   echo "== browser tests"
   rm -f .tmp/playwright.json

@@ -1,4 +1,5 @@
 import type { ClockState } from './clock.ts';
+import type { KoiState } from './koi.ts';
 import { fixtures } from './fixtures/index.ts';
 
 /**
@@ -15,6 +16,8 @@ export interface State {
   devices: DeviceRecord[];
   buryPoints: BuryPointRecord[];
   clock: ClockState;
+  /** The lucky draw (see koi.ts). */
+  koi: KoiState;
 }
 
 export interface UserRecord {

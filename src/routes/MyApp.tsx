@@ -65,6 +65,8 @@ export function MyApp() {
     const n = createAppNavigator();
     n.onExit = () => void exitApp();
     if (n.length === 0) n.start('/splash');
+    // Browser tests open screens by name; only builds made for them carry this.
+    if (import.meta.env.VITE_TEST_HOOKS === '1') (window as unknown as { __nav?: unknown }).__nav = n;
     return n;
   }, []);
 

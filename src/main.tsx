@@ -2,11 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/Global';
 import { ErrorBoundary } from './components/ErrorBoundary';
+import { settings } from './config/settings';
+import { tdInit } from './platform/analytics';
 import { lockPortrait } from './platform/orientation';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { MyApp } from './routes/MyApp';
 
 void lockPortrait();
+tdInit(settings.talkingDataAppId, 'theChannel');
 
 // The UI starts only once the session is loaded, whatever became of the refresh.
 const ready = Global.init().catch((e) => console.error('session init failed', e));

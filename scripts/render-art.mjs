@@ -17,7 +17,8 @@ function walk(dir) {
   });
 }
 
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const executablePath =
+  process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
 const page = await browser.newPage();
 for (const file of walk(root)) {
@@ -31,7 +32,12 @@ for (const file of walk(root)) {
   mkdirSync(path.dirname(target), { recursive: true });
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.screenshot({ path: target, omitBackground: !jpg, type: jpg ? 'jpeg' : 'png', quality: jpg ? 85 : undefined });
+  await page.screenshot({
+    path: target,
+    omitBackground: !jpg,
+    type: jpg ? 'jpeg' : 'png',
+    quality: jpg ? 85 : undefined,
+  });
   console.log(`${rel} → ${path.relative(process.cwd(), target)} (${w}×${h})`);
 }
 await browser.close();

@@ -13,7 +13,9 @@ const row = (over: Partial<RecentGroupBuyEvent>): RecentGroupBuyEvent => ({
   ...over,
 });
 
-const recent = (list: unknown) => ({ 'pintuan/recent': { body: { errno: 0, errmsg: '成功', data: { list } } } });
+const recent = (list: unknown) => ({
+  'pintuan/recent': { body: { errno: 0, errmsg: '成功', data: { list } } },
+});
 
 describe('computeStatusInfo', () => {
   const r = row({ nickname: '小鱼', goodsName: '保温杯', price: 20, rebate: 1.5 });

@@ -1,0 +1,26 @@
+import { formatDateTime, now } from '../clock.ts';
+import type { Router } from '../router.ts';
+
+/** Newest first; the ticker shows only a short run of events. */
+const MAX_RECENT = 20;
+
+export function register(router: Router): void {
+  // Recent group-buy events of all users; their times follow the server clock.
+  router.register(
+    'pintuan/recent',
+    (ctx) => {
+      const at = now(ctx.state).getTime();
+      // A seeded row without a usable age counts as just now.
+      const age = (m: unknown) => (typeof m === 'number' && Number.isFinite(m) ? m : 0);
+      const list = [...ctx.state.pintuanRecent]
+        .sort((a, b) => age(a.minutesAgo) - age(b.minutesAgo))
+        .slice(0, MAX_RECENT)
+        .map(({ minutesAgo, ...row }) => ({
+          ...row,
+          addTime: formatDateTime(new Date(at - age(minutesAgo) * 60_000)),
+        }));
+      return { list };
+    },
+    { method: 'GET' },
+  );
+}

@@ -1,0 +1,22 @@
+import { useEffect, useRef } from 'react';
+import { buryPoint } from '../common/buryPointUpload';
+import { buryPointType } from '../config/buryPointConfig';
+import { settings } from '../config/settings';
+import { style } from '../config/style';
+import { BannerAdView } from '../platform/ad';
+import { Screen } from '../utils/Screen';
+
+/** A banner ad inside a list; `margin` is the left and right margin in logical pixels. */
+export function AdBanner({ margin }: { margin: number }) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    void buryPoint('PActivity_ad_banner', 'Banner广告', buryPointType.do);
+  }, []);
+  return (
+    <div data-testid="ad-banner" style={{ margin: `0 ${margin}px ${style.rpx_20}px`, flex: 'none' }}>
+      <BannerAdView slotId={settings.adSlotBanner} width={Screen.setRpx(702)} height={Screen.setRpx(302)} />
+    </div>
+  );
+}

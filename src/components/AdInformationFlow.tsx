@@ -1,0 +1,22 @@
+import { useEffect, useRef } from 'react';
+import { buryPoint } from '../common/buryPointUpload';
+import { buryPointType } from '../config/buryPointConfig';
+import { settings } from '../config/settings';
+import { style } from '../config/style';
+import { FeedAdView } from '../platform/ad';
+import { Screen } from '../utils/Screen';
+
+/** A feed ad. Callers pass a number (usually 0) that the ad does not use. */
+export function AdInformationFlow(_props: { n?: number }) {
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    void buryPoint('PActivity_ad_infomation', '信息流广告', buryPointType.do);
+  }, []);
+  return (
+    <div data-testid="ad-information-flow" style={{ margin: `${style.rpx_20}px 0`, flex: 'none' }}>
+      <FeedAdView slotId={settings.adSlotFeed} width={Screen.setRpx(702)} height={Screen.setRpx(562)} />
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { argb, style } from '../../../config/style';
+import { Screen } from '../../../utils/Screen';
+import { Zouma } from './Zouma';
+import './IndexSwiper.css';
+
+export interface IndexSwiperProps {
+  /** Picture addresses; taken once, when the carousel is created. */
+  gallery?: readonly string[] | null;
+  /** Shows the ticker of recent group-buy events over the top left corner. */
+  showZouma?: boolean;
+}
+
+/** How much of the page bar is filled: (index + 1) / count, full without pictures. */
+export function pageBarFraction(index: number, count: number): number {
+  return count > 0 ? Math.min(1, (index + 1) / count) : 1;
+}
+
+function Page({ url }: { url: string }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <div className="index-swiper-page">
+      <img src={url} alt="" onLoad={() => setLoading(false)} onError={() => setLoading(false)} />
+      {loading && <div className="index-swiper-loading" role="progressbar" />}
+    </div>
+  );
+}
+
+/** The square, auto-playing goods carousel with its page bar. */
+export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
+  const [images] = useState<string[]>(() =>
+    Array.isArray(gallery) ? gallery.filter((u): u is string => typeof u === 'string' && u !== '') : [],
+  );
+  const [index, setIndex] = useState(0);
+  const side = Screen.width;
+  const several = images.length > 1;
+
+  return (
+    <div className="index-swiper" data-testid="index-swiper" style={{ width: side, height: side }}>
+      {images.length > 0 ? (
+        <Swiper
+          modules={[Autoplay]}
+          loop={several}
+          autoplay={several ? { delay: 3000, disableOnInteraction: false } : false}
+          speed={300}
+          onRealIndexChange={(s) => setIndex(s.realIndex)}
+          style={{ width: side, height: side }}
+        >
+          {images.map((url, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice
+            <SwiperSlide key={i}>
+              <Page url={url} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : (
+        <div
+          data-testid="index-swiper-empty"
+          style={{ width: side, height: side, background: argb(0xff9e9e9e) }}
+        />
+      )}
+      <div
+        className="index-swiper-bar"
+        style={{
+          bottom: style.rpx_20,
+          width: Screen.setRpx(100),
+          height: style.rpx_8,
+          borderRadius: style.rpx_4,
+        }}
+      >
+        <div
+          className="index-swiper-bar-fill"
+          data-testid="index-swiper-bar"
+          style={{ width: `${pageBarFraction(index, images.length) * 100}%` }}
+        />
+      </div>
+      {showZouma && (
+        <div
+          className="index-swiper-zouma"
+          style={{ left: style.rpx_24, top: Screen.topSafeHeight + Screen.setRpx(124) }}
+        >
+          <Zouma />
+        </div>
+      )}
+    </div>
+  );
+}

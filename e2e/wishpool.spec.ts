@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+import { expect, presetPrefs, type StandIn, test } from './fixtures';
+
+const NOW = '2026-12-21 10:30:00';
+
+/** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
+async function openShellLoggedIn(page: Page, standIn: StandIn) {
+  await standIn.clock(NOW);
+  await page.clock.install({ time: new Date('2026-12-21T10:30:00+08:00') });
+  await presetPrefs(page, {
+    p_user_token: await standIn.token(),
+    p_isLogin: true,
+    p_userInfo: JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '' }),
+    p_nickName: '星愿小达人',
+    p_login_expired_time: '2099-01-01 00:00:00.000',
+    p_agreee_privacy: true,
+    p_introduce: true,
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /跳过/ }).click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function openWishPool(page: Page, standIn: StandIn) {
+  await openShellLoggedIn(page, standIn);
+  await page.getByRole('tab', { name: '星愿池' }).click();
+  await expect(page.getByTestId('happy-home')).toBeVisible();
+}
+
+const requests = async (standIn: StandIn, path: string) =>
+  (await standIn.requests()).filter((r) => r.path === path);
+const tiles = (page: Page) => page.getByTestId('happy-home').getByTestId('goods-item');
+const list = (page: Page) => page.getByTestId('wish-list');
+const scrollTo = (page: Page, where: 'bottom' | number) =>
+  list(page).evaluate((el, w) => {
+    el.scrollTop = w === 'bottom' ? el.scrollHeight : w;
+  }, where);
+const categoryBar = (page: Page) => page.getByTestId('category-bar').first();
+
+test('the wish pool claims the day’s diamonds and lists a category page by page to its end', async ({
+  page,
+  standIn,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openWishPool(page, standIn);
+
+  // 36000 held + the daily 20000, claimed once
+  await expect(page.getByTestId('wish-balance')).toHaveText('56000');
+  expect(await requests(standIn, 'koiCarp/apply')).toHaveLength(1);
+
+  await expect(categoryBar(page).getByRole('button', { name: '数码' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(tiles(page)).toHaveCount(4);
+  await expect(tiles(page).first()).toContainText('无线蓝牙耳机');
+  await expect(tiles(page).first()).toContainText('点击抽奖');
+
+  await scrollTo(page, 'bottom');
+  await expect(tiles(page)).toHaveCount(6);
+  await scrollTo(page, 0);
+  await scrollTo(page, 'bottom');
+  await page.clock.runFor(500);
+  const asked = (await requests(standIn, 'koiCarp/listGoods')).map((r) => [r.query.category, r.query.page]);
+  expect(asked).toEqual([
+    ['数码', '1'],
+    ['数码', '2'],
+  ]);
+
+  // another category starts again at page 1, and the list returns to the top
+  await page.getByTestId('wish-pinned').getByRole('button', { name: '美妆' }).click();
+  await expect(tiles(page).first()).toContainText('滋润口红');
+  await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(page.getByTestId('wish-pinned')).toBeHidden();
+  // (the shorter list may reach its end on the way up and bring page 2 of 美妆 too)
+  const names = (await standIn.state()).koi.goods
+    .filter((g: { category: string }) => g.category === '美妆')
+    .map((g: { name: string }) => g.name);
+  for (const text of await tiles(page).locator('.koi-tile-name').allTextContents())
+    expect(names).toContain(text);
+  const later = (await requests(standIn, 'koiCarp/listGoods')).slice(2);
+  expect(later.map((r) => r.query.category)).not.toContain('数码');
+  expect(errors).toEqual([]);
+});
+
+test('the winners’ ticker shows yesterday’s winners and moves with the clock', async ({ page, standIn }) => {
+  await openWishPool(page, standIn);
+  const marquee = page.getByTestId('marquee');
+  await expect(marquee).toContainText('抽中');
+  const state = await standIn.state();
+  const settle = state.koi.settles['20261220'];
+  const firstWinner = state.koi.draws.find((d: { id: number }) => d.id === settle.drawIds[0]);
+  const goods = state.koi.goods.find((g: { id: string }) => g.id === firstWinner.goodsId);
+  await expect(marquee).toContainText(goods.name);
+  const start = await marquee.evaluate((el) => el.scrollLeft);
+  await page.clock.runFor(2000);
+  await expect.poll(() => marquee.evaluate((el) => el.scrollLeft)).toBeGreaterThan(start + 30);
+});
+
+test('shortcuts open the rules and the draw page; coming back refreshes the balance', async ({
+  page,
+  standIn,
+}) => {
+  await openWishPool(page, standIn);
+  await expect(page.getByTestId('wish-balance')).toHaveText('56000');
+  const indexCalls = async () => (await requests(standIn, 'koiCarp/index')).length;
+  const before = await indexCalls();
+
+  await page.getByRole('button', { name: /抽奖规则/ }).click();
+  const rules = page.locator('.route-page[data-route="/happy/rule"]');
+  await expect(rules.getByRole('heading', { name: '规则说明' })).toBeVisible();
+  await rules.getByRole('tab', { name: '中奖及领奖' }).click();
+  await expect(rules.getByRole('heading', { name: '领奖说明' })).toBeVisible();
+  await rules.getByRole('button', { name: '返回' }).click();
+  await expect(rules).toHaveCount(0);
+  await expect.poll(indexCalls).toBe(before + 1);
+
+  await tiles(page).first().click();
+  const detail = page.locator('.route-page[data-route="/happy/goodsDetail"]');
+  await expect(detail).toHaveCount(1);
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect.poll(indexCalls).toBe(before + 2);
+});

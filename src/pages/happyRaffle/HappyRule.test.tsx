@@ -1,0 +1,73 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import * as browser from '../../platform/browser';
+import { NavigatorView } from '../../routes/NavigatorView';
+import { NavigatorState } from '../../routes/navigator';
+import { HappyRule } from './HappyRule';
+
+vi.mock('../../platform/browser', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../platform/browser')>();
+  return { ...real, openExternalUrl: vi.fn(async () => {}) };
+});
+
+function open() {
+  const nav = new NavigatorState({ build: (name) => (name === '/happy/rule' ? <HappyRule /> : <div />) });
+  nav.start('/');
+  nav.pushNamed('/happy/rule');
+  render(<NavigatorView nav={nav} />);
+  return nav;
+}
+
+const card = (title: string) => screen.getByRole('heading', { name: title }).closest('section')!;
+
+describe('rules page', () => {
+  it('opens on "参与抽奖"; "中奖及领奖" selects its tab with its two cards', () => {
+    open();
+    expect(screen.getByRole('heading', { name: '规则说明' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '参与抽奖' })).toHaveAttribute('aria-selected', 'true');
+    fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));
+    expect(screen.getByRole('tab', { name: '中奖及领奖' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: '参与抽奖' })).toHaveAttribute('aria-selected', 'false');
+    const panel = screen.getAllByRole('tabpanel', { hidden: true })[2];
+    expect(
+      within(panel)
+        .getAllByTestId('rule-card')
+        .map((c) => c.querySelector('h3')!.textContent),
+    ).toEqual(['中奖规则', '领奖说明']);
+  });
+
+  it('draws the winning rule in two runs: grey, then the team sentence in red', () => {
+    open();
+    fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));
+    const runs = card('中奖规则').querySelectorAll('.rule-entry span');
+    expect(runs).toHaveLength(2);
+    expect(runs[0].textContent).toMatch(/^抽奖码与开奖码一致.*视为都中奖；$/);
+    expect(runs[0]).toHaveStyle({ color: 'rgb(153, 153, 153)' });
+    expect(runs[1].textContent).toBe(
+      '参与组队抽奖的同一个队伍只要有一人中奖，则全队中奖，一个抽奖码最多只能中奖一次，获得一个奖品',
+    );
+    expect(runs[1]).toHaveStyle({ color: 'rgb(255, 50, 50)' });
+    // a stressed line of the team card
+    fireEvent.click(screen.getByRole('tab', { name: '参与抽奖' }));
+    expect(within(card('组队抽奖')).getByText('免单奖同一队伍只要有一人中奖，则全队中奖')).toHaveStyle({
+      color: 'rgb(255, 50, 50)',
+    });
+  });
+
+  it('the map link opens its address outside the app; a card head does nothing', async () => {
+    const nav = open();
+    fireEvent.click(screen.getByRole('tab', { name: '开奖规则' }));
+    const link = within(card('开奖码产生规则')).getByRole('link');
+    expect(link.textContent).toMatch(/^https:\/\/.+\/detail\.do\?city=110000$/);
+    expect(link).toHaveStyle({ color: 'rgb(255, 59, 59)', textDecoration: 'underline' });
+    fireEvent.click(link);
+    await waitFor(() => expect(browser.openExternalUrl).toHaveBeenCalledWith(link.textContent));
+    fireEvent.click(screen.getByRole('heading', { name: '开奖时间' }));
+    expect(nav.length).toBe(2);
+  });
+
+  it('the back arrow closes the page', () => {
+    const nav = open();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.length).toBe(1);
+  });
+});

@@ -1,0 +1,272 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import type { Swiper as SwiperClass } from 'swiper';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { argb } from '../../config/style';
+import { isWebUrl, openExternalUrl } from '../../platform/browser';
+import { useRoute } from '../../routes/RouteContext';
+import { asset } from '../../utils/assets';
+import { Screen } from '../../utils/Screen';
+import './HappyRule.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+/** The map service's report of city average speeds (Beijing), linked from the open-code rule. */
+const TRAFFIC_REPORT_URL = `${(import.meta.env.VITE_TRAFFIC_REPORT_HOST as string | undefined) || 'https://report.amap.com'}/detail.do?city=110000`;
+
+interface RuleEntry {
+  /** 0 a plain line, anything else a stressed one */
+  type: number;
+  content: string;
+  /** present: the entry is a link to `content` */
+  url?: string;
+  /** present: the entry is the winning rule, drawn in its two runs */
+  id?: number;
+}
+
+interface RuleCard {
+  title: string;
+  img: string;
+  item: RuleEntry[];
+}
+
+const WIN_PLAIN =
+  '抽奖码与开奖码一致(数值和顺序均-一致)，即为中免单奖;若当前期与开奖码一致，号码不一致，则取抽奖码与开奖码相差最小的号码视为“相似中奖”，例如：开奖码为66666666，你的抽奖码为66666665、66666667两个号码，则以抽奖码产生的时间早的优先，如果产生时间一样，则视为都中奖；';
+const WIN_STRESSED =
+  '参与组队抽奖的同一个队伍只要有一人中奖，则全队中奖，一个抽奖码最多只能中奖一次，获得一个奖品';
+
+const joinRules: RuleCard[] = [
+  {
+    title: '参与抽奖',
+    img: 'images/rule_join.png',
+    item: [
+      {
+        type: 0,
+        content:
+          '选择心仪的商品，点击抽奖按钮即可开始免费参与抽奖;参与成功，将获得一个抽奖号码; 此抽奖号码是开奖后兑奖的凭证',
+      },
+    ],
+  },
+  {
+    title: '组队抽奖',
+    img: 'images/rule_team.png',
+    item: [
+      {
+        type: 0,
+        content:
+          '获得抽奖码后点击组队，系统将自动为您匹配本期还没有组队的其他用户，成功匹配到则自动组队，一个队伍最多能组3个用户;若没有匹配到其他人，则为您自动成立新队伍，等待其他人的加入。组队截止时间为当天23:59:59,截止前，系统将持续为你匹配其他用户，到截止时间后将停止匹配其他用户;',
+      },
+      { type: 1, content: '免单奖同一队伍只要有一人中奖，则全队中奖' },
+    ],
+  },
+];
+
+const openRules: RuleCard[] = [
+  {
+    title: '开奖时间',
+    img: 'images/open_time.png',
+    item: [
+      {
+        type: 0,
+        content:
+          '每日0点至23:59:59期间参与抽奖视为一期，将在次日早上10点开出前一天的中奖结果，本平台会在开奖结果页展示中奖用户的头像和中奖的抽奖码',
+      },
+    ],
+  },
+  {
+    title: '开奖码产生规则',
+    img: 'images/open_rule.png',
+    item: [
+      {
+        type: 0,
+        content:
+          '开奖码由7位数字按顺序组成，开奖码通过7个城市(北京、上海、深圳、广州、成都、武汉、杭州)早上8点的“高德地图平均车速”的第二位小数按顺序拼成7位中奖号码;如果第二位小数为0则取0作为号码;“高德地图平均车速’由高的地图提供的第三方数据，可点击高德地图官网进行各城市平均车速查询',
+      },
+      { type: 0, content: '高德地图官网：' },
+      { type: 0, content: TRAFFIC_REPORT_URL, url: TRAFFIC_REPORT_URL },
+    ],
+  },
+];
+
+const prizeRules: RuleCard[] = [
+  {
+    title: '中奖规则',
+    img: 'images/happy_get_rule.png',
+    item: [{ type: 0, content: WIN_PLAIN + WIN_STRESSED, id: 1 }],
+  },
+  {
+    title: '领奖说明',
+    img: 'images/happy_ling_rule.png',
+    item: [
+      {
+        type: 0,
+        content:
+          '领取操作：进入个人中心，进入开奖中心页面，在中奖记录中即可查看到，点击入口跳转至领取页面；用户在第三方完成免费购买',
+      },
+      {
+        type: 0,
+        content: '有效期：开奖后，中奖用户需主动领取奖品，中免单奖之日起24小时内未领取将视为自动放弃该奖品',
+      },
+    ],
+  },
+];
+
+const TABS: { label: string; cards: RuleCard[] }[] = [
+  { label: '参与抽奖', cards: joinRules },
+  { label: '开奖规则', cards: openRules },
+  { label: '中奖及领奖', cards: prizeRules },
+];
+
+const text = (color: number, underline = false): CSSProperties => ({
+  fontSize: rpx(26),
+  fontWeight: 400,
+  lineHeight: 1.6,
+  color: argb(color),
+  textDecoration: underline ? 'underline' : undefined,
+});
+const normalT = () => text(0xff999999);
+const mainT = () => text(0xffff3232);
+const urlClickT = () => text(0xffff3b3b, true);
+
+/** Opens an address outside the app, only when the platform says it can. */
+async function _launchUrl(url: string): Promise<void> {
+  if (!isWebUrl(url)) return;
+  try {
+    await openExternalUrl(url);
+  } catch (e) {
+    console.debug('could not open', url, e);
+  }
+}
+
+function Entry({ entry }: { entry: RuleEntry }) {
+  if (entry.id !== undefined)
+    return (
+      <p className="rule-entry">
+        <span style={normalT()}>{WIN_PLAIN}</span>
+        <span style={mainT()}>{WIN_STRESSED}</span>
+      </p>
+    );
+  if (entry.url !== undefined)
+    return (
+      <p className="rule-entry">
+        <a
+          href={entry.content}
+          style={urlClickT()}
+          onClick={(e) => {
+            e.preventDefault();
+            void _launchUrl(entry.content);
+          }}
+        >
+          {entry.content}
+        </a>
+      </p>
+    );
+  return (
+    <p className="rule-entry" style={entry.type === 0 ? normalT() : mainT()}>
+      {entry.content}
+    </p>
+  );
+}
+
+/** One rule card; its chevron is decoration only. */
+export function ruleItem(card: RuleCard) {
+  return (
+    <section
+      key={card.title}
+      className="rule-card"
+      data-testid="rule-card"
+      style={{
+        width: rpx(702),
+        margin: `${rpx(20)}px ${rpx(24)}px 0`,
+        padding: `0 ${rpx(30)}px`,
+        borderRadius: rpx(8),
+      }}
+    >
+      <div className="rule-card-head" style={{ height: rpx(108) }}>
+        <img src={asset(card.img)} alt="" style={{ width: rpx(28), height: rpx(28), objectFit: 'contain' }} />
+        <h3 style={{ marginLeft: rpx(8), fontSize: rpx(28), color: argb(0xff333333) }}>{card.title}</h3>
+        <svg
+          className="rule-card-chevron"
+          width={rpx(36)}
+          height={rpx(36)}
+          viewBox="0 0 24 24"
+          aria-hidden="true"
+        >
+          <path
+            d="M5 9l7 7 7-7"
+            fill="none"
+            stroke={argb(0xffcccccc)}
+            strokeWidth="2.2"
+            strokeLinecap="round"
+          />
+        </svg>
+      </div>
+      <div className="rule-card-body" style={{ padding: `${rpx(24)}px 0` }}>
+        {card.item.map((entry, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the texts are constant
+          <Entry key={i} entry={entry} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+/** The rules of the lucky draw in three tabs. */
+export function HappyRule() {
+  const { pop } = useRoute();
+  const [index, setIndex] = useState(0);
+  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  useEffect(() => {
+    if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
+  }, [swiper, index]);
+
+  return (
+    <div className="rule-page" data-testid="happy-rule">
+      <header className="rule-bar">
+        <div className="rule-title" style={{ height: rpx(100) }}>
+          <button type="button" className="rule-back" aria-label="返回" onClick={() => pop()}>
+            <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24" aria-hidden="true">
+              <path d="M15 5l-7 7 7 7" fill="none" stroke="#333" strokeWidth="2.2" strokeLinecap="round" />
+            </svg>
+          </button>
+          <h1 style={{ fontSize: rpx(34), color: argb(0xff333333) }}>规则说明</h1>
+        </div>
+        <div className="rule-tabs" role="tablist">
+          {TABS.map((t, i) => (
+            <button
+              type="button"
+              role="tab"
+              key={t.label}
+              aria-selected={i === index}
+              className="rule-tab"
+              onClick={() => setIndex(i)}
+              style={{
+                width: rpx(200),
+                height: rpx(88),
+                fontSize: rpx(28),
+                color: argb(i === index ? 0xffff3232 : 0xff666666),
+              }}
+            >
+              {t.label}
+              {i === index && <span className="rule-tab-indicator" />}
+            </button>
+          ))}
+        </div>
+      </header>
+      <Swiper className="rule-pages" onSwiper={setSwiper} onSlideChange={(s) => setIndex(s.activeIndex)}>
+        {TABS.map((t, i) => (
+          <SwiperSlide key={t.label}>
+            <div
+              className="rule-list"
+              role="tabpanel"
+              aria-hidden={i !== index}
+              style={{ paddingBottom: rpx(40) }}
+            >
+              {t.cards.map(ruleItem)}
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

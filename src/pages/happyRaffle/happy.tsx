@@ -1,0 +1,227 @@
+import { type ReactElement, useContext, useState } from 'react';
+import { argb } from '../../config/style';
+import { openPrefs } from '../../platform/preferences';
+import { RouteContext, useBackHandler } from '../../routes/RouteContext';
+import { appNavigator } from '../../routes/routes';
+import { asset } from '../../utils/assets';
+import { dayKey, formatStoredTime } from '../../utils/dates';
+import { Screen } from '../../utils/Screen';
+import { happyModel, type JsonRecord } from './happyModel';
+import './happy.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+export interface GoodsItemOptions {
+  /** Run when the draw page opened from the tile is closed (the caller's balance reload). */
+  initPersonal?: () => void;
+  /** Only false counts as logged out: the tap then opens the login page. */
+  isLogin?: boolean | null;
+}
+
+function drawCountText(drawTimes: unknown): string {
+  const n = Number(drawTimes ?? 0);
+  return `${n > 1000 ? '999+' : String(drawTimes ?? 0)}人已抽奖`;
+}
+
+function OffShelf() {
+  return (
+    <div
+      className="koi-tile koi-tile-off"
+      data-testid="goods-item-off"
+      style={{
+        width: rpx(342),
+        height: rpx(590),
+        marginBottom: rpx(20),
+        borderRadius: rpx(8),
+        background: argb(0xffcccccc),
+        fontSize: rpx(30),
+      }}
+    >
+      已下架
+    </div>
+  );
+}
+
+/** A picture that fades in over the loading placeholder once it has arrived. */
+function FadeInPicture({ src, size }: { src: string; size: number }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div
+      className="koi-tile-pic"
+      style={{
+        width: size,
+        height: size,
+        background: `${argb(0xffe6e6e6)} url("${asset('images/image_loading.png')}") center / cover no-repeat`,
+      }}
+    >
+      <img
+        src={src}
+        alt=""
+        onLoad={() => setLoaded(true)}
+        style={{ width: size, height: size, opacity: loaded ? 1 : 0 }}
+      />
+    </div>
+  );
+}
+
+/** The lucky-draw goods tile of the two-column grids; opens the goods' draw page. */
+export function GoodsItem({
+  info,
+  initPersonal,
+  isLogin,
+}: { info: JsonRecord | null | undefined } & GoodsItemOptions) {
+  const route = useContext(RouteContext);
+  if (!info || info.picUrl == null || info.picUrl === '' || info.price == null) return <OffShelf />;
+  const open = () => {
+    const nav = route?.navigator ?? appNavigator();
+    if (isLogin === false) {
+      void nav.pushNamed('/user/login');
+      return;
+    }
+    void nav.pushNamed('/happy/goodsDetail', { goodsId: info.id }).then(() => initPersonal?.());
+  };
+  return (
+    <div
+      className="koi-tile"
+      role="button"
+      tabIndex={0}
+      data-testid="goods-item"
+      onClick={open}
+      onKeyDown={(e) => e.key === 'Enter' && open()}
+      style={{ width: rpx(342), height: rpx(590), marginBottom: rpx(20), borderRadius: rpx(8) }}
+    >
+      <FadeInPicture src={String(info.picUrl)} size={rpx(342)} />
+      <div style={{ padding: `${rpx(12)}px ${rpx(24)}px ${rpx(16)}px` }}>
+        <div className="koi-tile-name" style={{ fontSize: rpx(28), color: argb(0xff333333) }}>
+          {String(info.name ?? '')}
+        </div>
+        <div className="koi-tile-row">
+          <span className="koi-tile-price">
+            <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(38), height: rpx(32) }} />
+            <span style={{ fontSize: rpx(34), color: argb(0xffff3232) }}>{String(info.price)}</span>
+          </span>
+          <span style={{ fontSize: rpx(18), color: argb(0xff999999) }}>{drawCountText(info.drawTimes)}</span>
+        </div>
+      </div>
+      <span
+        className="koi-tile-button"
+        style={{
+          bottom: rpx(24),
+          width: rpx(294),
+          height: rpx(48),
+          borderRadius: rpx(24),
+          marginLeft: -rpx(147),
+          fontSize: rpx(24),
+        }}
+      >
+        点击抽奖
+      </span>
+    </div>
+  );
+}
+
+export const DAILY_COIN_KEY = 'p_daily_coin_dialog';
+
+/** What "开心收下" runs in place of closing; it is handed the close of this dialog. */
+export type DailyConfirm = (close: () => void) => void;
+
+/** The card of the daily-diamond dialog. */
+export function DailyCoinDialog({ close, onConfirm }: { close: () => void; onConfirm?: DailyConfirm }) {
+  // The back key closes the dialog, though a tap beside it does not.
+  useBackHandler(() => {
+    close();
+    return true;
+  });
+  return (
+    <div
+      className="daily-coin"
+      data-testid="daily-coin-dialog"
+      style={{ width: Screen.width, height: Screen.height, paddingTop: Screen.height / 4 }}
+    >
+      <div className="daily-coin-panel" style={{ width: rpx(574), height: rpx(620) }}>
+        <div
+          className="daily-coin-top"
+          style={{ height: rpx(376), backgroundImage: `url("${asset('images/happy_daily_bg.png')}")` }}
+        >
+          <span style={{ color: '#fff', fontSize: rpx(48), fontWeight: 700 }}>每日福利</span>
+          <span className="daily-coin-amount">
+            <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(66), height: rpx(59) }} />
+            <span style={{ color: argb(0xff8c4905), fontSize: rpx(106), fontWeight: 600 }}>20000</span>
+          </span>
+          <span style={{ color: '#fff', fontSize: rpx(24), fontWeight: 600 }}>仅限今日有效</span>
+        </div>
+        <div
+          className="daily-coin-bottom"
+          style={{ borderBottomLeftRadius: rpx(30), borderBottomRightRadius: rpx(30) }}
+        >
+          <span style={{ color: argb(0xffaf3935), fontSize: rpx(36), fontWeight: 600 }}>
+            今日金钻奖励已到账,快来抽奖吧
+          </span>
+          <button
+            type="button"
+            className="daily-coin-ok"
+            onClick={() => (onConfirm ? onConfirm(close) : close())}
+            style={{ width: rpx(395), height: rpx(66), borderRadius: rpx(33), fontSize: rpx(32) }}
+          >
+            开心收下
+          </button>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="daily-coin-close"
+        aria-label="关闭"
+        onClick={close}
+        style={{ marginTop: rpx(40), width: rpx(56) }}
+      >
+        <img src={asset('images/user_sign_close.png')} alt="" style={{ width: rpx(56) }} />
+      </button>
+    </div>
+  );
+}
+
+// One dialog at a time: a second call while one is being prepared or shown does nothing.
+let dailyBusy = false;
+
+/**
+ * Greets the user once a calendar day with the daily diamonds: when logged in
+ * it claims them first (no dialog when that fails), then opens the dialog.
+ * Resolves once the dialog is open or skipped; the day is stored when it closes.
+ */
+export async function showDaliyCoin(isLogin: boolean, onConfirm?: DailyConfirm): Promise<void> {
+  if (dailyBusy) return;
+  dailyBusy = true;
+  let opened = false;
+  try {
+    const prefs = await openPrefs();
+    const stored = prefs.getString(DAILY_COIN_KEY);
+    if (stored && stored.slice(0, 10) === dayKey(new Date())) return;
+    if (isLogin && !(await happyModel.mInitPersonCoin())) return;
+    const closed = appNavigator().showDialog<void>(
+      (close) => <DailyCoinDialog close={() => close()} onConfirm={onConfirm} />,
+      { barrierDismissible: false },
+    );
+    opened = true;
+    void closed.then(() => {
+      dailyBusy = false;
+      void prefs.setString(DAILY_COIN_KEY, formatStoredTime(new Date()));
+    });
+  } finally {
+    if (!opened) dailyBusy = false;
+  }
+}
+
+/** Test hook: forget a dialog left open by an earlier test. */
+export function resetDailyCoinForTest(): void {
+  dailyBusy = false;
+}
+
+function goodsItem(info: JsonRecord | null | undefined, opts: GoodsItemOptions = {}): ReactElement {
+  return <GoodsItem info={info} initPersonal={opts.initPersonal} isLogin={opts.isLogin} />;
+}
+
+/** The lucky draw's shared views. */
+export const happy = {
+  goodsItem,
+  showDaliyCoin,
+};

@@ -1,0 +1,144 @@
+import { service } from '../../config/service';
+import type { ResponseEnvelope } from '../../utils/HttpManage';
+
+/** Server records stay decoded JSON maps read by key. */
+export type JsonRecord = Record<string, any>;
+
+/** A goods page after the join: rows carry `info`, the body of their goods with the row's price. */
+export interface GoodsPage {
+  list: JsonRecord[];
+  total: number;
+}
+
+/** One line of the winners' ticker. */
+export interface MarqueeItem {
+  userAvatar: string;
+  goodsName: string;
+  goodsDes: string;
+}
+
+function isMap(v: unknown): v is JsonRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function mapOf(v: unknown): JsonRecord {
+  return isMap(v) ? v : {};
+}
+
+function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : v == null ? '' : String(v);
+}
+
+/**
+ * Joins a `koiCarp/listGoods` answer: each row gets its own copy of its goods
+ * body with the row's price, so two rows of one goods never share (or
+ * overwrite) one record. Null when the answer has no list.
+ */
+function joinGoods(res: ResponseEnvelope | null): GoodsPage | null {
+  if (!res || !isMap(res.data) || !Array.isArray(res.data.list)) return null;
+  const data = res.data;
+  if (data.list.length === 0) return { list: [], total: 0 };
+  const goodsMap = mapOf(data.goodsMap);
+  const list = data.list.map((raw: unknown) => {
+    const row = { ...mapOf(raw) };
+    const body = goodsMap[text(row.id)];
+    if (isMap(body)) row.info = { ...body, price: row.price };
+    return row;
+  });
+  return { list, total: Number(data.total) || 0 };
+}
+
+/** Today's balance; claims the daily grant first when it has not been taken. */
+async function mInitPersonCoin(): Promise<ResponseEnvelope | null> {
+  const index = await service.get('koiCarp/index');
+  if (!index) return null;
+  const data = index.data;
+  if (isMap(data)) {
+    if (data.hasAppliedToday === true) return index;
+    // An answer that does not say whether the grant was taken asks for nothing.
+    if (data.hasAppliedToday !== false) return null;
+  }
+  const applied = await service.post('koiCarp/apply', {});
+  return applied ?? index;
+}
+
+/** The winners of the latest opened issue as ticker lines; null when the answer has no issue. */
+async function mZoumaData(): Promise<MarqueeItem[] | null> {
+  const res = await service.get('koiCarp/recentLottery');
+  if (!res) return [];
+  const data = mapOf(res.data);
+  if (!isMap(data.settle)) return null;
+  const drawMap = mapOf(data.drawMap);
+  const userMap = mapOf(data.userMap);
+  const goodsMap = mapOf(data.goodsMap);
+  const items: MarqueeItem[] = [];
+  // Map keys are texts; draw ids come as numbers.
+  for (const id of listOf(data.settle.drawIds)) {
+    const draw = drawMap[text(id)];
+    if (!isMap(draw)) continue;
+    const user = mapOf(userMap[text(draw.userId)]);
+    const goods = mapOf(goodsMap[text(draw.goodsId)]);
+    items.push({ userAvatar: text(user.avatar), goodsName: text(goods.name), goodsDes: text(goods.brief) });
+  }
+  return items;
+}
+
+/**
+ * The winning draws of an opened issue: the members of the winning teams,
+ * then the draws that won on their own code, each once, carrying `user` and
+ * `goodsInfo`; and the number of team wins among them.
+ */
+function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [JsonRecord[], number] {
+  const data = mapOf(res?.data);
+  const ids: string[] = [];
+  for (const team of listOf(data.teams)) for (const id of listOf(mapOf(team).drawIds)) ids.push(text(id));
+  for (const id of listOf(mapOf(data.settle).drawIds)) ids.push(text(id));
+  const drawMap = mapOf(data.drawMap);
+  const userMap = mapOf(data.userMap);
+  const goodsMap = mapOf(data.goodsMap);
+  const draws: JsonRecord[] = [];
+  let teamWins = 0;
+  for (const id of new Set(ids)) {
+    const draw = drawMap[id];
+    if (!isMap(draw)) continue;
+    if (draw.winState === 2) teamWins++;
+    draw.user = userMap[text(draw.userId)] ?? null;
+    draw.goodsInfo = goodsMap[text(draw.goodsId)] ?? null;
+    draws.push(draw);
+  }
+  return [draws, teamWins];
+}
+
+/** Draw goods whose name holds the keyword. */
+async function mSearchRaffleGoods(keyword: string, page: number): Promise<GoodsPage | null> {
+  return joinGoods(await service.get('koiCarp/listGoods', { page, keyword }));
+}
+
+/** A page of draw goods of a category ("" for all). */
+async function mGetList(
+  page: number,
+  opts: { name?: string; sort?: string; order?: string } = {},
+): Promise<GoodsPage | null> {
+  const { name = '', sort = 'sort1', order = 'asc' } = opts;
+  return joinGoods(await service.get('koiCarp/listGoods', { page, category: name, sort, order }));
+}
+
+/** The categories, each with `name`; null without an answer. */
+async function mGetListCategory(): Promise<JsonRecord[] | null> {
+  const res = await service.get('koiCarp/listCategory', { page: 1 });
+  if (!res) return null;
+  return Array.isArray(res.data) ? res.data : null;
+}
+
+export const happyModel = {
+  mInitPersonCoin,
+  mZoumaData,
+  mComputeUserAndGoods,
+  mSearchRaffleGoods,
+  mGetList,
+  mGetListCategory,
+};

@@ -1,0 +1,504 @@
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { buryPoint } from '../../common/buryPointUpload';
+import { Global } from '../../common/Global';
+import { buryPointType, PHappyGoodsDetail } from '../../config/buryPointConfig';
+import { service } from '../../config/service';
+import { settings } from '../../config/settings';
+import { argb } from '../../config/style';
+import { Jdsdk } from '../../jdsdk/Jdsdk';
+import { adEvents, loadRewardVideo } from '../../platform/ad';
+import { argOr, type ScreenProps } from '../../routes/args';
+import { useRoute } from '../../routes/RouteContext';
+import { asset } from '../../utils/assets';
+import { formatIssueDate } from '../../utils/dates';
+import { money } from '../../utils/numbers';
+import { Screen } from '../../utils/Screen';
+import { Toast } from '../../utils/Toast';
+import { IndexSwiper } from '../goodsDetail/components/IndexSwiper';
+import { waitingWindow, windowCode, windowGet } from './goodsDetail/drawWindows';
+import { happy } from './happy';
+import { happyModel } from './happyModel';
+import { chevronIcon, type Json, numToStringToInt } from './happyResult';
+import './goodsDetail/goodsDetail.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+export const DEFAULT_GOODS_ID = '100013250896';
+export const NO_TEAM = '没有匹配到合适的队伍';
+/** The video starts this long after the tap; the waiting overlay gives up after GIVE_UP_MS. */
+export const VIDEO_DELAY_MS = 1500;
+export const GIVE_UP_MS = 8000;
+export const DRAW_DELAY_MS = 1500;
+export const JD_INIT_DELAY_MS = 300;
+const FADE_PX = 150;
+
+const STEPS = [
+  { key: 1, title: '观看视频', picture: 'images/happy_s_video.png' },
+  { key: 2, title: '免费抽奖', picture: 'images/happy_s_free.png' },
+  { key: 3, title: '次日开奖', picture: 'images/happy_s_nextDay.png' },
+  { key: 4, title: '在线领奖', picture: 'images/happy_s_online.png' },
+] as const;
+
+/** The JD item page of a goods id "<prefix>_<sku>"; null when the id carries no sku. */
+export function jdItemUrl(goodsId: unknown): string | null {
+  const sku = String(goodsId ?? '').split('_')[1];
+  if (!sku) return null;
+  return `${settings.jdItemPrefix}${encodeURIComponent(sku)}.html`;
+}
+
+interface Similar {
+  list: Json[];
+  page: number;
+  total: number;
+  end: boolean;
+}
+
+function isMap(v: unknown): v is Json {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The page of one lucky-draw goods: join its draw behind a video, team up, keep it, buy it at JD. */
+export function HappyGoodsDetail(props: ScreenProps): ReactElement {
+  const route = useRoute();
+  const [goodsId] = useState(() => String(argOr(props.arguments, 'goodsId', DEFAULT_GOODS_ID)));
+  const [userInfo] = useState(() => Global.userInfo);
+  const [issueDate] = useState(() => formatIssueDate(new Date()));
+  const [goods, setGoods] = useState<Json | null>(null);
+  const [drawnToday, setDrawnToday] = useState(false);
+  const [isCollected, setIsCollected] = useState(false);
+  const [navOpacity, setNavOpacity] = useState(0);
+  const [similar, setSimilar] = useState<Similar>({ list: [], page: 1, total: 10, end: false });
+  const [showWindow, setShowWindow] = useState(false);
+  const [showWindowGet, setShowWindowGet] = useState(false);
+  const [showWindowCode, setShowWindowCode] = useState(false);
+  const [codeDigits, setCodeDigits] = useState<number[]>([]);
+  const [showTeam, setShowTeam] = useState(false);
+  const [teamMembers, setTeamMembers] = useState<Json[]>([]);
+
+  // What timers, stream listeners and late answers read: always the latest values.
+  const alive = useRef(true);
+  const goodsRef = useRef<Json | null>(null);
+  const similarRef = useRef(similar);
+  const similarLoading = useRef(false);
+  const drawIdRef = useRef<string | null>(null);
+  const rewardRequest = useRef<string | null>(null);
+  const drawing = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const giveUpTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (alive.current) fn();
+    }, ms);
+    timers.current.add(t);
+    return t;
+  };
+
+  const label = () => {
+    const g = goodsRef.current;
+    return `${String(g?.id ?? '')}_${String(g?.name ?? '')}`;
+  };
+
+  const judgeBuyToday = async () => {
+    const g = goodsRef.current;
+    if (!g) return;
+    const res = await service.get('koiCarp/listDrawByDate', { date: formatIssueDate(new Date()) });
+    const map = isMap(res?.data) ? res.data.goodsMap : null;
+    if (alive.current && isMap(map) && Object.hasOwn(map, String(g.id))) setDrawnToday(true);
+  };
+
+  const isGoodsCollection = async (type: 'init' | 'do' = 'do') => {
+    const g = goodsRef.current;
+    if (!g) return;
+    const res = await service.get('koiCarpFavorite/hasCollect', { goodsId: g.id });
+    if (!res || !alive.current) return;
+    const collected = res.data === true;
+    setIsCollected(collected);
+    if (type !== 'init') Toast.show(collected ? '商品收藏成功！' : '商品取消收藏！');
+  };
+
+  const collectGoods = async () => {
+    const g = goodsRef.current;
+    if (!g) return;
+    const res = await service.post('koiCarpFavorite/collect', { goodsId: g.id });
+    if (res && alive.current) void isGoodsCollection();
+  };
+
+  // One page request at a time: reaching the end again while a page loads asks for nothing.
+  const getList = async () => {
+    const g = goodsRef.current;
+    if (!g || similarLoading.current) return;
+    similarLoading.current = true;
+    const asked = similarRef.current.page;
+    const result = await happyModel.mGetList(asked, { name: String(g.category ?? '') });
+    similarLoading.current = false;
+    if (!result || !alive.current) return;
+    const list = asked === 1 ? result.list : [...similarRef.current.list, ...result.list];
+    const more = result.total > list.length;
+    const next: Similar = { list, total: result.total, page: more ? asked + 1 : asked, end: !more };
+    similarRef.current = next;
+    setSimilar(next);
+  };
+
+  const initJDOrTaobao = async () => {
+    try {
+      await Jdsdk.platformVersion;
+    } catch {
+      // "Failed to get platform version." — nothing uses the answer
+    }
+    if (goodsRef.current?.source !== 'jd') return;
+    try {
+      await Jdsdk.init(settings.jdAppKey, '');
+    } catch {
+      // the channel's own concern; openUrl is tried anyway
+    }
+  };
+
+  const goToJDOrTaobao = () => {
+    const g = goodsRef.current;
+    if (g?.source !== 'jd') return;
+    const url = jdItemUrl(g.id);
+    if (url) Jdsdk.openUrl(url).catch((e) => console.debug('jd openUrl failed', e));
+  };
+
+  const getRuleInfo = async () => {
+    const res = await service.get('koiCarp/goodsDetail', { goodsId });
+    const g = isMap(res?.data) ? res.data.goods : null;
+    if (!alive.current || !isMap(g)) return;
+    goodsRef.current = g;
+    setGoods(g);
+    void getList();
+    void judgeBuyToday();
+    void isGoodsCollection('init');
+    later(JD_INIT_DELAY_MS, () => void initJDOrTaobao());
+    void buryPoint('PHappyGoodsDetail_goods', label(), buryPointType.do);
+  };
+
+  const realRaffle = async () => {
+    const g = goodsRef.current;
+    if (!g || drawing.current) return;
+    drawing.current = true;
+    const res = await service.post('koiCarp/draw', { goodsId: g.id });
+    drawing.current = false;
+    if (!res || !alive.current) return;
+    const data = isMap(res.data) ? res.data : {};
+    const digits = numToStringToInt(data.code);
+    void judgeBuyToday();
+    void buryPoint('PHappyGoodsDetail_success_raffle', label(), buryPointType.do);
+    if (data.id == null || digits.length === 0) return;
+    // A new draw has its own team: the previous one is not shown again.
+    drawIdRef.current = String(data.id);
+    setCodeDigits(digits);
+    setShowTeam(false);
+    setTeamMembers([]);
+    setShowWindowGet(true);
+  };
+
+  const getTheCode = () => {
+    setShowWindow(false);
+    later(DRAW_DELAY_MS, () => void realRaffle());
+  };
+
+  const toRaffle = () => {
+    if (drawnToday || showWindow || !goodsRef.current) return;
+    setShowWindow(true);
+    later(VIDEO_DELAY_MS, () => {
+      rewardRequest.current = loadRewardVideo({
+        slotId: settings.adSlotReward,
+        template: true,
+        width: 750,
+        height: 1080,
+        rewardName: '金钻奖励',
+        rewardAmount: 1,
+        userId: userInfo?.userId == null ? '' : String(userInfo.userId),
+        orientation: 1,
+        mediaExtra: String(goodsRef.current?.id ?? ''),
+        allowDeepLink: true,
+      });
+    });
+    if (giveUpTimer.current) clearTimeout(giveUpTimer.current);
+    giveUpTimer.current = later(GIVE_UP_MS, () => setShowWindow(false));
+    void buryPoint('PHappyGoodsDetail_to_raffle', label(), buryPointType.do);
+  };
+
+  const teamUp = async () => {
+    setShowTeam(true);
+    const forDraw = drawIdRef.current;
+    const res = await service.post('koiCarp/match', { drawId: forDraw ?? '' });
+    const [action, comment] = PHappyGoodsDetail.pHappyGoodsDetailTeamUp;
+    void buryPoint(action, comment, buryPointType.do);
+    // An answer for an earlier draw, or after the page has gone, changes nothing.
+    if (!res || !alive.current || forDraw !== drawIdRef.current) return;
+    if (res.data === NO_TEAM) {
+      setTeamMembers([]);
+      return;
+    }
+    const data = isMap(res.data) ? res.data : {};
+    const draws = Array.isArray(data.draws) ? data.draws.filter(isMap) : [];
+    if (draws.length === 0) return;
+    const userMap = isMap(data.userMap) ? data.userMap : {};
+    const goodsMap = isMap(data.goodsMap) ? data.goodsMap : {};
+    const me = String(userInfo?.userId ?? '');
+    const joined: Json[] = draws.map((d: Json) => ({
+      ...d,
+      user: isMap(userMap[String(d.userId)]) ? userMap[String(d.userId)] : {},
+      goodsInfo: isMap(goodsMap[String(d.goodsId)]) ? goodsMap[String(d.goodsId)] : {},
+    }));
+    // Ids are compared as text: the stored user object may hold the id as a number or a text.
+    setTeamMembers(joined.filter((d) => String(d.userId) !== me));
+  };
+
+  // Setup and dispose.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
+  useEffect(() => {
+    alive.current = true;
+    void getRuleInfo();
+    // Only the reward of this page's own video draws here.
+    const sub = adEvents.listen((e) => {
+      if (e.adType !== 'rewardAd' || !e.requestId || e.requestId !== rewardRequest.current) return;
+      rewardRequest.current = null;
+      getTheCode();
+      const [action, comment] = PHappyGoodsDetail.pHappyGoodsDetailSuccessSeeAd;
+      void buryPoint(action, comment, buryPointType.do);
+    });
+    const [action, comment] = PHappyGoodsDetail.pHappyGoodsDetail;
+    void buryPoint(action, comment, buryPointType.page);
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      sub.cancel();
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+      void buryPoint(action, comment, buryPointType.pageEnd);
+    };
+  }, []);
+
+  const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const p = el.scrollTop;
+    setNavOpacity(p < FADE_PX ? p / FADE_PX : 1);
+    const s = similarRef.current;
+    const atEnd = p + el.clientHeight >= el.scrollHeight - 1;
+    if (atEnd && s.list.length < s.total && !s.end) void getList();
+  };
+
+  const navBar = (n: 0 | 1) => (
+    <div
+      className="gd-nav"
+      data-testid={`nav-bar-${n}`}
+      style={{
+        height: Screen.navigationBarHeight,
+        paddingTop: Screen.topSafeHeight,
+        paddingLeft: rpx(24),
+        background: n === 1 ? '#fff' : 'transparent',
+        opacity: n === 1 ? navOpacity : 1,
+        pointerEvents: n === 1 && navOpacity === 0 ? 'none' : undefined,
+      }}
+    >
+      <button
+        type="button"
+        className="gd-plain gd-back"
+        aria-label="返回"
+        onClick={() => route.pop()}
+        style={{
+          width: rpx(64),
+          height: rpx(64),
+          borderRadius: rpx(32),
+          background: n === 0 ? 'rgba(0, 0, 0, 0.3)' : '#fff',
+        }}
+      >
+        <img src={asset(`images/back_icon_${n}.png`)} alt="" style={{ width: rpx(19), height: rpx(34) }} />
+      </button>
+      <div className="gd-nav-title" style={{ marginLeft: 20, marginRight: 20 + rpx(64), fontSize: rpx(34) }}>
+        {n === 1 ? '商品详情' : ''}
+      </div>
+    </div>
+  );
+
+  const clickItem = (img: string, title: '收藏' | '购买') => (
+    <button
+      type="button"
+      className="gd-plain gd-click-item"
+      data-testid={title === '收藏' ? 'collect' : 'buy'}
+      onClick={() => {
+        if (title === '购买') {
+          goToJDOrTaobao();
+          void buryPoint('PHappyGoodsDetail_buy_button_click', label(), buryPointType.do);
+        } else void collectGoods();
+      }}
+      style={{ width: rpx(80), height: rpx(100) }}
+    >
+      <img src={asset(img)} alt="" style={{ width: rpx(44), height: rpx(44), marginBottom: rpx(14) }} />
+      <span style={{ fontSize: rpx(24), color: argb(0xff333333), lineHeight: 1 }}>{title}</span>
+    </button>
+  );
+
+  const raffleButton = () => (
+    <div className="gd-bottom" style={{ width: Screen.width, height: rpx(270) }}>
+      <div className="gd-bottom-white" style={{ height: rpx(60) }} />
+      <div className="gd-bottom-row" style={{ width: rpx(750) }}>
+        {clickItem(isCollected ? 'images/happy_collection.png' : 'images/happy_not_collection.png', '收藏')}
+        <button
+          type="button"
+          className="gd-plain gd-raffle"
+          data-testid="raffle-button"
+          onClick={toRaffle}
+          style={{ width: rpx(210), height: rpx(210), fontSize: rpx(32) }}
+        >
+          {drawnToday ? '待开奖' : '点击抽奖'}
+        </button>
+        {clickItem('images/happy_toBuy.png', '购买')}
+      </div>
+    </div>
+  );
+
+  const priceBlock = (g: Json) => (
+    <div className="gd-price-block" style={{ paddingLeft: rpx(24), marginBottom: rpx(20) }}>
+      <div className="gd-row" style={{ paddingTop: rpx(20) }}>
+        <img src={asset('images/happy_coin_2.png')} alt="" style={{ width: rpx(26), height: rpx(26) }} />
+        <span data-testid="price-line" style={{ marginLeft: rpx(4) }}>
+          <span style={{ color: argb(0xffff3232), fontSize: rpx(48), fontWeight: 700 }}>
+            {String(g.price ?? '')}
+          </span>
+          <span style={{ color: argb(0xff999999), fontSize: rpx(26), whiteSpace: 'pre' }}>{'  参考价 '}</span>
+          <s style={{ color: argb(0xff999999), fontSize: rpx(26) }}>{money(g.price)}</s>
+        </span>
+      </div>
+      <div
+        className="gd-name"
+        data-testid="goods-name"
+        style={{ width: rpx(520), marginTop: rpx(12), fontSize: rpx(26), color: argb(0xff333333) }}
+      >
+        <span
+          className="gd-issue"
+          data-testid="issue-badge"
+          style={{
+            height: rpx(36),
+            lineHeight: `${rpx(36)}px`,
+            borderRadius: 4,
+            padding: `0 ${rpx(12)}px`,
+            marginRight: rpx(10),
+            fontSize: rpx(24),
+          }}
+        >
+          第{issueDate}期
+        </span>
+        {String(g.name ?? '')}
+      </div>
+      <div
+        data-testid="draw-times"
+        style={{ marginTop: rpx(20), paddingBottom: rpx(20), fontSize: rpx(24), color: argb(0xff666666) }}
+      >
+        累计{String(g.drawTimes ?? 66)}人参与抽奖
+      </div>
+      <button
+        type="button"
+        className="gd-plain gd-prize"
+        data-testid="prize-detail"
+        onClick={goToJDOrTaobao}
+        style={{ right: rpx(12), width: rpx(176) }}
+      >
+        <img src={asset('images/JD.png')} alt="" style={{ width: rpx(76), height: rpx(76) }} />
+        <span style={{ marginTop: rpx(16), fontSize: rpx(24), color: argb(0xff333333) }}>奖品详情</span>
+      </button>
+    </div>
+  );
+
+  const doStep = (item: (typeof STEPS)[number]) => (
+    <div key={item.key} className="gd-step">
+      <img
+        src={asset(item.picture)}
+        alt=""
+        style={{ width: rpx(80), height: rpx(62), objectFit: 'contain', marginBottom: rpx(8) }}
+      />
+      <span style={{ fontSize: rpx(24), color: argb(0xff666666) }}>{item.title}</span>
+    </div>
+  );
+
+  const doLine = (key: number) => (
+    <span key={`line-${key}`}>{chevronIcon(rpx(32), 0xffcccccc, 'right')}</span>
+  );
+
+  const stepsStrip = () => (
+    <div style={{ background: '#fff', padding: rpx(24) }}>
+      <div
+        className="gd-row gd-spread"
+        style={{ height: rpx(140), background: argb(0xfff7f7f7), paddingLeft: rpx(24) }}
+      >
+        {STEPS.flatMap((s, i) => (i === 0 ? [doStep(s)] : [doLine(s.key), doStep(s)]))}
+        <button
+          type="button"
+          className="gd-plain gd-rules"
+          data-testid="rules-box"
+          onClick={() => void route.navigator.pushNamed('/happy/rule')}
+          style={{ width: rpx(120), height: rpx(100), fontSize: rpx(24) }}
+        >
+          <span className="gd-rules-text">
+            <span>抽奖</span>
+            <span>规则</span>
+          </span>
+          {chevronIcon(rpx(36), 0xe6000000, 'right')}
+        </button>
+      </div>
+    </div>
+  );
+
+  const heading = () => (
+    <div className="gd-row" style={{ height: rpx(90), justifyContent: 'center' }}>
+      <span className="gd-heading-bar" style={{ width: rpx(58) }} />
+      <span style={{ fontSize: rpx(30), color: argb(0xff333333), margin: `0 ${rpx(12)}px` }}>相似推荐</span>
+      <span className="gd-heading-bar gd-heading-bar-back" style={{ width: rpx(58) }} />
+    </div>
+  );
+
+  let overlay: ReactElement | null = null;
+  if (showWindow) overlay = waitingWindow();
+  else if (showWindowGet)
+    overlay = windowGet(() => {
+      setShowWindowGet(false);
+      setShowWindowCode(true);
+    });
+  else if (showWindowCode)
+    overlay = windowCode({
+      codeDigits,
+      showTeam,
+      teamMembers,
+      onTeamUp: () => void teamUp(),
+      onClose: () => setShowWindowCode(false),
+    });
+
+  return (
+    <div className="gd-page" data-testid="happy-goods-detail">
+      {goods && (
+        <>
+          <div className="gd-scroll" data-testid="detail-scroll" onScroll={onScroll}>
+            <IndexSwiper gallery={Array.isArray(goods.gallery) ? goods.gallery : []} />
+            {priceBlock(goods)}
+            {stepsStrip()}
+            {heading()}
+            {similar.list.length > 0 && (
+              <div
+                className="gd-similar"
+                data-testid="similar-goods"
+                style={{ columnGap: rpx(16), margin: `0 ${rpx(24)}px` }}
+              >
+                {similar.list.map((row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a category may list one goods twice
+                  <div key={i} style={{ display: 'contents' }}>
+                    {happy.goodsItem(isMap(row.info) ? row.info : null)}
+                  </div>
+                ))}
+              </div>
+            )}
+            <div style={{ height: rpx(290) }} />
+          </div>
+          {navBar(0)}
+          {navBar(1)}
+          {raffleButton()}
+          {overlay}
+        </>
+      )}
+    </div>
+  );
+}

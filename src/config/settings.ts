@@ -26,6 +26,8 @@ export const settings = {
   /** The JD app key; its secret lives in the native build only. */
   jdAppKey: read('VITE_JD_APP_KEY', '3a9f0c5e7b214d68a0e1c9f72b4d6e83'),
   jdItemPrefix: read('VITE_JD_ITEM_PREFIX', 'https://item.m.jd.com/product/'),
+  /** The map service's report page of city average speeds, linked from the draw rules. */
+  trafficReportUrl: read('VITE_TRAFFIC_REPORT_URL', 'https://report.amap.com/detail.do?city=110000'),
 } as const;
 
 export type Settings = typeof settings;

@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { settings } from '../../config/settings';
 import 'swiper/css';
 import { argb } from '../../config/style';
 import { isWebUrl, openExternalUrl } from '../../platform/browser';
@@ -12,7 +13,7 @@ import './HappyRule.css';
 const rpx = (n: number) => Screen.setRpx(n);
 
 /** The map service's report of city average speeds (Beijing), linked from the open-code rule. */
-const TRAFFIC_REPORT_URL = `${(import.meta.env.VITE_TRAFFIC_REPORT_HOST as string | undefined) || 'https://report.amap.com'}/detail.do?city=110000`;
+const TRAFFIC_REPORT_URL = settings.trafficReportUrl;
 
 interface RuleEntry {
   /** 0 a plain line, anything else a stressed one */

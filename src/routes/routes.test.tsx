@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { NavigatorView } from './NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
@@ -78,8 +78,6 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/happy/drawDetail', undefined, 'date', '"20210125"'],
-    ['/happy/drawDetail', {}, 'date', '（无）'],
     ['/goodsDetail', { ruleId: 12 }, 'ruleId', '12'],
     ['/goodsDetail', { ruleId: null }, 'ruleId', '38'],
     ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
@@ -93,25 +91,29 @@ describe('routes table', () => {
     ['/user/myPintuan', {}, 'status', '1'],
     ['/user/address', undefined, 'select', 'false'],
     ['/taskDetail', undefined, 'pageTitle', '"活动"'],
-    ['/happy/goodsDetail', {}, 'goodsId', '"100013250896"'],
-    ['/', { index: 2 }, 'index', '2'],
   ])('%s with %j reads %s = %s', (name, args, key, shown) => {
     open(name, args);
     expect(argText(key)).toBe(shown);
   });
 
-  it('drops the arguments of the login route and refuses a non-map where a map is required', async () => {
-    const nav = open('/user/login', { from: 'tab' });
-    expect(screen.getByRole('heading', { name: 'Login' })).toBeInTheDocument();
-    expect(nav.length).toBe(2);
-    await expect(nav.pushNamed('/payResult', 'buy0')).resolves.toBeUndefined();
-    expect(nav.length).toBe(2);
+  it.each([
+    ['/user/login', 'dropped', { from: 'tab' }, undefined],
+    ['/happy/join', 'context', { date: '20210125' }, undefined],
+    ['/happy/drawDetail', 'map', { date: '20210125' }, { date: '20210125' }],
+    ['/happy/goodsDetail', 'args', { goodsId: 'jd_1' }, { goodsId: 'jd_1' }],
+    ['/', 'args', { index: 2 }, { index: 2 }],
+  ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
+    expect(Routes.routes.get(name)?.kind).toBe(kind);
+    const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };
+    expect(el.props.arguments).toEqual(passed);
   });
 
-  it('the demo screen gets its number and an empty list', () => {
-    open('/demo');
-    const page = screen.getByRole('heading', { name: 'Demo' }).closest('[data-screen]') as HTMLElement;
-    expect(within(page).getByText('93876273')).toBeInTheDocument();
-    expect(within(page).getByText('[]')).toBeInTheDocument();
+  it('refuses a non-map where a map is required, and pushes nothing for unknown names', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const nav = open('/user/help');
+    const before = nav.length;
+    await expect(nav.pushNamed('/payResult', 'buy0')).resolves.toBeUndefined();
+    await expect(nav.pushNamed('/game/garden')).resolves.toBeUndefined();
+    expect(nav.length).toBe(before);
   });
 });

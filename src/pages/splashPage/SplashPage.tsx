@@ -1,0 +1,90 @@
+import { useEffect, useRef, useState } from 'react';
+import { Global } from '../../common/Global';
+import { settings } from '../../config/settings';
+import { SplashAdView } from '../../platform/ad';
+import { exitApp } from '../../platform/app';
+import { openPrefs, type PrefsStore } from '../../platform/preferences';
+import { useRoute } from '../../routes/RouteContext';
+import { formatStoredTime } from '../../utils/dates';
+import { Screen } from '../../utils/Screen';
+import { ConsentPage } from './ConsentPage';
+import { replaceSelf } from './replaceSelf';
+import { sMainText, sNormalText } from './textStyles';
+import './splashPage.css';
+
+type Phase = 'reading' | 'ad' | 'consent';
+
+function _initAd(): void {
+  // Only waited for; nothing on this page depends on the answer.
+  Global.initAd().catch((e) => console.debug('ad registration failed', e));
+}
+
+/** First screen of every start: consent until given, then a splash ad; then the introduction or the tabs. */
+export function SplashPage() {
+  const { navigator, key } = useRoute();
+  // Nothing is shown until the stored consent is known, so no ad loads before it.
+  const [phase, setPhase] = useState<Phase>('reading');
+  const prefs = useRef<PrefsStore | null>(null);
+  const introduceSeen = useRef(false);
+  const wentHome = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void openPrefs().then((p) => {
+      if (!alive) return;
+      prefs.current = p;
+      introduceSeen.current = p.containsKey('p_introduce');
+      if (p.getBool('p_agreee_privacy') === true) {
+        _initAd();
+        setPhase('ad');
+      } else {
+        setPhase('consent');
+      }
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  /** Leaves for the introduction or the tabs; true only the first time. */
+  const goHome = (): boolean => {
+    if (wentHome.current) return false;
+    wentHome.current = true;
+    replaceSelf(navigator, key, introduceSeen.current ? '/' : '/introduce');
+    return true;
+  };
+
+  const agree = () => {
+    void prefs.current?.setBool('p_agreee_privacy', true);
+    goHome();
+  };
+
+  return (
+    <div className="splash-page" data-testid="splash-page">
+      {phase === 'ad' && (
+        <SplashAdView
+          slotId={settings.adSlotSplash}
+          width={Screen.width}
+          height={Screen.height}
+          onFail={() => goHome()}
+          onSkip={() => goHome()}
+          onTimeout={() => goHome()}
+          onFinish={() => {
+            if (goHome()) void prefs.current?.setString('p_splash_ad', formatStoredTime(new Date()));
+          }}
+        />
+      )}
+      {phase === 'consent' && (
+        <ConsentPage
+          onAgree={agree}
+          onLeave={() => void exitApp()}
+          onOpen={(route) => void navigator.pushNamed(route)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Text styles of the consent text. */
+SplashPage.sMainText = sMainText;
+SplashPage.sNormalText = sNormalText;

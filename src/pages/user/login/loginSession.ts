@@ -1,0 +1,44 @@
+import { Global } from '../../../common/Global';
+import { LoginEvent, loginEventBus } from '../../../model/event';
+import { openPrefs } from '../../../platform/preferences';
+import { Toast } from '../../../utils/Toast';
+import { readLoginResult } from './loginRules';
+
+export const LOGIN_FAILED = '登录失败，请稍后重试';
+
+/**
+ * Stores a login answer's session, announces it and closes the login page.
+ * Each write waits for the one before. An answer without a token or a user
+ * is a failed login. True when the user is logged in.
+ */
+export async function setToken(data: unknown, close: () => void): Promise<boolean> {
+  const result = readLoginResult(data);
+  if (!result) {
+    Toast.show(LOGIN_FAILED);
+    return false;
+  }
+  const { token, userInfo } = result;
+  const prefs = await openPrefs();
+  let tokenSaved = true;
+  try {
+    await prefs.setString('p_userInfo', JSON.stringify(userInfo));
+    try {
+      await prefs.setString('p_user_token', token);
+    } catch (e) {
+      console.debug('token not saved', e);
+      tokenSaved = false;
+    }
+    await prefs.setBool('p_isLogin', true);
+    await prefs.setString('p_nickName', typeof userInfo.nickName === 'string' ? userInfo.nickName : '');
+  } catch (e) {
+    console.debug('session not saved', e);
+    return false;
+  }
+  if (!tokenSaved) return false;
+  loginEventBus.fire(new LoginEvent(true));
+  Global.update();
+  Global.setLoginExpiredTime();
+  Toast.easySuccess('登录成功');
+  close();
+  return true;
+}

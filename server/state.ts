@@ -1,6 +1,6 @@
 import type { ClockState } from './clock.ts';
-import type { KoiState } from './koi.ts';
 import { fixtures } from './fixtures/index.ts';
+import type { KoiState } from './koi.ts';
 
 /**
  * Everything the server knows lives in one plain JSON object, so tests can
@@ -15,9 +15,24 @@ export interface State {
   demoSmsCode: string;
   devices: DeviceRecord[];
   buryPoints: BuryPointRecord[];
+  /** Recent group-buy events of all users, for `pintuan/recent`. */
+  pintuanRecent: RecentGroupBuySeed[];
   clock: ClockState;
   /** The lucky draw (see koi.ts). */
   koi: KoiState;
+}
+
+/** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */
+export interface RecentGroupBuySeed {
+  nickname: string;
+  goodsName: string;
+  /** Yuan paid. */
+  price: number;
+  /** Yuan paid back to a buyer who was not picked. */
+  rebate: number;
+  /** 1 or 2 joined and paid, 3 not picked and refunded. */
+  status: 1 | 2 | 3;
+  minutesAgo: number;
 }
 
 export interface UserRecord {

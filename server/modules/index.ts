@@ -2,3 +2,8 @@
 export { register as auth } from './auth.ts';
 export { register as buryPoint } from './buryPoint.ts';
 export { register as device } from './device.ts';
+export { register as koiCarpDraw } from './koiCarpDraw.ts';
+export { register as koiCarpGoods } from './koiCarpGoods.ts';
+export { register as koiCarpRecords } from './koiCarpRecords.ts';
+export { register as pintuan } from './pintuan.ts';
+export { register as systemConfig } from './systemConfig.ts';

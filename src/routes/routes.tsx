@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, type ReactElement } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
 import { NavigatorState } from './navigator';
@@ -40,9 +40,30 @@ function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenP
 
 function table(): Map<string, RouteDef> {
   const rows: [string, RouteDef][] = [
-    ['/', def('Tabs', 'args', placeholder('Tabs', '/', [absent('index', 0)]))],
-    ['/splash', def('SplashPage', 'context', placeholder('SplashPage', '/splash'))],
-    ['/user/login', def('Login', 'dropped', placeholder('Login', '/user/login'))],
+    [
+      '/',
+      def(
+        'Tabs',
+        'args',
+        lazy(() => import('../pages/tabs/Tabs').then((m) => ({ default: m.Tabs }))),
+      ),
+    ],
+    [
+      '/splash',
+      def(
+        'SplashPage',
+        'context',
+        lazy(() => import('../pages/splashPage/SplashPage').then((m) => ({ default: m.SplashPage }))),
+      ),
+    ],
+    [
+      '/user/login',
+      def(
+        'Login',
+        'dropped',
+        lazy(() => import('../pages/user/login/Login').then((m) => ({ default: m.Login }))),
+      ),
+    ],
     [
       '/user/withdraw',
       def('Withdraw', 'map', placeholder('Withdraw', '/user/withdraw', [none('type', '余额')])),
@@ -142,45 +163,116 @@ function table(): Map<string, RouteDef> {
     ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
     ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
     ['/raffle', def('Raffle', 'context', placeholder('Raffle', '/raffle'))],
-    ['/demo', def('Demo', 'context', placeholder('Demo', '/demo', [], { number: 93876273, list: [] }))],
+    [
+      '/demo',
+      def(
+        'Demo',
+        'context',
+        lazy(() =>
+          import('../pages/demo/Demo').then((m) => ({
+            default: () => createElement(m.Demo, { number: 93876273, list: [] }),
+          })),
+        ),
+      ),
+    ],
     ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
     ['/game/dinosaurRun', def('DinosaurRun', 'context', placeholder('DinosaurRun', '/game/dinosaurRun'))],
-    ['/happy/home', def('HappyHome', 'context', placeholder('HappyHome', '/happy/home'))],
+    [
+      '/happy/home',
+      def(
+        'HappyHome',
+        'context',
+        lazy(() => import('../pages/happyRaffle/HappyHome').then((m) => ({ default: m.HappyHome }))),
+      ),
+    ],
     ['/home/YearWelfare', def('YearWelfare', 'context', placeholder('YearWelfare', '/home/YearWelfare'))],
-    ['/happy/coinList', def('HappyCoinList', 'context', placeholder('HappyCoinList', '/happy/coinList'))],
+    [
+      '/happy/coinList',
+      def(
+        'HappyCoinList',
+        'context',
+        lazy(() => import('../pages/happyRaffle/HappyCoinList').then((m) => ({ default: m.HappyCoinList }))),
+      ),
+    ],
     [
       '/happy/goodsDetail',
       def(
         'HappyGoodsDetail',
         'args',
-        placeholder('HappyGoodsDetail', '/happy/goodsDetail', [absent('goodsId', '100013250896')]),
+        lazy(() =>
+          import('../pages/happyRaffle/HappyGoodsDetail').then((m) => ({ default: m.HappyGoodsDetail })),
+        ),
       ),
     ],
-    ['/happy/rule', def('HappyRule', 'context', placeholder('HappyRule', '/happy/rule'))],
-    ['/happy/join', def('HappyJoin', 'context', placeholder('HappyJoin', '/happy/join'))],
-    ['/happy/history', def('HappyHistory', 'context', placeholder('HappyHistory', '/happy/history'))],
+    [
+      '/happy/rule',
+      def(
+        'HappyRule',
+        'context',
+        lazy(() => import('../pages/happyRaffle/HappyRule').then((m) => ({ default: m.HappyRule }))),
+      ),
+    ],
+    [
+      '/happy/join',
+      def(
+        'HappyJoin',
+        'context',
+        lazy(() => import('../pages/happyRaffle/HappyJoin').then((m) => ({ default: m.HappyJoin }))),
+      ),
+    ],
+    [
+      '/happy/history',
+      def(
+        'HappyHistory',
+        'context',
+        lazy(() => import('../pages/happyRaffle/HappyHistory').then((m) => ({ default: m.HappyHistory }))),
+      ),
+    ],
     [
       '/happy/drawDetail',
       def(
         'HappyDrawDetail',
         'map',
-        placeholder('HappyDrawDetail', '/happy/drawDetail', [none('date', '20210125')]),
+        lazy(() =>
+          import('../pages/happyRaffle/HappyDrawDetail').then((m) => ({ default: m.HappyDrawDetail })),
+        ),
       ),
     ],
     [
       '/happy/collection',
-      def('HappyCollection', 'context', placeholder('HappyCollection', '/happy/collection')),
+      def(
+        'HappyCollection',
+        'context',
+        lazy(() =>
+          import('../pages/happyRaffle/HappyCollection').then((m) => ({ default: m.HappyCollection })),
+        ),
+      ),
     ],
     [
       '/serviceProtocol',
-      def('ServiceProtocol', 'context', placeholder('ServiceProtocol', '/serviceProtocol')),
+      def(
+        'ServiceProtocol',
+        'context',
+        lazy(() => import('../pages/protocol/ServiceProtocol').then((m) => ({ default: m.ServiceProtocol }))),
+      ),
     ],
     [
       '/privacyProtocol',
-      def('PrivacyProtocol', 'context', placeholder('PrivacyProtocol', '/privacyProtocol')),
+      def(
+        'PrivacyProtocol',
+        'context',
+        lazy(() => import('../pages/protocol/PrivacyProtocol').then((m) => ({ default: m.PrivacyProtocol }))),
+      ),
     ],
     ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
-    ['/introduce', def('Introduce', 'context', placeholder('Introduce', '/introduce'))],
+    [
+      '/introduce',
+      def(
+        'Introduce',
+        'context',
+        lazy(() => import('../pages/introduce/Introduce').then((m) => ({ default: m.Introduce }))),
+      ),
+    ],
   ];
   return new Map(rows);
 }

@@ -1,0 +1,23 @@
+import { service } from '../config/service';
+import { LoginEvent, loginEventBus } from '../model/event';
+import { openPrefs } from '../platform/preferences';
+import { Global } from './Global';
+
+/**
+ * Ends the session: tells the server (without waiting), forgets the token,
+ * the stored user and the login flag, announces the change and brings Global
+ * up to date. Does nothing when no one is logged in; answers whether it
+ * logged out, so the caller says "退出登录成功" only then.
+ */
+export async function logout(): Promise<boolean> {
+  if (!Global.isLogin) return false;
+  // Sent first: the request picks up the token before it is removed below.
+  void service.post('auth/logout', {});
+  const prefs = await openPrefs();
+  void prefs.remove('p_user_token');
+  await prefs.setString('p_userInfo', '');
+  await prefs.setBool('p_isLogin', false);
+  loginEventBus.fire(new LoginEvent(false));
+  Global.update();
+  return true;
+}

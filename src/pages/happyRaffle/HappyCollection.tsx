@@ -1,0 +1,191 @@
+import { type CSSProperties, useEffect, useRef } from 'react';
+import { EmptyRemind } from '../../components/EmptyRemind';
+import { service } from '../../config/service';
+import { argb } from '../../config/style';
+import { useRoute } from '../../routes/RouteContext';
+import { money } from '../../utils/numbers';
+import { Screen } from '../../utils/Screen';
+import { HappyBar } from './HappyBar';
+import {
+  isMap,
+  type Json,
+  listOf,
+  PageGate,
+  textOf,
+  useAlive,
+  useEndOfList,
+  useScreenState,
+} from './recordsKit';
+import './happyRecords.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+let price: CSSProperties | null = null;
+let rmb: CSSProperties | null = null;
+
+/** The price digits of a favourite. */
+export function collectionPrice(): CSSProperties {
+  price ??= { color: argb(0xffff3232), fontSize: rpx(24), fontWeight: 400 };
+  return price;
+}
+
+/** The currency sign before a favourite's price. */
+export function collectionRmb(): CSSProperties {
+  rmb ??= { ...collectionPrice(), fontFamily: '"msyh-simplify"' };
+  return rmb;
+}
+
+/** The rows of a favourites page that can be shown: those whose goods came with a price. */
+export function shownFavorites(data: unknown): Json[] {
+  if (!isMap(data)) return [];
+  const goodsMap = isMap(data.goodsMap) ? data.goodsMap : {};
+  const kept: Json[] = [];
+  for (const raw of listOf(data.list)) {
+    if (!isMap(raw)) continue;
+    const key = textOf(raw.goodsId);
+    const info = Object.hasOwn(goodsMap, key) ? goodsMap[key] : undefined;
+    if (isMap(info) && info.price !== undefined && info.price !== null)
+      kept.push({ ...raw, goodsInfo: info });
+  }
+  return kept;
+}
+
+interface CollectionState {
+  rows: Json[];
+  page: number;
+  total: number;
+  ended: boolean;
+}
+
+function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
+  const info: Json = row.goodsInfo;
+  return (
+    <div
+      className="hr-card hr-fav"
+      data-testid="favorite"
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e) => e.key === 'Enter' && onOpen()}
+      style={{
+        width: rpx(702),
+        height: rpx(228),
+        margin: `0 ${rpx(24)}px ${rpx(20)}px`,
+        padding: `${rpx(24)}px ${rpx(20)}px`,
+      }}
+    >
+      <div className="hr-row" style={{ alignItems: 'flex-start', height: '100%' }}>
+        <img
+          src={textOf(info.picUrl)}
+          alt=""
+          style={{
+            width: rpx(190),
+            height: rpx(190),
+            flex: 'none',
+            objectFit: 'cover',
+            borderRadius: `${rpx(8)}px 0 0 ${rpx(8)}px`,
+          }}
+        />
+        <div className="hr-grow" style={{ marginLeft: rpx(20) }}>
+          <div
+            className="hr-fav-name"
+            data-testid="favorite-name"
+            style={{ fontSize: rpx(28), fontWeight: 400, color: argb(0xff333333) }}
+          >
+            {textOf(info.name)}
+          </div>
+          <div style={{ height: rpx(4) }} />
+          <div className="hr-row" style={{ justifyContent: 'space-between' }}>
+            <span data-testid="favorite-price">
+              <span style={collectionRmb()}>￥</span>
+              <span style={collectionPrice()}>{money(info.price)}</span>
+            </span>
+            <span style={{ fontSize: rpx(24), fontWeight: 400, color: argb(0xff999999) }}>
+              累计{textOf(info.volume)}人抽奖
+            </span>
+          </div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className="hr-plain hr-fav-button"
+        onClick={(e) => {
+          e.stopPropagation();
+          onOpen();
+        }}
+        style={{
+          right: rpx(20),
+          bottom: rpx(20),
+          width: rpx(130),
+          height: rpx(48),
+          borderRadius: rpx(24),
+          background: argb(0xffff3232),
+          color: '#fff',
+          fontSize: rpx(24),
+          fontWeight: 400,
+        }}
+      >
+        立即抽奖
+      </button>
+    </div>
+  );
+}
+
+/** "商品收藏": the favourite draw goods, page by page; reloaded after a goods page closes. */
+export function HappyCollection() {
+  const [s, rebuild] = useScreenState<CollectionState>(() => ({ rows: [], page: 1, total: 0, ended: false }));
+  const { navigator } = useRoute();
+  const alive = useAlive();
+  const list = useRef<HTMLDivElement>(null);
+  const gate = useRef(new PageGate()).current;
+
+  const getList = () =>
+    gate.run(async (isCurrent) => {
+      const page = s.page;
+      const res = await service.get('koiCarpFavorite/list', { page });
+      if (!alive.current || !isCurrent() || !res || !isMap(res.data)) return;
+      const rows = listOf(res.data.list);
+      // An empty later page changes nothing; an empty first page means there is nothing left.
+      if (rows.length === 0 && page > 1) return;
+      const kept = shownFavorites(res.data);
+      s.rows = page === 1 ? kept : [...s.rows, ...kept];
+      s.total = Number(res.data.total) || 0;
+      if (Number(res.data.pages) > page) s.page = page + 1;
+      else s.ended = true;
+      rebuild();
+    });
+
+  useEndOfList(list, () => {
+    if (s.rows.length < s.total && !s.ended) void getList();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
+  useEffect(() => {
+    void getList();
+  }, []);
+
+  const open = async (row: Json) => {
+    await navigator.pushNamed('/happy/goodsDetail', { goodsId: row.goodsId });
+    if (!alive.current) return;
+    // Back from the goods: start over from page 1, whatever was on its way.
+    gate.reset();
+    s.page = 1;
+    s.ended = false;
+    void getList();
+  };
+
+  return (
+    <div className="hr-page" data-testid="happy-collection">
+      <HappyBar title="商品收藏" />
+      <div ref={list} className="hr-scroll" style={{ paddingTop: rpx(20) }}>
+        {s.rows.length === 0 ? (
+          <EmptyRemind text="暂无收藏商品..." />
+        ) : (
+          s.rows.map((row) => (
+            <TheGoodsItem key={textOf(row.goodsId)} row={row} onOpen={() => void open(row)} />
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

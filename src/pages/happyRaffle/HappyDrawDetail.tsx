@@ -1,0 +1,181 @@
+import { useEffect, useRef } from 'react';
+import { service } from '../../config/service';
+import { argOrWhenNone, type ScreenProps } from '../../routes/args';
+import { useRoute } from '../../routes/RouteContext';
+import { Screen } from '../../utils/Screen';
+import { HappyBar } from './HappyBar';
+import { IssueCard } from './HappyHistory';
+import { happyModel } from './happyModel';
+import {
+  joinDrawWrapper,
+  notJoin,
+  numToStringToInt,
+  theDrawMember,
+  theGoodsItem,
+  theGoodsWrapperTitle,
+} from './happyResult';
+import {
+  isMap,
+  type Json,
+  listOf,
+  PageGate,
+  textOf,
+  useAlive,
+  useEndOfList,
+  useScreenState,
+  useScrollBack,
+} from './recordsKit';
+import './happyRecords.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+export const DEFAULT_ISSUE = '20210125';
+
+interface DetailState {
+  date: string | undefined;
+  settle: Json | null;
+  winners: Json[] | null;
+  teamWins: number;
+  /** null until the answer came; [] when the user drew nothing */
+  own: Json[] | null;
+  showAllOwn: boolean;
+  showAllWinners: boolean;
+  goods: Json[];
+  goodsTotal: number;
+  goodsPage: number;
+  goodsEnded: boolean;
+}
+
+/** The own draws of an issue, each with its goods body when the answer has one. */
+export function ownDrawsOf(data: unknown): Json[] {
+  if (!isMap(data)) return [];
+  const goodsMap = isMap(data.goodsMap) ? data.goodsMap : {};
+  return listOf(data.draws)
+    .filter(isMap)
+    .map((d) => {
+      const key = textOf(d.goodsId);
+      return Object.hasOwn(goodsMap, key) ? { ...d, goodsInfo: goodsMap[key] } : { ...d };
+    });
+}
+
+/** One opened issue: its open code, the user's draws, the winners and goods to go on drawing. */
+export function HappyDrawDetail({ arguments: args }: ScreenProps) {
+  const [s, rebuild] = useScreenState<DetailState>(() => {
+    const date = argOrWhenNone(args, 'date', DEFAULT_ISSUE);
+    return {
+      date: date === undefined || date === null ? undefined : textOf(date),
+      settle: null,
+      winners: null,
+      teamWins: 0,
+      own: null,
+      showAllOwn: false,
+      showAllWinners: false,
+      goods: [],
+      goodsTotal: 0,
+      goodsPage: 1,
+      goodsEnded: false,
+    };
+  });
+  const { navigator } = useRoute();
+  const alive = useAlive();
+  const list = useRef<HTMLDivElement>(null);
+  const scrollBack = useScrollBack(list);
+  const goodsGate = useRef(new PageGate()).current;
+
+  const getDrawDetail = async () => {
+    const res = await service.get('koiCarp/settleDetail', { date: s.date });
+    if (!alive.current || !res) return;
+    const [winners, teamWins] = happyModel.mComputeUserAndGoods(res);
+    s.winners = winners;
+    s.teamWins = teamWins;
+    s.settle = isMap(res.data) && isMap(res.data.settle) ? res.data.settle : null;
+    rebuild();
+  };
+
+  const getMyDraw = async () => {
+    const res = await service.get('koiCarp/listDrawByDate', { date: s.date });
+    if (!alive.current || !res) return;
+    const draws = res.errno === 0 ? ownDrawsOf(res.data) : [];
+    s.own = draws;
+    rebuild();
+  };
+
+  const getList = () =>
+    goodsGate.run(async () => {
+      const page = s.goodsPage;
+      const res = await happyModel.mGetList(page);
+      if (!alive.current || !res) return;
+      s.goods = page === 1 ? res.list : [...s.goods, ...res.list];
+      s.goodsTotal = res.total;
+      if (s.goodsTotal > s.goods.length) {
+        s.goodsPage = page + 1;
+        s.goodsEnded = false;
+      } else {
+        s.goodsEnded = true;
+      }
+      rebuild();
+    });
+
+  useEndOfList(list, () => {
+    if (s.goods.length < s.goodsTotal && !s.goodsEnded) void getList();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads run once
+  useEffect(() => {
+    void getDrawDetail();
+    void getMyDraw();
+    void getList();
+  }, []);
+
+  const toggleOwn = () => {
+    s.showAllOwn = !s.showAllOwn;
+    rebuild();
+    if (!s.showAllOwn) scrollBack(rpx(200));
+  };
+  const toggleWinners = () => {
+    s.showAllWinners = !s.showAllWinners;
+    if (!s.showAllWinners) s.showAllOwn = false;
+    rebuild();
+    if (!s.showAllWinners) scrollBack(rpx(400));
+  };
+
+  const winnersShown = s.winners !== null && s.winners.length > 0;
+  return (
+    <div className="hr-page" data-testid="happy-draw-detail">
+      <HappyBar title="往期开奖" />
+      <div ref={list} className="hr-scroll" style={{ padding: `${rpx(20)}px ${rpx(20)}px 0` }}>
+        {s.settle && (
+          <div
+            className="hr-card"
+            data-testid="open-code-card"
+            style={{ height: rpx(255), padding: `0 ${rpx(30)}px` }}
+          >
+            <IssueCard
+              title={`${textOf(s.settle.id)}期开奖号码`}
+              digits={numToStringToInt(s.settle.target)}
+              bold
+            />
+          </div>
+        )}
+        {s.own === null ? (
+          <div style={{ height: winnersShown ? rpx(20) : 0 }} />
+        ) : s.own.length === 0 ? (
+          <div className="hr-centred" style={{ margin: `${rpx(20)}px 0` }}>
+            {notJoin(navigator, s.settle)}
+          </div>
+        ) : (
+          <div className="hr-centred">{joinDrawWrapper(s.own, toggleOwn, s.showAllOwn)}</div>
+        )}
+        {winnersShown && (
+          <div className="hr-centred">
+            {theDrawMember(s.winners!, toggleWinners, navigator, s.showAllWinners, s.teamWins)}
+          </div>
+        )}
+        {theGoodsWrapperTitle('别放弃！继续抽，下一个中奖者就是你')}
+        {s.goods.length > 0 && (
+          <div className="hr-centred">{s.goods.map((row) => theGoodsItem(row, navigator))}</div>
+        )}
+      </div>
+    </div>
+  );
+}

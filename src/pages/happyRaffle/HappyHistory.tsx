@@ -1,0 +1,131 @@
+import { useEffect, useRef } from 'react';
+import { EmptyRemind } from '../../components/EmptyRemind';
+import { service } from '../../config/service';
+import { argb } from '../../config/style';
+import { useRoute } from '../../routes/RouteContext';
+import { Screen } from '../../utils/Screen';
+import { HappyBar } from './HappyBar';
+import { numToStringToInt } from './happyResult';
+import {
+  isMap,
+  type Json,
+  listOf,
+  PageGate,
+  textOf,
+  useAlive,
+  useEndOfList,
+  useScreenState,
+} from './recordsKit';
+import './happyRecords.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+/** The digits of an open code as red balls, wrapping when they do not fit. */
+export function OpenCodeBalls({ digits }: { digits: unknown }) {
+  return (
+    <div className="hr-balls" style={{ height: rpx(146), gap: rpx(16) }}>
+      {listOf(digits).map((d, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
+          key={i}
+          className="hr-ball"
+          data-testid="open-ball"
+          style={{
+            width: rpx(68),
+            height: rpx(68),
+            fontSize: rpx(40),
+            background: `linear-gradient(to bottom right, ${argb(0xffff877f)}, ${argb(0xffff3837)})`,
+          }}
+        >
+          {textOf(d)}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+/** The card of an opened issue: its id and open code. */
+export function IssueCard({ title, digits, bold }: { title: string; digits: unknown; bold?: boolean }) {
+  return (
+    <>
+      <div
+        className="hr-card-head"
+        style={{ height: rpx(108), fontSize: rpx(28), fontWeight: bold ? 700 : 400, color: argb(0xff333333) }}
+      >
+        {title}
+      </div>
+      <OpenCodeBalls digits={digits} />
+    </>
+  );
+}
+
+interface HistoryState {
+  rows: Json[];
+  page: number;
+  total: number;
+  ended: boolean;
+}
+
+/** "往期开奖": the opened issues with their open codes, page by page. */
+export function HappyHistory() {
+  const [s, rebuild] = useScreenState<HistoryState>(() => ({ rows: [], page: 1, total: 0, ended: false }));
+  const { navigator } = useRoute();
+  const alive = useAlive();
+  const list = useRef<HTMLDivElement>(null);
+  const gate = useRef(new PageGate()).current;
+
+  const getList = () =>
+    gate.run(async () => {
+      const page = s.page;
+      const res = await service.get('koiCarp/settleList', { page });
+      if (!alive.current || !res || !isMap(res.data)) return;
+      const rows = listOf(res.data.list).filter(isMap);
+      if (rows.length === 0) return;
+      for (const row of rows) row.target = numToStringToInt(row.target);
+      s.rows = page === 1 ? rows : [...s.rows, ...rows];
+      s.total = Number(res.data.total) || 0;
+      if (Number(res.data.pages) > page) s.page = page + 1;
+      else s.ended = true;
+      rebuild();
+    });
+
+  useEndOfList(list, () => {
+    if (s.rows.length < s.total && !s.ended) void getList();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
+  useEffect(() => {
+    void getList();
+  }, []);
+
+  return (
+    <div className="hr-page" data-testid="happy-history">
+      <HappyBar title="往期开奖" />
+      <div ref={list} className="hr-scroll hr-list">
+        {s.rows.length === 0 ? (
+          <EmptyRemind text="暂无开奖记录..." />
+        ) : (
+          s.rows.map((row) => (
+            <button
+              key={textOf(row.id)}
+              type="button"
+              className="hr-plain hr-card"
+              data-testid="issue-card"
+              onClick={() => void navigator.pushNamed('/happy/drawDetail', { date: textOf(row.id) })}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: rpx(255),
+                padding: `0 ${rpx(30)}px`,
+                marginBottom: rpx(20),
+                textAlign: 'left',
+              }}
+            >
+              <IssueCard title={`${textOf(row.id)}期`} digits={row.target} />
+            </button>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,442 @@
+import { type ReactElement, useEffect, useRef } from 'react';
+import { service } from '../../config/service';
+import { argb } from '../../config/style';
+import { openPrefs } from '../../platform/preferences';
+import { useRoute } from '../../routes/RouteContext';
+import { asset } from '../../utils/assets';
+import { dayKey } from '../../utils/dates';
+import { Screen } from '../../utils/Screen';
+import { Toast } from '../../utils/Toast';
+import { happyModel } from './happyModel';
+import {
+  chevronIcon,
+  joinDrawWrapper,
+  notJoin,
+  numToStringToInt,
+  theDrawMember,
+  theGoodsItem,
+  theGoodsWrapperTitle,
+} from './happyResult';
+import {
+  isMap,
+  type Json,
+  listOf,
+  PageGate,
+  tenOClock,
+  textOf,
+  useAlive,
+  useEndOfList,
+  useScreenState,
+  useScrollBack,
+} from './recordsKit';
+import { TimeLeft } from './TimeLeft';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+export const COMFORT_KEY = 'p_happy_comfort_get';
+const NOT_OPEN = '还未开奖';
+
+interface TodayState {
+  loaded: boolean;
+  afterTen: boolean;
+  settleKnown: boolean;
+  settle: Json | null;
+  openDigits: number[];
+  winners: Json[] | null;
+  teamWins: number;
+  own: Json[];
+  ownListed: boolean;
+  ownWon: boolean;
+  /** the digits of the selected own code by position, as one-character texts */
+  selected: Record<number, string>;
+  diamond: string;
+  claimDate: string | null;
+  taken: boolean;
+  ownExpanded: boolean;
+  winnersExpanded: boolean;
+  goods: Json[];
+  goodsTotal: number;
+  goodsPage: number;
+  goodsEnded: boolean;
+}
+
+function initialState(): TodayState {
+  return {
+    loaded: false,
+    afterTen: false,
+    settleKnown: false,
+    settle: null,
+    openDigits: [],
+    winners: null,
+    teamWins: 0,
+    own: [],
+    ownListed: false,
+    ownWon: false,
+    selected: { 0: '', 1: '', 2: '', 3: '', 4: '', 5: '', 6: '' },
+    diamond: '0',
+    claimDate: null,
+    taken: false,
+    ownExpanded: false,
+    winnersExpanded: false,
+    goods: [],
+    goodsTotal: 10,
+    goodsPage: 1,
+    goodsEnded: false,
+  };
+}
+
+/** The own draws of an issue that still have their goods, each carrying `goodsInfo`, in answer order. */
+export function keptOwnDraws(data: unknown): Json[] {
+  if (!isMap(data)) return [];
+  const goodsMap = isMap(data.goodsMap) ? data.goodsMap : {};
+  const kept: Json[] = [];
+  for (const raw of listOf(data.draws)) {
+    if (!isMap(raw)) continue;
+    const key = textOf(raw.goodsId);
+    if (Object.hasOwn(goodsMap, key)) kept.push({ ...raw, goodsInfo: goodsMap[key] });
+  }
+  return kept;
+}
+
+/** Position → character of a code. */
+export function selectF(code: unknown): Record<number, string> {
+  const out: Record<number, string> = {};
+  [...textOf(code)].forEach((ch, i) => {
+    out[i] = ch;
+  });
+  return out;
+}
+
+/** Which open digits the selected code has at the same place. */
+export function markedDigits(open: number[], selected: Record<number, string>): boolean[] {
+  return open.map((d, i) => selected[i] === String(d));
+}
+
+/** The claim mark: taken when it is today's date; another full date is stale; anything shorter is left alone. */
+export function comfortMark(stored: string | null, today: string): 'taken' | 'stale' | 'none' {
+  if (stored === null || stored.length < 10) return 'none';
+  return stored === today ? 'taken' : 'stale';
+}
+
+function Ball({ digit, marked }: { digit: number; marked: boolean }) {
+  const [from, to] = marked ? [0xffff3837, 0xffff877f] : [0xffffc37f, 0xfffff837];
+  return (
+    <span
+      className="hr-ball"
+      data-testid="open-ball"
+      data-marked={marked || undefined}
+      style={{
+        width: rpx(68),
+        height: rpx(68),
+        fontSize: rpx(40),
+        background: `linear-gradient(to top left, ${argb(from)}, ${argb(to)})`,
+      }}
+    >
+      {digit}
+    </span>
+  );
+}
+
+/** "往期": the way to the past draws. */
+export function TheHistory() {
+  const { navigator } = useRoute();
+  return (
+    <button
+      type="button"
+      className="hr-plain hr-row"
+      data-testid="the-history"
+      onClick={() => void navigator.pushNamed('/happy/history')}
+      style={{ fontSize: rpx(28), color: argb(0xff333333) }}
+    >
+      往期
+      {chevronIcon(rpx(32), 0xff333333, 'right')}
+    </button>
+  );
+}
+
+/** The tab "今日开奖": the morning's open code, own draws, consolation, winners and more goods. */
+export function TodayRaffle() {
+  const [s, rebuild] = useScreenState(initialState);
+  const { navigator } = useRoute();
+  const alive = useAlive();
+  const list = useRef<HTMLDivElement>(null);
+  const scrollBack = useScrollBack(list);
+  const goodsGate = useRef(new PageGate()).current;
+  const claiming = useRef(false);
+
+  const ownJoinList = async (date: string) => {
+    const res = await service.get('koiCarp/listDrawByDate', { date });
+    if (!alive.current || !res || res.errno !== 0 || !isMap(res.data) || listOf(res.data.draws).length === 0)
+      return;
+    const kept = keptOwnDraws(res.data);
+    s.ownWon = kept.some((d) => d.winState !== undefined && d.winState !== null);
+    s.own = kept;
+    s.ownListed = true;
+    rebuild();
+    if (kept.length > 0) {
+      s.selected = selectF(kept[0].code);
+      rebuild();
+    }
+  };
+
+  const init = async () => {
+    const res = await service.get('koiCarp/yesterdayLottery');
+    if (!alive.current) return;
+    const data = res?.data;
+    // No answer, "还未开奖", or an answer without an issue: wait for ten, or say it did not open.
+    if (!res || data === NOT_OPEN || !isMap(data) || !isMap(data.settle)) {
+      s.afterTen = tenOClock(new Date()).getTime() <= Date.now();
+      s.loaded = true;
+      rebuild();
+      return;
+    }
+    const settle = data.settle;
+    const [winners, teamWins] = happyModel.mComputeUserAndGoods(res);
+    s.settle = settle;
+    s.openDigits = numToStringToInt(settle.target);
+    s.winners = winners;
+    s.teamWins = teamWins;
+    s.settleKnown = true;
+    rebuild();
+    const date = textOf(settle.id);
+    const state = await service.get('koiCarp/consolationState', { date });
+    if (!alive.current) return;
+    if (state && state.data !== undefined && state.data !== null) {
+      s.diamond = textOf(isMap(state.data) ? state.data.diamond : undefined);
+      s.claimDate = date;
+    }
+    void ownJoinList(date);
+    s.loaded = true;
+    rebuild();
+  };
+
+  const judgeGetComfort = async () => {
+    const prefs = await openPrefs();
+    const stored = prefs.getString(COMFORT_KEY);
+    const mark = comfortMark(stored, dayKey(new Date()));
+    if (mark === 'taken') {
+      if (!alive.current) return;
+      s.taken = true;
+      rebuild();
+    } else if (mark === 'stale') {
+      await prefs.remove(COMFORT_KEY);
+    }
+  };
+
+  const toGetComfort = async () => {
+    // Without the issue from the consolation state there is nothing to claim for.
+    if (claiming.current || s.claimDate === null) return;
+    claiming.current = true;
+    try {
+      const res = await service.post('koiCarp/consolation', { date: s.claimDate });
+      if (!res) return;
+      Toast.showPosition('领取成功！');
+      const prefs = await openPrefs();
+      await prefs.setString(COMFORT_KEY, dayKey(new Date()));
+      await judgeGetComfort();
+    } finally {
+      claiming.current = false;
+    }
+  };
+
+  const getList = () =>
+    goodsGate.run(async () => {
+      const page = s.goodsPage;
+      const res = await happyModel.mGetList(page);
+      if (!alive.current || !res) return;
+      s.goods = page === 1 ? res.list : [...s.goods, ...res.list];
+      s.goodsTotal = res.total;
+      if (res.total > s.goods.length) {
+        s.goodsPage = page + 1;
+        s.goodsEnded = false;
+      } else {
+        s.goodsEnded = true;
+      }
+      rebuild();
+    });
+
+  useEndOfList(list, () => {
+    if (s.goods.length < s.goodsTotal && !s.goodsEnded) void getList();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads run once, when the tab is made
+  useEffect(() => {
+    void init();
+    void getList();
+    void judgeGetComfort();
+  }, []);
+
+  const toggleOwn = () => {
+    s.ownExpanded = !s.ownExpanded;
+    rebuild();
+    if (!s.ownExpanded) scrollBack(500);
+  };
+  const toggleWinners = () => {
+    s.winnersExpanded = !s.winnersExpanded;
+    if (!s.winnersExpanded) s.ownExpanded = false;
+    rebuild();
+    if (!s.winnersExpanded) scrollBack(500);
+  };
+
+  return (
+    <div
+      ref={list}
+      className="hr-scroll"
+      data-testid="today-raffle"
+      data-loaded={s.loaded}
+      style={{ padding: `${rpx(20)}px ${rpx(24)}px 0` }}
+    >
+      {s.loaded ? slotsOf() : null}
+    </div>
+  );
+
+  function slotsOf(): (ReactElement | null)[] {
+    const marks = markedDigits(s.openDigits, s.selected);
+    const slots: (ReactElement | null)[] = [];
+
+    // 1: the open code, or the waiting card
+    slots.push(
+      s.settleKnown && s.settle ? (
+        <div key="record" className="hr-centred">
+          <div className="hr-card hr-record" data-testid="open-code-card" style={{ width: rpx(702) }}>
+            <div className="hr-card-head" style={{ height: rpx(108), padding: `0 ${rpx(30)}px` }}>
+              <span style={{ fontSize: rpx(28), fontWeight: 700 }}>{textOf(s.settle.id)}期开奖号码</span>
+              <TheHistory />
+            </div>
+            <div className="hr-balls" style={{ gap: rpx(16), padding: `${rpx(39)}px ${rpx(30)}px` }}>
+              {s.openDigits.map((d, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
+                <Ball key={i} digit={d} marked={marks[i]} />
+              ))}
+            </div>
+          </div>
+          <div style={{ fontSize: rpx(28), color: argb(0xff999999), margin: `${rpx(20)}px 0` }}>
+            红色即为您的中奖号码
+          </div>
+        </div>
+      ) : (
+        <div key="waiting" className="hr-centred">
+          <div
+            className="hr-card hr-waiting"
+            data-testid="waiting-card"
+            style={{ width: rpx(702), padding: `${rpx(40)}px ${rpx(30)}px`, marginBottom: rpx(20) }}
+          >
+            {s.afterTen ? (
+              <div style={{ fontSize: rpx(32), letterSpacing: 1 }}>今日未开奖</div>
+            ) : (
+              <>
+                <div style={{ fontSize: rpx(32), letterSpacing: 1, marginBottom: rpx(30) }}>等待开奖</div>
+                <TimeLeft onEnd={() => void init()} />
+              </>
+            )}
+            <div style={{ marginTop: rpx(30) }}>
+              <TheHistory />
+            </div>
+          </div>
+        </div>
+      ),
+    );
+
+    // 2: consolation or the not-joined card
+    if (s.settleKnown) {
+      if (s.ownListed) {
+        if (!s.ownWon)
+          slots.push(
+            <JoinAndNotWinning key="comfort" diamond={s.diamond} taken={s.taken} onTap={toGetComfort} />,
+          );
+      } else {
+        slots.push(
+          <div key="not-join" className="hr-centred">
+            {notJoin(navigator, s.settle)}
+          </div>,
+        );
+      }
+    }
+
+    // 3: own draws
+    if (s.ownListed)
+      slots.push(
+        <div key="own" className="hr-centred">
+          {joinDrawWrapper(s.own, toggleOwn, s.ownExpanded)}
+        </div>,
+      );
+
+    // 4: winners
+    if (s.winners && s.winners.length > 0)
+      slots.push(
+        <div key="winners" className="hr-centred" style={{ marginTop: rpx(20) }}>
+          {theDrawMember(s.winners, toggleWinners, navigator, s.winnersExpanded, s.teamWins)}
+        </div>,
+      );
+
+    // 5: heading of the goods
+    const title =
+      s.ownListed && s.ownWon
+        ? '快来看看其他大奖吧'
+        : s.ownListed
+          ? '别放弃！继续抽，下一个中奖者就是你'
+          : '快来参与抽奖吧';
+    slots.push(<div key="title">{theGoodsWrapperTitle(title)}</div>);
+
+    // 6: the goods
+    if (s.goods.length > 0)
+      slots.push(
+        <div key="goods" className="hr-centred">
+          {s.goods.map((row) => theGoodsItem(row, navigator))}
+        </div>,
+      );
+
+    return slots;
+  }
+}
+
+/** The consolation card of a user whose draws all lost. */
+function JoinAndNotWinning({
+  diamond,
+  taken,
+  onTap,
+}: {
+  diamond: string;
+  taken: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <div className="hr-centred">
+      <div
+        className="hr-card hr-comfort"
+        data-testid="comfort-card"
+        style={{ width: rpx(702), padding: `${rpx(40)}px ${rpx(30)}px`, marginBottom: rpx(20) }}
+      >
+        <div style={{ fontSize: rpx(36), color: argb(0xff666666) }}>很遗憾！您本次未中奖</div>
+        <div style={{ fontSize: rpx(20), color: argb(0xff666666), margin: `${rpx(12)}px 0 ${rpx(24)}px` }}>
+          不过我们为您准备了一点小礼品
+        </div>
+        <div
+          className="hr-comfort-panel"
+          style={{ width: '100%', height: rpx(266), background: argb(0xfffef0ef), borderRadius: rpx(8) }}
+        >
+          <img src={asset('images/happy_coin_2.png')} alt="" style={{ width: rpx(67), height: rpx(60) }} />
+          <div data-testid="comfort-diamond" style={{ fontSize: rpx(24), margin: `${rpx(16)}px 0` }}>
+            金钻数量+{diamond}
+          </div>
+          <button
+            type="button"
+            className="hr-plain hr-comfort-button"
+            data-testid="comfort-button"
+            onClick={onTap}
+            style={{
+              width: rpx(205),
+              height: rpx(62),
+              borderRadius: rpx(31),
+              background: argb(taken ? 0xffcccccc : 0xffff3232),
+              color: '#fff',
+              fontSize: rpx(30),
+            }}
+          >
+            {taken ? '已' : '立即'}领取
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

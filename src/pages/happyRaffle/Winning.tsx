@@ -1,0 +1,169 @@
+import { useEffect, useRef } from 'react';
+import { EmptyRemind } from '../../components/EmptyRemind';
+import { service } from '../../config/service';
+import { argb } from '../../config/style';
+import { asset } from '../../utils/assets';
+import { formatIssueDate, parseServerTime } from '../../utils/dates';
+import { Screen } from '../../utils/Screen';
+import { type StampKey, stampPicture } from './happyResult';
+import {
+  isMap,
+  type Json,
+  listOf,
+  PageGate,
+  tenOClock,
+  textOf,
+  useAlive,
+  useEndOfList,
+  useScreenState,
+} from './recordsKit';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+/** When an issue (yyyyMMdd) opens: the next day at 10:00 local time; null for a text that is no date. */
+export function openingOf(issue: string): Date | null {
+  if (!/^\d{8}$/.test(issue)) return null;
+  const day = parseServerTime(`${issue.slice(0, 4)}-${issue.slice(4, 6)}-${issue.slice(6, 8)} 10:00:00`);
+  if (!day) return null;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 10, 0, 0);
+}
+
+/**
+ * The stamp of a draw record. A won record shows how it won. One without a
+ * win is "not opened" while its issue has not opened by the tab's own clock
+ * (today's draws, and yesterday's before ten), else "not won".
+ */
+export function recordStamp(record: Json, createdAt: Date): StampKey {
+  const win = record.winState;
+  if (win !== undefined && win !== null) return win === 1 ? 'xiangci' : 'zudui';
+  const date = textOf(record.date);
+  const opening = openingOf(date);
+  if (opening) return opening.getTime() > createdAt.getTime() ? 'weikaijiang' : 'weizhognjiang';
+  // No readable issue: fall back to when the code was drawn.
+  const added = parseServerTime(textOf(record.addTime));
+  const ten = tenOClock(createdAt);
+  if (added && added.getTime() >= ten.getTime()) return 'weikaijiang';
+  return date === formatIssueDate(ten) ? 'weikaijiang' : 'weizhognjiang';
+}
+
+interface WinningState {
+  records: Json[];
+  goodsMap: Json;
+  total: number;
+  page: number;
+  ended: boolean;
+  createdAt: Date;
+}
+
+function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null; stamp: StampKey }) {
+  return (
+    <div
+      className="hr-card"
+      data-testid="winning-record"
+      style={{ width: rpx(702), borderRadius: rpx(8), marginBottom: rpx(20) }}
+    >
+      <div className="hr-card-head" style={{ height: rpx(108), padding: `0 ${rpx(30)}px` }}>
+        <span style={{ fontSize: rpx(28) }}>{textOf(record.date)}期</span>
+        <span style={{ fontSize: rpx(24) }}>抽奖码：{textOf(record.code)}</span>
+      </div>
+      <div className="hr-row" style={{ padding: `${rpx(24)}px ${rpx(30)}px` }}>
+        <img
+          src={
+            goods && typeof goods.picUrl === 'string' && goods.picUrl
+              ? goods.picUrl
+              : asset('images/logo.png')
+          }
+          alt=""
+          style={{ width: rpx(70), height: rpx(70), objectFit: 'cover', flex: 'none' }}
+        />
+        <div className="hr-grow" style={{ marginLeft: rpx(14), paddingRight: rpx(240) }}>
+          <div className="hr-ellipsis" style={{ fontSize: rpx(24), color: argb(0xff666666) }}>
+            {goods ? textOf(goods.name) : '已下架'}
+          </div>
+          <div className="hr-row" style={{ marginTop: rpx(12) }}>
+            <img
+              src={asset('images/happy_coin.png')}
+              alt=""
+              style={{ width: rpx(22), height: rpx(19), marginRight: rpx(6) }}
+            />
+            <span style={{ fontSize: rpx(26), color: argb(0xffff3232) }}>{textOf(record.price)}</span>
+          </div>
+        </div>
+      </div>
+      <img
+        className="hr-stamp"
+        data-testid="stamp"
+        data-stamp={stamp}
+        src={stampPicture(stamp)}
+        alt=""
+        style={{ width: rpx(197), height: rpx(197), right: rpx(40) }}
+      />
+    </div>
+  );
+}
+
+/** The tab "中奖记录": the user's draws of every issue, page by page, each with its stamp. */
+export function Winning() {
+  const [s, rebuild] = useScreenState<WinningState>(() => ({
+    records: [],
+    goodsMap: {},
+    total: 10,
+    page: 1,
+    ended: false,
+    createdAt: new Date(),
+  }));
+  const alive = useAlive();
+  const list = useRef<HTMLDivElement>(null);
+  const gate = useRef(new PageGate()).current;
+
+  const getList = () =>
+    gate.run(async () => {
+      const page = s.page;
+      const res = await service.get('koiCarp/list', { page });
+      if (!alive.current || !res) return;
+      const data = isMap(res.data) ? res.data : {};
+      const rows = listOf(data.list).filter(isMap);
+      s.total = Number(data.total) || 0;
+      s.records = page === 1 ? rows : [...s.records, ...rows];
+      s.goodsMap = { ...s.goodsMap, ...(isMap(data.goodsMap) ? data.goodsMap : {}) };
+      if (Number(data.pages) > page) s.page = page + 1;
+      else s.ended = true;
+      rebuild();
+    });
+
+  useEndOfList(list, () => {
+    if (s.records.length < s.total && !s.ended) void getList();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
+  useEffect(() => {
+    void getList();
+  }, []);
+
+  return (
+    <div
+      ref={list}
+      className="hr-scroll"
+      data-testid="winning"
+      style={{ padding: s.records.length > 0 ? `${rpx(20)}px ${rpx(24)}px 0` : 0 }}
+    >
+      {s.records.length === 0 ? (
+        <EmptyRemind text="暂无中奖记录..." />
+      ) : (
+        <div className="hr-centred">
+          {s.records.map((r) => {
+            const g = s.goodsMap[textOf(r.goodsId)];
+            return (
+              <RecordItem
+                key={textOf(r.id)}
+                record={r}
+                goods={isMap(g) ? g : null}
+                stamp={recordStamp(r, s.createdAt)}
+              />
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -10,9 +10,7 @@ test('the app starts from a clean profile at phone size and reports the device o
   await expect(page.locator('.app-frame')).toBeVisible();
   await expect(page.locator('.route-page').first()).toBeVisible();
   await expect
-    .poll(
-      async () => (await standIn.requests()).filter((r) => r.path === 'device/uploadDeviceInfo').length,
-    )
+    .poll(async () => (await standIn.requests()).filter((r) => r.path === 'device/uploadDeviceInfo').length)
     .toBe(1);
   await page.reload();
   await expect(page.locator('.route-page').first()).toBeVisible();

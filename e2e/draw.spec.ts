@@ -149,6 +149,8 @@ test('without a reward the waiting overlay gives up 8 s after the tap and nothin
   const goods = await goodsWithCompany(standIn);
   await openShellLoggedIn(page, standIn);
   await openRoute(page, '/happy/goodsDetail', { goodsId: goods.id });
+  // Time stands still between the steps, so the 8 s are counted by the test alone.
+  await page.clock.pauseAt(new Date('2026-12-21T15:45:00+08:00'));
   await raffleButton(page).click();
   await page.clock.runFor(1500);
   await expect(video(page)).toBeVisible();

@@ -181,8 +181,14 @@ export function HappyCollection() {
         {s.rows.length === 0 ? (
           <EmptyRemind text="暂无收藏商品..." />
         ) : (
-          s.rows.map((row) => (
-            <TheGoodsItem key={textOf(row.goodsId)} row={row} onOpen={() => void open(row)} />
+          s.rows.map((row, i) => (
+            <TheGoodsItem
+              // A favourite added while paging moves the others down, so one may come twice.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or replaced
+              key={`${i}:${textOf(row.goodsId)}`}
+              row={row}
+              onOpen={() => void open(row)}
+            />
           ))
         )}
       </div>

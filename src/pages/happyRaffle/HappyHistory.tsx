@@ -105,9 +105,11 @@ export function HappyHistory() {
         {s.rows.length === 0 ? (
           <EmptyRemind text="暂无开奖记录..." />
         ) : (
-          s.rows.map((row) => (
+          s.rows.map((row, i) => (
             <button
-              key={textOf(row.id)}
+              // An issue opened while paging moves the others down, so one may come twice.
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended
+              key={`${i}:${textOf(row.id)}`}
               type="button"
               className="hr-plain hr-card"
               data-testid="issue-card"

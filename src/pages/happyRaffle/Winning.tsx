@@ -151,11 +151,13 @@ export function Winning() {
         <EmptyRemind text="暂无中奖记录..." />
       ) : (
         <div className="hr-centred">
-          {s.records.map((r) => {
+          {s.records.map((r, i) => {
             const g = s.goodsMap[textOf(r.goodsId)];
             return (
               <RecordItem
-                key={textOf(r.id)}
+                // A record the server moved to the next page meanwhile may come twice.
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended
+                key={`${i}:${textOf(r.id)}`}
                 record={r}
                 goods={isMap(g) ? g : null}
                 stamp={recordStamp(r, s.createdAt)}

@@ -19,7 +19,7 @@ import {
   loginBody,
   readLoginResult,
 } from './loginRules';
-import { setToken } from './loginSession';
+import { LOGIN_FAILED, setToken } from './loginSession';
 import { RoundedButton } from './RoundedButton';
 import { TopLogo } from './TopLogo';
 
@@ -133,8 +133,9 @@ export function Body() {
         await login(res.data);
         return;
       }
-      if (!readLoginResult(res.data)) {
-        Toast.show('微信登录失败，请稍后重试');
+      // Kept even without a session: its tokens still let a phone login bind the account.
+      if (!isMap(res.data)) {
+        Toast.show(LOGIN_FAILED);
         return;
       }
       wechat.current = { code: authCode, pending: res.data };

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../../common/Global';
 import { LoginEvent, loginEventBus } from '../../../model/event';
+import { analyticsLog, clearAnalyticsLog } from '../../../platform/analytics';
 import { openPrefs, resetPrefsForTest } from '../../../platform/preferences';
-import { simStore } from '../../../platform/sim/simStore';
+import { resetSimForTest, simStore } from '../../../platform/sim/simStore';
 import { wechatResponses } from '../../../platform/wechat';
 import { NavigatorView } from '../../../routes/NavigatorView';
 import { NavigatorState } from '../../../routes/navigator';
@@ -161,6 +162,87 @@ describe('login page', () => {
     expect(names(nav)).toEqual(['/base']);
     expect(events).toEqual([true]);
     expect(Global.prefs.getString('p_user_token')).toBe('wx-tok');
+  });
+
+  it('an unbound WeChat answer without a session still lets a phone login bind; the skip link fails without closing', async () => {
+    const { nav, calls, events } = await setup();
+    const toast = vi.spyOn(Toast, 'show');
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    await flush();
+    await act(async () => simStore.getSnapshot().wechatSheets[0].confirm());
+    const tokens = { openId: 'o-1', accessToken: 'a-1', refreshToken: 'r-1' };
+    await act(async () =>
+      calls[0].answer({ mobile: '', accessToken: tokens, wxUserInfo: { nickname: '微信用户' } }),
+    );
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: '暂不绑定手机' }));
+    await flush();
+    expect(toast).toHaveBeenCalledWith('登录失败，请稍后重试');
+    expect(names(nav)).toEqual(['/base', '/user/login']);
+    expect(events).toEqual([]);
+
+    fillCodeForm();
+    tapLogin();
+    await flush();
+    const bind = calls.find((c) => c.path === 'auth/login_by_code');
+    expect(bind?.body).toEqual({
+      username: '13800138000',
+      code: '666666',
+      openId: 'o-1',
+      accessToken: 'a-1',
+      refreshToken: 'r-1',
+      wxUserInfo: { nickname: '微信用户' },
+    });
+  });
+
+  it('reports the page, the code request, every phone login answer and the WeChat tap; the profile only after a login', async () => {
+    clearAnalyticsLog();
+    resetSimForTest();
+    const { nav, calls } = await setup();
+    const answered = new Set<Call>();
+    const answer = async (path: string, data: unknown, errno?: number) => {
+      const call = calls.find((c) => c.path === path && !answered.has(c))!;
+      answered.add(call);
+      await act(async () => call.answer(data, errno));
+      await flush();
+    };
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
+    await flush();
+    await answer('auth/regCaptcha', null);
+    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '123' } });
+    tapLogin();
+    await flush();
+    await answer('auth/login_by_code', null, 703);
+    fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
+    await flush();
+    act(() => simStore.getSnapshot().wechatSheets[0].cancel());
+    const profiles = () => analyticsLog().filter((e) => e.call === 'registerProfile');
+    expect(profiles()).toEqual([]);
+    tapLogin();
+    await flush();
+    await answer('auth/login_by_code', session);
+    expect(names(nav)).toEqual(['/base']);
+
+    const uploads = vi
+      .mocked(fetch)
+      .mock.calls.filter(([url]) => String(url).includes('buryPoint/upload'))
+      .map(([, init]) => JSON.parse(String(init?.body)))
+      .filter((u) => u.action.startsWith('Login') && u.action !== 'Login_token_login');
+    expect(uploads).toEqual([
+      { type: 1, action: 'Login', comment: '登录页面' },
+      { type: 2, action: 'Login_phone_code_get', comment: '手机验证码获取' },
+      { type: 2, action: 'Login_phone_login', comment: '手机登录' },
+      { type: 2, action: 'Login_wechat_login', comment: '微信登录' },
+      { type: 2, action: 'Login_phone_login', comment: '手机登录' },
+      { type: 3, action: 'Login', comment: '登录页面' },
+    ]);
+    expect(profiles()).toContainEqual({
+      call: 'registerProfile',
+      profileId: '12',
+      profileType: 'ANONYMOUS',
+      name: '星愿小达人',
+    });
   });
 });
 

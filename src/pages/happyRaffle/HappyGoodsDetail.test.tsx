@@ -385,6 +385,33 @@ describe('team-up', () => {
   });
 });
 
+describe('analytics', () => {
+  it('reports the page, the goods, the draw road and the team-up under their names', async () => {
+    serve({ match: NO_TEAM });
+    await open();
+    await drawOnce();
+    fireEvent.click(screen.getByRole('button', { name: '点击获取' }));
+    fireEvent.click(screen.getByRole('button', { name: '组队' }));
+    await settle();
+    act(() => void nav.pop());
+    await settle();
+    const label = `${GOODS.id}_${GOODS.name}`;
+    const sent = calls('buryPoint/upload')
+      .map((r) => r.body as Json)
+      .filter((b) => String(b.action).startsWith('PHappyGoodsDetail')) // the feed ad reports its own
+      .map((b) => [b.action, b.comment, b.type]);
+    expect(sent).toEqual([
+      ['PHappyGoodsDetail', '星愿池商品详情', 1],
+      ['PHappyGoodsDetail_goods', label, 2],
+      ['PHappyGoodsDetail_to_raffle', label, 2],
+      ['PHappyGoodsDetail_success_see_ad', '星愿池成功观看激励广告', 2],
+      ['PHappyGoodsDetail_success_raffle', label, 2],
+      ['PHappyGoodsDetail_team_up', '星愿池点击组队', 2],
+      ['PHappyGoodsDetail', '星愿池商品详情', 3],
+    ]);
+  });
+});
+
 describe('similar goods', () => {
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: String(from + i) }));
 

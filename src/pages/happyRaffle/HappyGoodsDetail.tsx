@@ -31,6 +31,8 @@ export const GIVE_UP_MS = 8000;
 export const DRAW_DELAY_MS = 1500;
 export const JD_INIT_DELAY_MS = 300;
 const FADE_PX = 150;
+/** The name starts after these spaces; the issue badge lies over them. */
+const NAME_INDENT = ' '.repeat(34);
 
 const STEPS = [
   { key: 1, title: '观看视频', picture: 'images/happy_s_video.png' },
@@ -370,21 +372,21 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         data-testid="goods-name"
         style={{ width: rpx(520), marginTop: rpx(12), fontSize: rpx(26), color: argb(0xff333333) }}
       >
+        {NAME_INDENT + String(g.name ?? '')}
         <span
           className="gd-issue"
           data-testid="issue-badge"
           style={{
+            top: rpx(4),
             height: rpx(36),
             lineHeight: `${rpx(36)}px`,
-            borderRadius: 4,
+            borderRadius: rpx(4),
             padding: `0 ${rpx(12)}px`,
-            marginRight: rpx(10),
             fontSize: rpx(24),
           }}
         >
           第{issueDate}期
         </span>
-        {String(g.name ?? '')}
       </div>
       <div
         data-testid="draw-times"
@@ -446,9 +448,9 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
 
   const heading = () => (
     <div className="gd-row" style={{ height: rpx(90), justifyContent: 'center' }}>
-      <span className="gd-heading-bar" style={{ width: rpx(58) }} />
+      <span className="gd-heading-bar" style={{ width: rpx(58), height: rpx(3) }} />
       <span style={{ fontSize: rpx(30), color: argb(0xff333333), margin: `0 ${rpx(12)}px` }}>相似推荐</span>
-      <span className="gd-heading-bar gd-heading-bar-back" style={{ width: rpx(58) }} />
+      <span className="gd-heading-bar gd-heading-bar-back" style={{ width: rpx(58), height: rpx(3) }} />
     </div>
   );
 

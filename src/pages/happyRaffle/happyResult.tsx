@@ -398,6 +398,7 @@ export function notJoin(context: BuildContext, settle: Json | null | undefined):
             background: argb(0xffff3232),
             color: '#fff',
             fontSize: rpx(28),
+            textAlign: 'center',
           }}
         >
           立即去抽奖

@@ -1,12 +1,13 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, presetPrefs, type StandIn, test } from './fixtures';
 
 const NOW = '2026-12-21 10:30:00';
 
 /** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
-async function openShellLoggedIn(page: Page, standIn: StandIn) {
-  await standIn.clock(NOW);
-  await page.clock.install({ time: new Date('2026-12-21T10:30:00+08:00') });
+async function openShellLoggedIn(page: Page, standIn: StandIn, now = NOW) {
+  await standIn.clock(now);
+  await page.clock.install({ time: new Date(`${now.replace(' ', 'T')}+08:00`) });
   await presetPrefs(page, {
     p_user_token: await standIn.token(),
     p_isLogin: true,
@@ -122,4 +123,73 @@ test('shortcuts open the rules and the draw page; coming back refreshes the bala
   await page.goBack();
   await expect(detail).toHaveCount(0);
   await expect.poll(indexCalls).toBe(before + 2);
+});
+
+/**
+ * The home tab, which greets the user with the daily-diamond dialog, is not built yet: call the
+ * lucky draw's shared views from their own chunk of the build, as the home tab will.
+ */
+async function showDailyDialog(page: Page, isLogin: boolean) {
+  const dir = 'dist/assets';
+  const chunk = readdirSync(dir).find(
+    (f) => f.endsWith('.js') && readFileSync(`${dir}/${f}`, 'utf8').includes('p_daily_coin_dialog'),
+  );
+  expect(chunk, 'the build holds the daily-diamond dialog').toBeTruthy();
+  const found = await page.evaluate(
+    async ([file, login]) => {
+      const mod: Record<string, unknown> = await import(new URL(`assets/${file}`, location.href).href);
+      for (const v of Object.values(mod)) {
+        const views = v as { showDaliyCoin?: (isLogin: boolean) => Promise<void> } | null;
+        if (typeof views?.showDaliyCoin === 'function') {
+          await views.showDaliyCoin(login);
+          return true;
+        }
+      }
+      return false;
+    },
+    [chunk, isLogin] as const,
+  );
+  expect(found).toBe(true);
+}
+
+test('the daily-diamond dialog greets once a China day and again after midnight', async ({
+  page,
+  standIn,
+}) => {
+  await openShellLoggedIn(page, standIn, '2026-12-21 23:58:30');
+  const dialog = page.getByTestId('daily-coin-dialog');
+  const grantCalls = async () =>
+    (await standIn.requests()).filter((r) => r.path === 'koiCarp/index' || r.path === 'koiCarp/apply').length;
+  const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.p_daily_coin_dialog'));
+
+  await showDailyDialog(page, true);
+  await expect(dialog).toBeVisible();
+  for (const text of ['每日福利', '20000', '仅限今日有效', '今日金钻奖励已到账,快来抽奖吧', '开心收下'])
+    await expect(dialog).toContainText(text);
+  expect((await requests(standIn, 'koiCarp/apply')).map((r) => r.body)).toEqual([{}]);
+  // a tap beside the card leaves it open, and nothing is stored while it is open
+  await page.mouse.click(8, 8);
+  await expect(dialog).toBeVisible();
+  expect(await stored()).toBeNull();
+  await dialog.getByRole('button', { name: '开心收下' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(stored).toMatch(/^"2026-12-21 23:58:\d\d\.\d{3}"$/);
+
+  // later the same evening: no dialog and no request
+  await page.clock.fastForward('01:00');
+  const before = await grantCalls();
+  await showDailyDialog(page, true);
+  await page.clock.runFor(300);
+  await expect(dialog).toHaveCount(0);
+  expect(await grantCalls()).toBe(before);
+
+  // past midnight in Shanghai it is a new day: the grant is claimed again and the dialog shows
+  await standIn.clock('2026-12-22 00:00:10');
+  await page.clock.fastForward('01:00');
+  await showDailyDialog(page, true);
+  await expect(dialog).toBeVisible();
+  expect(await requests(standIn, 'koiCarp/apply')).toHaveLength(2);
+  await dialog.getByRole('button', { name: '关闭' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(stored).toMatch(/^"2026-12-22 00:00:\d\d\.\d{3}"$/);
 });

@@ -2,10 +2,12 @@ import { settings } from '../config/settings';
 import { loadRewardVideo } from '../platform/ad';
 
 /**
- * Starts a rewarded video for the user; the first argument is not read (callers pass 0).
- * Returns the request id that the video's events on `adEvents` carry.
+ * Starts a rewarded video for the user: `adReward(userId)`, or `adReward(0, userId)` as some
+ * callers write it (the leading number is not read). Returns the request id that the video's
+ * events on `adEvents` carry.
  */
-export function adReward(_n: number, userId: unknown): string {
+export function adReward(...args: [userId: unknown] | [n: number, userId: unknown]): string {
+  const userId = args.length >= 2 ? args[1] : args[0];
   return loadRewardVideo({
     slotId: settings.adSlotReward,
     template: true,

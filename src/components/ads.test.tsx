@@ -101,12 +101,13 @@ describe('adReward', () => {
   });
 
   it.each([
-    [12, '12'],
-    ['37', '37'],
-    [null, ''],
-    [undefined, ''],
-  ])('asks for the reward slot with user id %j as %j', (userId, text) => {
-    adReward(0, userId);
+    ['(0, 12)', () => adReward(0, 12), '12'],
+    ['(0, "37")', () => adReward(0, '37'), '37'],
+    ['(12), the user id alone', () => adReward(12), '12'],
+    ['(0, null)', () => adReward(0, null), ''],
+    ['(0, undefined)', () => adReward(0, undefined), ''],
+  ])('adReward%s asks for the reward slot with the user id as text', (_label, call, text) => {
+    call();
     expect(vi.mocked(loadRewardVideo)).toHaveBeenLastCalledWith({
       slotId: settings.adSlotReward,
       template: true,

@@ -45,19 +45,23 @@ function OffShelf() {
 /** A picture that fades in over the loading placeholder once it has arrived. */
 function FadeInPicture({ src, size }: { src: string; size: number }) {
   const [loaded, setLoaded] = useState(false);
+  const [shown, setShown] = useState(false);
   return (
     <div
       className="koi-tile-pic"
       style={{
         width: size,
         height: size,
-        background: `${argb(0xffe6e6e6)} url("${asset('images/image_loading.png')}") center / cover no-repeat`,
+        backgroundColor: argb(0xffe6e6e6),
+        // the placeholder goes once the picture is in, so it never shows through a transparent one
+        backgroundImage: shown ? undefined : `url("${asset('images/image_loading.png')}")`,
       }}
     >
       <img
         src={src}
         alt=""
         onLoad={() => setLoaded(true)}
+        onTransitionEnd={() => setShown(true)}
         style={{ width: size, height: size, opacity: loaded ? 1 : 0 }}
       />
     </div>

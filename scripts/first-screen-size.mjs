@@ -1,19 +1,49 @@
-// Budget for what the first screen needs: the entry script of dist/index.html and every
-// chunk it preloads (its static imports), gzipped.
-import { readFileSync } from 'node:fs';
+// Budget for what the first screen needs, gzipped: the entry script of dist/index.html with every
+// chunk it preloads, the stylesheets it links, and the chunk of the first route (the splash page)
+// with its own static imports and stylesheet.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const LIMIT_KB = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 170);
+const FIRST_ROUTE = 'SplashPage';
 const dist = path.resolve('dist');
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
 const files = new Set();
-for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(m[1]);
-for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)) files.add(m[1]);
+
+const local = (f) => f.replace(/^\.?\//, '');
+for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(local(m[1]));
+for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+  files.add(local(m[1]));
+for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)) files.add(local(m[1]));
+
+const assets = path.join(dist, 'assets');
+const firstRoute = readdirSync(assets).filter((f) => f.startsWith(`${FIRST_ROUTE}-`));
+if (!firstRoute.some((f) => f.endsWith('.js'))) {
+  console.error(`no chunk of the first route ${FIRST_ROUTE} in dist/assets`);
+  process.exit(1);
+}
+for (const f of firstRoute) files.add(`assets/${f}`);
+
+// Static imports of every script counted so far, followed to the end.
+const queue = [...files].filter((f) => f.endsWith('.js'));
+while (queue.length) {
+  const file = queue.pop();
+  const code = readFileSync(path.join(dist, file), 'utf8');
+  for (const m of code.matchAll(
+    /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\.?\/[^"']+\.js)["']/g,
+  )) {
+    const dep = path.posix.normalize(path.posix.join(path.posix.dirname(file), m[1]));
+    if (!files.has(dep) && existsSync(path.join(dist, dep))) {
+      files.add(dep);
+      queue.push(dep);
+    }
+  }
+}
+
 let total = 0;
 for (const f of files) {
-  const size = gzipSync(readFileSync(path.join(dist, f.replace(/^\.?\//, '')))).length;
+  const size = gzipSync(readFileSync(path.join(dist, f))).length;
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${f}`);
 }

@@ -1,4 +1,4 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
@@ -8,15 +8,19 @@ function Loading() {
   return <div className="route-loading" aria-busy="true" />;
 }
 
-function RouteBody({ entry, nav }: { entry: RouteEntry; nav: NavigatorState }) {
+function RouteBody({ entry, nav, isTop }: { entry: RouteEntry; nav: NavigatorState; isTop: boolean }) {
+  // A stable value: covered screens re-render only when their own place in the stack changes.
+  const info = useMemo(() => ({ key: entry.key, navigator: nav, isTop }), [entry.key, nav, isTop]);
   const back = () => {
     if (nav.length > 1) nav.removeRoute(entry.key);
     else window.location.reload();
   };
   return (
-    <ErrorBoundary onBack={back} backText={nav.length > 1 ? '返回' : '重新加载'}>
-      <Suspense fallback={<Loading />}>{entry.content}</Suspense>
-    </ErrorBoundary>
+    <RouteContext.Provider value={info}>
+      <ErrorBoundary onBack={back} backText={nav.length > 1 ? '返回' : '重新加载'}>
+        <Suspense fallback={<Loading />}>{entry.content}</Suspense>
+      </ErrorBoundary>
+    </RouteContext.Provider>
   );
 }
 
@@ -31,7 +35,6 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
     <div className="route-stack">
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
-        const info = { key: entry.key, navigator: nav, isTop };
         if (entry.kind === 'page') {
           const hidden = i < lastPage;
           return (
@@ -43,9 +46,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
               inert={hidden || !isTop ? true : undefined}
               data-route={entry.name ?? undefined}
             >
-              <RouteContext.Provider value={info}>
-                <RouteBody entry={entry} nav={nav} />
-              </RouteContext.Provider>
+              <RouteBody entry={entry} nav={nav} isTop={isTop} />
             </div>
           );
         }
@@ -65,9 +66,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
               }}
             />
             <div className={`route-${entry.kind}-body`} role="dialog" aria-modal="true">
-              <RouteContext.Provider value={info}>
-                <RouteBody entry={entry} nav={nav} />
-              </RouteContext.Provider>
+              <RouteBody entry={entry} nav={nav} isTop={isTop} />
             </div>
           </div>
         );

@@ -82,20 +82,21 @@ describe('navigator', () => {
     expect(nav.length).toBe(2);
   });
 
-  it('the back key closes dialogs, pops pages, and exits at the root', () => {
+  it('the back key closes dialogs, pops pages, and exits at the root', async () => {
     const nav = setup();
     const onExit = vi.fn();
     nav.onExit = onExit;
+    let fixed: Promise<unknown>;
     act(() => {
       void nav.pushNamed('/b');
       void nav.showDialog(() => <div>可关闭</div>);
-      void nav.showDialog(() => <div>不可关闭</div>, { barrierDismissible: false });
+      fixed = nav.showDialog(() => <div>不可关闭</div>, { barrierDismissible: false });
     });
+    fireEvent.click(screen.getAllByTestId('dialog-barrier')[1]);
+    expect(nav.length).toBe(4); // a barrier tap does not close it
     act(() => nav.handleBack());
-    expect(nav.length).toBe(4); // the undismissible dialog stays
-    act(() => {
-      nav.pop();
-    });
+    expect(nav.length).toBe(3); // the back key does
+    await expect(fixed!).resolves.toBeUndefined();
     fireEvent.click(screen.getAllByTestId('dialog-barrier')[0]);
     expect(nav.length).toBe(2);
     act(() => nav.handleBack());
@@ -103,6 +104,15 @@ describe('navigator', () => {
     act(() => nav.handleBack());
     expect(nav.length).toBe(1);
     expect(onExit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a route closing itself never empties the stack', () => {
+    const nav = new NavigatorState({ build: (name, args) => screens[name]?.(args) ?? null });
+    nav.start('/c');
+    render(<NavigatorView nav={nav} />);
+    fireEvent.click(screen.getByRole('button', { name: 'close-c' }));
+    expect(nav.length).toBe(1);
+    expect(screen.getByRole('button', { name: 'close-c' })).toBeVisible();
   });
 
   it('replaces, and removes until a route', async () => {

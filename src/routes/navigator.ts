@@ -127,10 +127,11 @@ export class NavigatorState {
     while (this.entries.length > 1 && !keep(this.top!)) this.pop();
   }
 
-  /** Removes one route wherever it is; used by a route closing itself. */
+  /** Removes one route wherever it is; used by a route closing itself. The last route stays. */
   removeRoute(key: number, result?: unknown): boolean {
     const entry = this.entries.find((e) => e.key === key);
-    if (!entry) return false;
+    // An empty stack would leave a blank window.
+    if (!entry || this.entries.length <= 1) return false;
     this.commit(this.entries.filter((e) => e !== entry));
     this.finish(entry, result);
     return true;
@@ -182,13 +183,15 @@ export class NavigatorState {
     };
   }
 
-  /** The Android back key or the browser's back: the top route's handlers first, then pop. */
+  /**
+   * The Android back key or the browser's back: the top route's handlers first, then pop.
+   * A dialog whose barrier does not close it still closes on back.
+   */
   handleBack(): void {
     const top = this.top;
     if (!top) return;
     const handlers = this.backHandlers.get(top.key) ?? [];
     for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
-    if (top.kind !== 'page' && !top.barrierDismissible) return;
     if (!this.pop()) this.onExit();
   }
 

@@ -1,7 +1,7 @@
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
 import { formatStoredTime } from '../utils/dates';
-import { Global } from './Global';
+import { Global, REFRESH_WAIT_MS } from './Global';
 
 async function stored(values: Record<string, string | boolean>) {
   localStorage.clear();
@@ -68,6 +68,21 @@ describe('Global.init', () => {
     fakeFetch({ 'auth/refreshToken': reply });
     await Global.init();
     expect(Global.isLogin).toBe(staysLoggedIn);
+  });
+
+  it('starts with the stored session when the refresh does not answer in time', async () => {
+    await stored({ p_user_token: 'old', p_login_expired_time: hoursFromNow(-2), p_isLogin: true });
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
+    const done = Global.init();
+    await vi.advanceTimersByTimeAsync(REFRESH_WAIT_MS);
+    await done;
+    vi.useRealTimers();
+    expect(Global.isLogin).toBe(true);
+    expect((await openPrefs()).getString('p_user_token')).toBe('old');
   });
 
   it('keeps the previous user when the stored one is empty, without reporting it', async () => {

@@ -15,6 +15,8 @@ export interface UserInfoRecord {
 }
 
 const EXPIRY_HOURS = 10;
+/** Start-up waits this long for the token refresh, then goes on with the stored session. */
+export const REFRESH_WAIT_MS = 8000;
 
 /** Process-wide session state. */
 export class Global {
@@ -35,7 +37,10 @@ export class Global {
       const token = Global._prefs.getString('p_user_token');
       Global.isLogin = false;
       if (token) {
-        const res = await service.post<string>('auth/refreshToken', {});
+        const res = await Promise.race([
+          service.post<string>('auth/refreshToken', {}),
+          new Promise<null>((r) => setTimeout(() => r(null), REFRESH_WAIT_MS)),
+        ]);
         if (res && typeof res.data === 'string') {
           void Global._prefs.setString('p_user_token', res.data);
           void Global._prefs.setBool('p_isLogin', true);

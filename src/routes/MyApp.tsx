@@ -6,6 +6,7 @@ import { readDeviceInfo } from '../platform/device';
 import { openPrefs } from '../platform/preferences';
 import { addPushEventHandler, getRegistrationId, setupPush } from '../platform/push';
 import { SimHost } from '../platform/sim/SimHost';
+import { simHandleBack } from '../platform/sim/simStore';
 import { isWeChatInstalled, registerWeChat } from '../platform/wechat';
 import { ToastOverlay } from '../utils/ToastOverlay';
 import { NavigatorView } from './NavigatorView';
@@ -82,7 +83,14 @@ export function MyApp() {
     };
   }, [nav]);
 
-  useBrowserBack(nav.handleBack.bind(nav));
+  // In the browser a simulated SDK screen takes the back key before the routes do.
+  const onBrowserBack = useMemo(
+    () => () => {
+      if (!simHandleBack()) nav.handleBack();
+    },
+    [nav],
+  );
+  useBrowserBack(onBrowserBack);
 
   return (
     <div className="app-frame">

@@ -87,3 +87,20 @@ export function resetSimForTest(): void {
   state = empty;
   for (const s of Array.from(subscribers)) s();
 }
+
+/**
+ * The back key while a simulation covers the app: it closes that simulation
+ * first (a sheet is cancelled), as the native SDK screens do. True when it did.
+ */
+export function simHandleBack(): boolean {
+  const sheet = state.wechatSheets[0];
+  if (sheet) {
+    sheet.cancel();
+    return true;
+  }
+  if (state.rewardVideo) {
+    state.rewardVideo.close();
+    return true;
+  }
+  return false;
+}

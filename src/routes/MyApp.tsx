@@ -10,7 +10,7 @@ import { simHandleBack } from '../platform/sim/simStore';
 import { isWeChatInstalled, registerWeChat } from '../platform/wechat';
 import { ToastOverlay } from '../utils/ToastOverlay';
 import { NavigatorView } from './NavigatorView';
-import { createAppNavigator, Routes } from './routes';
+import { createAppNavigator, prefetchLikelyScreens, Routes } from './routes';
 import '../theme.css';
 
 async function _init(): Promise<void> {
@@ -77,6 +77,7 @@ export function MyApp() {
     void _initWeChat().catch((e) => console.debug('wechat setup failed', e));
     void initPlatformState(() => mounted).catch((e) => console.debug('device upload failed', e));
     const back = onBackButton(() => nav.handleBack());
+    prefetchLikelyScreens();
     return () => {
       mounted = false;
       back.cancel();

@@ -351,6 +351,23 @@ export function appNavigator(): NavigatorState {
   return nav;
 }
 
+/**
+ * Loads the screens a new start goes to next (the shell and its wish-pool
+ * tab, the introduction, the login page) while the splash shows, so the first
+ * screen change needs no download. Heavy screens are left to load when opened.
+ */
+export function prefetchLikelyScreens(): void {
+  const run = () => {
+    void import('../pages/tabs/Tabs');
+    void import('../pages/happyRaffle/HappyHome');
+    void import('../pages/introduce/Introduce');
+    void import('../pages/user/login/Login');
+  };
+  const idle = (window as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
+  if (idle) idle(run);
+  else setTimeout(run, 1000);
+}
+
 /** Test hook: a fresh table. */
 export function resetRoutesForTest(): void {
   routesTable = null;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, presetPrefs, type StandIn, test } from './fixtures';
+import { expect, openLoggedIn, openRoute, type StandIn, test } from './fixtures';
 
 const NOW = '2026-12-21 15:30:00';
 const ISSUE = '20261221';
@@ -7,18 +7,7 @@ const ISSUE = '20261221';
 /** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
 async function openShellLoggedIn(page: Page, standIn: StandIn) {
   await standIn.clock(NOW);
-  await page.clock.install({ time: new Date('2026-12-21T15:30:00+08:00') });
-  await presetPrefs(page, {
-    p_user_token: await standIn.token(),
-    p_isLogin: true,
-    p_userInfo: JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '' }),
-    p_nickName: '星愿小达人',
-    p_login_expired_time: '2099-01-01 00:00:00.000',
-    p_agreee_privacy: true,
-    p_introduce: true,
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: /跳过/ }).click();
+  await openLoggedIn(page, standIn, NOW);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -67,6 +67,30 @@ export async function presetPrefs(page: Page, values: Record<string, string | bo
   }, values);
 }
 
+/** The stored preferences of the demo user (12), logged in and past the consent and introduction. */
+export async function loginPrefs(standIn: StandIn): Promise<Record<string, string | boolean>> {
+  return {
+    p_user_token: await standIn.token(),
+    p_isLogin: true,
+    p_userInfo: JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '' }),
+    p_nickName: '星愿小达人',
+    p_login_expired_time: '2099-01-01 00:00:00.000',
+    p_agreee_privacy: true,
+    p_introduce: true,
+  };
+}
+
+/**
+ * Starts the app as the logged-in demo user with the page clock at `at`
+ * (yyyy-MM-dd HH:mm:ss, China time) and skips the splash ad.
+ */
+export async function openLoggedIn(page: Page, standIn: StandIn, at: string): Promise<void> {
+  await page.clock.install({ time: new Date(`${at.replace(' ', 'T')}+08:00`) });
+  await presetPrefs(page, await loginPrefs(standIn));
+  await page.goto('/');
+  await page.getByRole('button', { name: /跳过/ }).click();
+}
+
 /** Pushes a route by name (the e2e build exposes the navigator) and waits for its page. */
 export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
   await page.waitForFunction(() => Boolean((window as any).__nav));

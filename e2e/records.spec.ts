@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openRoute, presetPrefs, type StandIn, test } from './fixtures';
+import type { KoiDraw as Draw } from '../server/koi';
+import { expect, openLoggedIn, openRoute, type StandIn, test } from './fixtures';
 
 const china = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`);
 
 /** A returning, logged-in demo user with the page clock at `at` (China time); the shell shows. */
 async function start(page: Page, standIn: StandIn, at: string) {
-  await page.clock.install({ time: china(at) });
-  await presetPrefs(page, {
-    p_user_token: await standIn.token(),
-    p_isLogin: true,
-    p_userInfo: JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '' }),
-    p_nickName: '星愿小达人',
-    p_login_expired_time: '2099-01-01 00:00:00.000',
-    p_agreee_privacy: true,
-    p_introduce: true,
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: /跳过/ }).click();
+  await openLoggedIn(page, standIn, at);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
@@ -30,18 +20,6 @@ async function scrollToEnd(list: ReturnType<Page['locator']>) {
     el.scrollTop = el.scrollHeight;
   });
 }
-
-type Draw = {
-  id: number;
-  goodsId: string;
-  userId: number;
-  code: string;
-  date: string;
-  addTime: string;
-  winState: 1 | 2 | null;
-  price: number;
-  teamId: number | null;
-};
 
 type OwnDraw = Pick<Draw, 'id' | 'code' | 'date' | 'addTime' | 'winState'>;
 

@@ -1,24 +1,13 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, presetPrefs, type StandIn, test } from './fixtures';
+import { expect, openLoggedIn, type StandIn, test } from './fixtures';
 
 const NOW = '2026-12-21 10:30:00';
 
 /** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
 async function openShellLoggedIn(page: Page, standIn: StandIn, now = NOW) {
   await standIn.clock(now);
-  await page.clock.install({ time: new Date(`${now.replace(' ', 'T')}+08:00`) });
-  await presetPrefs(page, {
-    p_user_token: await standIn.token(),
-    p_isLogin: true,
-    p_userInfo: JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '' }),
-    p_nickName: '星愿小达人',
-    p_login_expired_time: '2099-01-01 00:00:00.000',
-    p_agreee_privacy: true,
-    p_introduce: true,
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: /跳过/ }).click();
+  await openLoggedIn(page, standIn, now);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { expect } from 'vitest';
 import { type AppOptions, createServer } from './app.ts';
 
 export interface RawResponse {
@@ -57,4 +58,43 @@ export async function startServer(options: AppOptions = {}): Promise<TestServer>
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** An answer of the app API. */
+export interface ApiAnswer {
+  errno: number;
+  errmsg: string;
+  data: any;
+}
+
+/**
+ * Calls the server that `server()` gives at the time of the call: its test
+ * controls (which must answer 200), and the app API with `token` as the
+ * session header.
+ */
+export function apiClient(server: () => TestServer) {
+  const client = {
+    token: '',
+    async control<T = unknown>(method: string, path: string, body?: object): Promise<T> {
+      const res = await server().request(method, `/__test/${path}`, { body });
+      expect(res.status).toBe(200);
+      return res.json() as T;
+    },
+    /** `auth` false leaves the session header out. */
+    async get(path: string, query: Record<string, string | number> = {}, auth = true): Promise<ApiAnswer> {
+      const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
+      const res = await server().request('GET', `/wx/${path}${q ? `?${q}` : ''}`, {
+        headers: auth ? { 'X-Litemall-Token': client.token } : {},
+      });
+      return res.json() as ApiAnswer;
+    },
+    async post(path: string, body: object = {}): Promise<ApiAnswer> {
+      const res = await server().request('POST', `/wx/${path}`, {
+        body,
+        headers: { 'X-Litemall-Token': client.token },
+      });
+      return res.json() as ApiAnswer;
+    },
+  };
+  return client;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { State } from '../state.ts';
-import { startServer, type TestServer } from '../testHelpers.ts';
+import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
 
 let srv: TestServer;
 
@@ -23,11 +23,7 @@ async function call(method: string, path: string, body?: object, token?: string)
 
 const post = (path: string, body: object, token?: string) => call('POST', path, body, token);
 
-async function control<T = unknown>(method: string, path: string, body?: object): Promise<T> {
-  const res = await srv.request(method, `/__test/${path}`, { body });
-  expect(res.status).toBe(200);
-  return res.json() as T;
-}
+const { control } = apiClient(() => srv);
 
 const state = () => control<State>('GET', 'state');
 const seed = (patch: object) => control('POST', 'seed', patch);

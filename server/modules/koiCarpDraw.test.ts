@@ -2,30 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KoiDraw } from '../koi.ts';
 import type { State } from '../state.ts';
-import { startServer, type TestServer } from '../testHelpers.ts';
+import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
 import { NO_TEAM, TEAM_REWARD_RATE } from './koiCarpDraw.ts';
 
 let srv: TestServer;
-let token: string;
-
-async function control<T = unknown>(method: string, path: string, body?: object): Promise<T> {
-  const res = await srv.request(method, `/__test/${path}`, { body });
-  expect(res.status).toBe(200);
-  return res.json() as T;
-}
-
-async function get(path: string, query: Record<string, string | number> = {}, auth = true) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await srv.request('GET', `/wx/${path}${q ? `?${q}` : ''}`, {
-    headers: auth ? { 'X-Litemall-Token': token } : {},
-  });
-  return res.json() as { errno: number; errmsg: string; data: any };
-}
-
-async function post(path: string, body: object = {}) {
-  const res = await srv.request('POST', `/wx/${path}`, { body, headers: { 'X-Litemall-Token': token } });
-  return res.json() as { errno: number; errmsg: string; data: any };
-}
+const api = apiClient(() => srv);
+const { control, get, post } = api;
 
 const state = () => control<State>('GET', 'state');
 const seed = (patch: object) => control('POST', 'seed', patch);
@@ -34,7 +16,7 @@ const JD_GOODS = 'jd_100013250896'; // 3000 diamonds
 
 beforeEach(async () => {
   srv = await startServer({ testControls: true });
-  token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
+  api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
   await control('POST', 'clock', { now: '2026-12-21 15:30:00', frozen: true });
 });
 
@@ -117,7 +99,7 @@ describe('koiCarp/draw', () => {
   });
 
   it('needs a session', async () => {
-    token = '';
+    api.token = '';
     expect((await post('koiCarp/draw', { goodsId: JD_GOODS })).errno).toBe(501);
   });
 });

@@ -1,34 +1,16 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { State } from '../state.ts';
-import { startServer, type TestServer } from '../testHelpers.ts';
+import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
 import { GOODS_PAGE_SIZE } from './koiCarpGoods.ts';
 
 let srv: TestServer;
-let token: string;
-
-async function control<T = unknown>(method: string, path: string, body?: object): Promise<T> {
-  const res = await srv.request(method, `/__test/${path}`, { body });
-  expect(res.status).toBe(200);
-  return res.json() as T;
-}
-
-async function get(path: string, query: Record<string, string | number> = {}, auth = true) {
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await srv.request('GET', `/wx/${path}${q ? `?${q}` : ''}`, {
-    headers: auth ? { 'X-Litemall-Token': token } : {},
-  });
-  return res.json() as { errno: number; errmsg: string; data: any };
-}
-
-async function post(path: string, body: object = {}) {
-  const res = await srv.request('POST', `/wx/${path}`, { body, headers: { 'X-Litemall-Token': token } });
-  return res.json() as { errno: number; errmsg: string; data: any };
-}
+const api = apiClient(() => srv);
+const { control, get, post } = api;
 
 beforeEach(async () => {
   srv = await startServer({ testControls: true });
-  token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
+  api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
   await control('POST', 'clock', { now: '2026-12-21 09:30:00', frozen: true });
 });
 

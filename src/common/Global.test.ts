@@ -1,16 +1,11 @@
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
+import { freshPrefs } from '../test/prefs';
 import { formatStoredTime } from '../utils/dates';
 import { Global, REFRESH_WAIT_MS } from './Global';
 
 async function stored(values: Record<string, string | boolean>) {
-  localStorage.clear();
-  resetPrefsForTest();
-  const prefs = await openPrefs();
-  for (const [k, v] of Object.entries(values)) {
-    if (typeof v === 'boolean') await prefs.setBool(k, v);
-    else await prefs.setString(k, v);
-  }
+  await freshPrefs(values);
   resetPrefsForTest();
   Global.isLogin = false;
   Global.userInfo = null;

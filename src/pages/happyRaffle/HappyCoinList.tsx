@@ -6,16 +6,7 @@ import { asset } from '../../utils/assets';
 import { Screen } from '../../utils/Screen';
 import { showCoinRule } from './coinRule';
 import { HappyBar } from './HappyBar';
-import {
-  isMap,
-  type Json,
-  listOf,
-  PageGate,
-  textOf,
-  useAlive,
-  useEndOfList,
-  useScreenState,
-} from './recordsKit';
+import { isMap, type Json, listOf, textOf, useAlive, usePagedList, useScreenState } from './recordsKit';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -100,24 +91,15 @@ function DailyInfo({ group }: { group: DayGroup }) {
 }
 
 interface CoinListState {
-  groups: DayGroup[];
-  page: number;
-  ended: boolean;
   balance: unknown;
 }
 
 /** "金钻明细": the diamond balance and its changes, one card per day. */
 export function HappyCoinList() {
-  const [s, rebuild] = useScreenState<CoinListState>(() => ({
-    groups: [],
-    page: 1,
-    ended: false,
-    balance: undefined,
-  }));
+  const [s, rebuild] = useScreenState<CoinListState>(() => ({ balance: undefined }));
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
-  const gate = useRef(new PageGate()).current;
 
   const initPersonal = async () => {
     const index = await service.get('koiCarp/index');
@@ -136,28 +118,22 @@ export function HappyCoinList() {
     rebuild();
   };
 
-  const getList = () =>
-    gate.run(async () => {
-      const page = s.page;
-      const res = await service.get('koiCarp/diamondHistList', { page, limit: 20 });
-      if (!alive.current || !res || !isMap(res.data)) return;
+  // No total here: pages are asked for until the last one.
+  const days = usePagedList(list, {
+    request: (page) => service.get('koiCarp/diamondHistList', { page, limit: 20 }),
+    read: (res) => {
+      if (!isMap(res.data)) return null;
       const rows = listOf(res.data.list).filter(isMap);
-      if (rows.length === 0) return;
-      const fresh = judge({ list: rows });
-      s.groups = combineSame(page === 1 ? fresh : [...s.groups, ...fresh]);
-      if (Number(res.data.pages) > page) s.page = page + 1;
-      else s.ended = true;
-      rebuild();
-    });
-
-  useEndOfList(list, () => {
-    if (!s.ended) void getList();
+      if (rows.length === 0) return null;
+      return { rows: judge({ list: rows }), pages: Number(res.data.pages) };
+    },
+    join: combineSame,
   });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the balance and page 1 are asked for once
   useEffect(() => {
     void initPersonal();
-    void getList();
+    void days.load();
   }, []);
 
   const balance = s.balance === undefined || s.balance === null ? '0.0' : textOf(s.balance);
@@ -202,9 +178,9 @@ export function HappyCoinList() {
             </span>
           </div>
         </div>
-        {s.groups.length > 0 && (
+        {days.rows.length > 0 && (
           <div className="hr-centred">
-            {s.groups.map((g) => (
+            {days.rows.map((g) => (
               <DailyInfo key={g.time} group={g} />
             ))}
           </div>

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from 'react';
+import { type CSSProperties, useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
@@ -6,16 +6,7 @@ import { useRoute } from '../../routes/RouteContext';
 import { money } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
-import {
-  isMap,
-  type Json,
-  listOf,
-  PageGate,
-  textOf,
-  useAlive,
-  useEndOfList,
-  useScreenState,
-} from './recordsKit';
+import { isMap, type Json, listOf, textOf, useAlive, usePagedList } from './recordsKit';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -48,13 +39,6 @@ export function shownFavorites(data: unknown): Json[] {
       kept.push({ ...raw, goodsInfo: info });
   }
   return kept;
-}
-
-interface CollectionState {
-  rows: Json[];
-  page: number;
-  total: number;
-  ended: boolean;
 }
 
 function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
@@ -133,55 +117,40 @@ function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
 
 /** "商品收藏": the favourite draw goods, page by page; reloaded after a goods page closes. */
 export function HappyCollection() {
-  const [s, rebuild] = useScreenState<CollectionState>(() => ({ rows: [], page: 1, total: 0, ended: false }));
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
-  const gate = useRef(new PageGate()).current;
-
-  const getList = () =>
-    gate.run(async (isCurrent) => {
-      const page = s.page;
-      const res = await service.get('koiCarpFavorite/list', { page });
-      if (!alive.current || !isCurrent() || !res || !isMap(res.data)) return;
-      const rows = listOf(res.data.list);
+  const favorites = usePagedList(list, {
+    initialTotal: 0,
+    loadOnMount: true,
+    request: (page) => service.get('koiCarpFavorite/list', { page }),
+    read: (res, page) => {
+      if (!isMap(res.data)) return null;
       // An empty later page changes nothing; an empty first page means there is nothing left.
-      if (rows.length === 0 && page > 1) return;
-      const kept = shownFavorites(res.data);
-      s.rows = page === 1 ? kept : [...s.rows, ...kept];
-      s.total = Number(res.data.total) || 0;
-      if (Number(res.data.pages) > page) s.page = page + 1;
-      else s.ended = true;
-      rebuild();
-    });
-
-  useEndOfList(list, () => {
-    if (s.rows.length < s.total && !s.ended) void getList();
+      if (listOf(res.data.list).length === 0 && page > 1) return null;
+      return {
+        rows: shownFavorites(res.data),
+        total: Number(res.data.total) || 0,
+        pages: Number(res.data.pages),
+      };
+    },
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
-  useEffect(() => {
-    void getList();
-  }, []);
 
   const open = async (row: Json) => {
     await navigator.pushNamed('/happy/goodsDetail', { goodsId: row.goodsId });
     if (!alive.current) return;
     // Back from the goods: start over from page 1, whatever was on its way.
-    gate.reset();
-    s.page = 1;
-    s.ended = false;
-    void getList();
+    favorites.reload();
   };
 
   return (
     <div className="hr-page" data-testid="happy-collection">
       <HappyBar title="商品收藏" />
       <div ref={list} className="hr-scroll" style={{ paddingTop: rpx(20) }}>
-        {s.rows.length === 0 ? (
+        {favorites.rows.length === 0 ? (
           <EmptyRemind text="暂无收藏商品..." />
         ) : (
-          s.rows.map((row, i) => (
+          favorites.rows.map((row, i) => (
             <TheGoodsItem
               // A favourite added while paging moves the others down, so one may come twice.
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or replaced

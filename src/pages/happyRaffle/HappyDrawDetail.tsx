@@ -6,25 +6,9 @@ import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { IssueCard } from './HappyHistory';
 import { happyModel } from './happyModel';
-import {
-  joinDrawWrapper,
-  notJoin,
-  numToStringToInt,
-  theDrawMember,
-  theGoodsItem,
-  theGoodsWrapperTitle,
-} from './happyResult';
-import {
-  isMap,
-  type Json,
-  listOf,
-  PageGate,
-  textOf,
-  useAlive,
-  useEndOfList,
-  useScreenState,
-  useScrollBack,
-} from './recordsKit';
+import { notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
+import { isMap, type Json, listOf, textOf, useAlive, useScreenState } from './recordsKit';
+import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -38,12 +22,6 @@ interface DetailState {
   teamWins: number;
   /** null until the answer came; [] when the user drew nothing */
   own: Json[] | null;
-  showAllOwn: boolean;
-  showAllWinners: boolean;
-  goods: Json[];
-  goodsTotal: number;
-  goodsPage: number;
-  goodsEnded: boolean;
 }
 
 /** The own draws of an issue, each with its goods body when the answer has one. */
@@ -68,19 +46,16 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
       winners: null,
       teamWins: 0,
       own: null,
-      showAllOwn: false,
-      showAllWinners: false,
-      goods: [],
-      goodsTotal: 0,
-      goodsPage: 1,
-      goodsEnded: false,
     };
   });
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
-  const scrollBack = useScrollBack(list);
-  const goodsGate = useRef(new PageGate()).current;
+  const folds = useResultFolds(
+    list,
+    () => rpx(200),
+    () => rpx(400),
+  );
 
   const getDrawDetail = async () => {
     const res = await service.get('koiCarp/settleDetail', { date: s.date });
@@ -100,44 +75,14 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
     rebuild();
   };
 
-  const getList = () =>
-    goodsGate.run(async () => {
-      const page = s.goodsPage;
-      const res = await happyModel.mGetList(page);
-      if (!alive.current || !res) return;
-      s.goods = page === 1 ? res.list : [...s.goods, ...res.list];
-      s.goodsTotal = res.total;
-      if (s.goodsTotal > s.goods.length) {
-        s.goodsPage = page + 1;
-        s.goodsEnded = false;
-      } else {
-        s.goodsEnded = true;
-      }
-      rebuild();
-    });
-
-  useEndOfList(list, () => {
-    if (s.goods.length < s.goodsTotal && !s.goodsEnded) void getList();
-  });
+  const goods = useMoreGoods(list, 0);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads run once
   useEffect(() => {
     void getDrawDetail();
     void getMyDraw();
-    void getList();
+    void goods.load();
   }, []);
-
-  const toggleOwn = () => {
-    s.showAllOwn = !s.showAllOwn;
-    rebuild();
-    if (!s.showAllOwn) scrollBack(rpx(200));
-  };
-  const toggleWinners = () => {
-    s.showAllWinners = !s.showAllWinners;
-    if (!s.showAllWinners) s.showAllOwn = false;
-    rebuild();
-    if (!s.showAllWinners) scrollBack(rpx(400));
-  };
 
   const winnersShown = s.winners !== null && s.winners.length > 0;
   return (
@@ -164,17 +109,11 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
             {notJoin(navigator, s.settle)}
           </div>
         ) : (
-          <div className="hr-centred">{joinDrawWrapper(s.own, toggleOwn, s.showAllOwn)}</div>
+          <OwnDraws draws={s.own} folds={folds} />
         )}
-        {winnersShown && (
-          <div className="hr-centred">
-            {theDrawMember(s.winners!, toggleWinners, navigator, s.showAllWinners, s.teamWins)}
-          </div>
-        )}
+        {winnersShown && <Winners winners={s.winners!} teamWins={s.teamWins} folds={folds} />}
         {theGoodsWrapperTitle('别放弃！继续抽，下一个中奖者就是你')}
-        {s.goods.length > 0 && (
-          <div className="hr-centred">{s.goods.map((row) => theGoodsItem(row, navigator))}</div>
-        )}
+        <MoreGoods goods={goods.rows} />
       </div>
     </div>
   );

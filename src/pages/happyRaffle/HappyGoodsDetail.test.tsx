@@ -7,6 +7,7 @@ import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { rewardVideoRequest } from '../../test/rewardVideo';
 import { formatIssueDate } from '../../utils/dates';
 import { Toast } from '../../utils/Toast';
 import { resetToastsForTest } from '../../utils/toastStore';
@@ -185,18 +186,7 @@ describe('joining a draw', () => {
     expect(loadRewardVideo).not.toHaveBeenCalled();
     await advance(1);
     expect(loadRewardVideo).toHaveBeenCalledTimes(1);
-    expect(loadRewardVideo).toHaveBeenCalledWith({
-      slotId: settings.adSlotReward,
-      template: true,
-      width: 750,
-      height: 1080,
-      rewardName: '金钻奖励',
-      rewardAmount: 1,
-      userId: '12',
-      orientation: 1,
-      mediaExtra: GOODS.id,
-      allowDeepLink: true,
-    });
+    expect(loadRewardVideo).toHaveBeenCalledWith(rewardVideoRequest({ mediaExtra: GOODS.id }));
 
     await reward(lastVideo());
     await settle();

@@ -1,6 +1,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
+import { rewardVideoFor } from '../../components/adReward';
 import { buryPointType, PHappyGoodsDetail } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { settings } from '../../config/settings';
@@ -206,18 +207,9 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     if (drawnToday || showWindow || !goodsRef.current) return;
     setShowWindow(true);
     later(VIDEO_DELAY_MS, () => {
-      rewardRequest.current = loadRewardVideo({
-        slotId: settings.adSlotReward,
-        template: true,
-        width: 750,
-        height: 1080,
-        rewardName: '金钻奖励',
-        rewardAmount: 1,
-        userId: userInfo?.userId == null ? '' : String(userInfo.userId),
-        orientation: 1,
-        mediaExtra: String(goodsRef.current?.id ?? ''),
-        allowDeepLink: true,
-      });
+      rewardRequest.current = loadRewardVideo(
+        rewardVideoFor(userInfo?.userId, String(goodsRef.current?.id ?? '')),
+      );
     });
     if (giveUpTimer.current) clearTimeout(giveUpTimer.current);
     giveUpTimer.current = later(GIVE_UP_MS, () => setShowWindow(false));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
@@ -6,16 +6,7 @@ import { useRoute } from '../../routes/RouteContext';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { numToStringToInt } from './happyResult';
-import {
-  isMap,
-  type Json,
-  listOf,
-  PageGate,
-  textOf,
-  useAlive,
-  useEndOfList,
-  useScreenState,
-} from './recordsKit';
+import { isMap, listOf, textOf, usePagedList } from './recordsKit';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -59,53 +50,31 @@ export function IssueCard({ title, digits, bold }: { title: string; digits: unkn
   );
 }
 
-interface HistoryState {
-  rows: Json[];
-  page: number;
-  total: number;
-  ended: boolean;
-}
-
 /** "往期开奖": the opened issues with their open codes, page by page. */
 export function HappyHistory() {
-  const [s, rebuild] = useScreenState<HistoryState>(() => ({ rows: [], page: 1, total: 0, ended: false }));
   const { navigator } = useRoute();
-  const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
-  const gate = useRef(new PageGate()).current;
-
-  const getList = () =>
-    gate.run(async () => {
-      const page = s.page;
-      const res = await service.get('koiCarp/settleList', { page });
-      if (!alive.current || !res || !isMap(res.data)) return;
+  const issues = usePagedList(list, {
+    initialTotal: 0,
+    loadOnMount: true,
+    request: (page) => service.get('koiCarp/settleList', { page }),
+    read: (res) => {
+      if (!isMap(res.data)) return null;
       const rows = listOf(res.data.list).filter(isMap);
-      if (rows.length === 0) return;
+      if (rows.length === 0) return null;
       for (const row of rows) row.target = numToStringToInt(row.target);
-      s.rows = page === 1 ? rows : [...s.rows, ...rows];
-      s.total = Number(res.data.total) || 0;
-      if (Number(res.data.pages) > page) s.page = page + 1;
-      else s.ended = true;
-      rebuild();
-    });
-
-  useEndOfList(list, () => {
-    if (s.rows.length < s.total && !s.ended) void getList();
+      return { rows, total: Number(res.data.total) || 0, pages: Number(res.data.pages) };
+    },
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
-  useEffect(() => {
-    void getList();
-  }, []);
 
   return (
     <div className="hr-page" data-testid="happy-history">
       <HappyBar title="往期开奖" />
       <div ref={list} className="hr-scroll hr-list">
-        {s.rows.length === 0 ? (
+        {issues.rows.length === 0 ? (
           <EmptyRemind text="暂无开奖记录..." />
         ) : (
-          s.rows.map((row, i) => (
+          issues.rows.map((row, i) => (
             <button
               // An issue opened while paging moves the others down, so one may come twice.
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended

@@ -8,27 +8,9 @@ import { dayKey } from '../../utils/dates';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { happyModel } from './happyModel';
-import {
-  chevronIcon,
-  joinDrawWrapper,
-  notJoin,
-  numToStringToInt,
-  theDrawMember,
-  theGoodsItem,
-  theGoodsWrapperTitle,
-} from './happyResult';
-import {
-  isMap,
-  type Json,
-  listOf,
-  PageGate,
-  tenOClock,
-  textOf,
-  useAlive,
-  useEndOfList,
-  useScreenState,
-  useScrollBack,
-} from './recordsKit';
+import { chevronIcon, notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
+import { isMap, type Json, listOf, tenOClock, textOf, useAlive, useScreenState } from './recordsKit';
+import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
 import { TimeLeft } from './TimeLeft';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -52,12 +34,6 @@ interface TodayState {
   diamond: string;
   claimDate: string | null;
   taken: boolean;
-  ownExpanded: boolean;
-  winnersExpanded: boolean;
-  goods: Json[];
-  goodsTotal: number;
-  goodsPage: number;
-  goodsEnded: boolean;
 }
 
 function initialState(): TodayState {
@@ -76,12 +52,6 @@ function initialState(): TodayState {
     diamond: '0',
     claimDate: null,
     taken: false,
-    ownExpanded: false,
-    winnersExpanded: false,
-    goods: [],
-    goodsTotal: 10,
-    goodsPage: 1,
-    goodsEnded: false,
   };
 }
 
@@ -160,8 +130,11 @@ export function TodayRaffle() {
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
-  const scrollBack = useScrollBack(list);
-  const goodsGate = useRef(new PageGate()).current;
+  const folds = useResultFolds(
+    list,
+    () => 500,
+    () => 500,
+  );
   const claiming = useRef(false);
 
   const ownJoinList = async (date: string) => {
@@ -239,44 +212,14 @@ export function TodayRaffle() {
     }
   };
 
-  const getList = () =>
-    goodsGate.run(async () => {
-      const page = s.goodsPage;
-      const res = await happyModel.mGetList(page);
-      if (!alive.current || !res) return;
-      s.goods = page === 1 ? res.list : [...s.goods, ...res.list];
-      s.goodsTotal = res.total;
-      if (res.total > s.goods.length) {
-        s.goodsPage = page + 1;
-        s.goodsEnded = false;
-      } else {
-        s.goodsEnded = true;
-      }
-      rebuild();
-    });
-
-  useEndOfList(list, () => {
-    if (s.goods.length < s.goodsTotal && !s.goodsEnded) void getList();
-  });
+  const goods = useMoreGoods(list, 10);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads run once, when the tab is made
   useEffect(() => {
     void init();
-    void getList();
+    void goods.load();
     void judgeGetComfort();
   }, []);
-
-  const toggleOwn = () => {
-    s.ownExpanded = !s.ownExpanded;
-    rebuild();
-    if (!s.ownExpanded) scrollBack(500);
-  };
-  const toggleWinners = () => {
-    s.winnersExpanded = !s.winnersExpanded;
-    if (!s.winnersExpanded) s.ownExpanded = false;
-    rebuild();
-    if (!s.winnersExpanded) scrollBack(500);
-  };
 
   return (
     <div
@@ -354,19 +297,18 @@ export function TodayRaffle() {
     }
 
     // 3: own draws
-    if (s.ownListed)
-      slots.push(
-        <div key="own" className="hr-centred">
-          {joinDrawWrapper(s.own, toggleOwn, s.ownExpanded)}
-        </div>,
-      );
+    if (s.ownListed) slots.push(<OwnDraws key="own" draws={s.own} folds={folds} />);
 
     // 4: winners
     if (s.winners && s.winners.length > 0)
       slots.push(
-        <div key="winners" className="hr-centred" style={{ marginTop: rpx(20) }}>
-          {theDrawMember(s.winners, toggleWinners, navigator, s.winnersExpanded, s.teamWins)}
-        </div>,
+        <Winners
+          key="winners"
+          winners={s.winners}
+          teamWins={s.teamWins}
+          folds={folds}
+          style={{ marginTop: rpx(20) }}
+        />,
       );
 
     // 5: heading of the goods
@@ -379,12 +321,7 @@ export function TodayRaffle() {
     slots.push(<div key="title">{theGoodsWrapperTitle(title)}</div>);
 
     // 6: the goods
-    if (s.goods.length > 0)
-      slots.push(
-        <div key="goods" className="hr-centred">
-          {s.goods.map((row) => theGoodsItem(row, navigator))}
-        </div>,
-      );
+    slots.push(<MoreGoods key="goods" goods={goods.rows} />);
 
     return slots;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
@@ -6,17 +6,7 @@ import { asset } from '../../utils/assets';
 import { formatIssueDate, parseServerTime } from '../../utils/dates';
 import { Screen } from '../../utils/Screen';
 import { type StampKey, stampPicture } from './happyResult';
-import {
-  isMap,
-  type Json,
-  listOf,
-  PageGate,
-  tenOClock,
-  textOf,
-  useAlive,
-  useEndOfList,
-  useScreenState,
-} from './recordsKit';
+import { isMap, type Json, listOf, tenOClock, textOf, usePagedList, useScreenState } from './recordsKit';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
@@ -47,11 +37,7 @@ export function recordStamp(record: Json, createdAt: Date): StampKey {
 }
 
 interface WinningState {
-  records: Json[];
   goodsMap: Json;
-  total: number;
-  page: number;
-  ended: boolean;
   createdAt: Date;
 }
 
@@ -104,54 +90,36 @@ function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null
 
 /** The tab "中奖记录": the user's draws of every issue, page by page, each with its stamp. */
 export function Winning() {
-  const [s, rebuild] = useScreenState<WinningState>(() => ({
-    records: [],
-    goodsMap: {},
-    total: 10,
-    page: 1,
-    ended: false,
-    createdAt: new Date(),
-  }));
-  const alive = useAlive();
+  const [s] = useScreenState<WinningState>(() => ({ goodsMap: {}, createdAt: new Date() }));
   const list = useRef<HTMLDivElement>(null);
-  const gate = useRef(new PageGate()).current;
-
-  const getList = () =>
-    gate.run(async () => {
-      const page = s.page;
-      const res = await service.get('koiCarp/list', { page });
-      if (!alive.current || !res) return;
+  const records = usePagedList(list, {
+    initialTotal: 10,
+    loadOnMount: true,
+    request: (page) => service.get('koiCarp/list', { page }),
+    read: (res) => {
       const data = isMap(res.data) ? res.data : {};
-      const rows = listOf(data.list).filter(isMap);
-      s.total = Number(data.total) || 0;
-      s.records = page === 1 ? rows : [...s.records, ...rows];
+      // Goods of every page so far: a record may name goods an earlier page brought.
       s.goodsMap = { ...s.goodsMap, ...(isMap(data.goodsMap) ? data.goodsMap : {}) };
-      if (Number(data.pages) > page) s.page = page + 1;
-      else s.ended = true;
-      rebuild();
-    });
-
-  useEndOfList(list, () => {
-    if (s.records.length < s.total && !s.ended) void getList();
+      return {
+        rows: listOf(data.list).filter(isMap),
+        total: Number(data.total) || 0,
+        pages: Number(data.pages),
+      };
+    },
   });
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
-  useEffect(() => {
-    void getList();
-  }, []);
 
   return (
     <div
       ref={list}
       className="hr-scroll"
       data-testid="winning"
-      style={{ padding: s.records.length > 0 ? `${rpx(20)}px ${rpx(24)}px 0` : 0 }}
+      style={{ padding: records.rows.length > 0 ? `${rpx(20)}px ${rpx(24)}px 0` : 0 }}
     >
-      {s.records.length === 0 ? (
+      {records.rows.length === 0 ? (
         <EmptyRemind text="暂无中奖记录..." />
       ) : (
         <div className="hr-centred">
-          {s.records.map((r, i) => {
+          {records.rows.map((r, i) => {
             const g = s.goodsMap[textOf(r.goodsId)];
             return (
               <RecordItem

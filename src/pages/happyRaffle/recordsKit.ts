@@ -119,3 +119,93 @@ export class PageGate {
     this.busy = false;
   }
 }
+
+/** What one page's answer brings to a list. */
+export interface PageRead<T> {
+  rows: T[];
+  /** how many rows there are in all; left as it was when the answer does not say */
+  total?: number;
+  /** how many pages there are; without it, more are due while fewer than `total` rows are shown */
+  pages?: number;
+}
+
+export interface PagedOptions<A, T> {
+  /** Asks for a page; null when no answer came. */
+  request(page: number): Promise<A | null>;
+  /** Reads an answer; null leaves the list as it was. */
+  read(answer: A, page: number): PageRead<T> | null;
+  /** The total before the first answer; without one, more are due until the last page. */
+  initialTotal?: number;
+  /** Tidies the rows once a page is added (e.g. merges groups of the same day). */
+  join?(rows: T[]): T[];
+  /** Asks for page 1 when the screen opens; screens with other first requests ask themselves. */
+  loadOnMount?: boolean;
+}
+
+export interface PagedList<T> {
+  readonly rows: T[];
+  /** Asks for the next page (page 1 at first and after `reload`), unless one is on its way. */
+  load(): Promise<void>;
+  /** Starts over from page 1, whatever was on its way. */
+  reload(): void;
+}
+
+/**
+ * A list read page by page: the next page whenever the list reaches its end
+ * while more are due, one request at a time; an answer arriving after the
+ * screen closed, or after a reload, changes nothing.
+ */
+export function usePagedList<A, T>(
+  list: RefObject<HTMLElement | null>,
+  options: PagedOptions<A, T>,
+): PagedList<T> {
+  const [s, rebuild] = useScreenState(() => ({
+    rows: [] as T[],
+    page: 1,
+    total: options.initialTotal,
+    ended: false,
+  }));
+  const alive = useAlive();
+  const gate = useRef(new PageGate()).current;
+  const opts = useRef(options);
+  opts.current = options;
+
+  const load = () =>
+    gate.run(async (isCurrent) => {
+      const page = s.page;
+      const answer = await opts.current.request(page);
+      if (!alive.current || !isCurrent() || !answer) return;
+      const got = opts.current.read(answer, page);
+      if (!got) return;
+      const rows = page === 1 ? got.rows : [...s.rows, ...got.rows];
+      s.rows = opts.current.join ? opts.current.join(rows) : rows;
+      if (got.total !== undefined) s.total = got.total;
+      const more =
+        got.pages !== undefined ? got.pages > page : s.total !== undefined && s.total > s.rows.length;
+      if (more) {
+        s.page = page + 1;
+        s.ended = false;
+      } else {
+        s.ended = true;
+      }
+      rebuild();
+    });
+
+  useEndOfList(list, () => {
+    if (!s.ended && (s.total === undefined || s.rows.length < s.total)) void load();
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is asked for once
+  useEffect(() => {
+    if (opts.current.loadOnMount) void load();
+  }, []);
+
+  const reload = () => {
+    gate.reset();
+    s.page = 1;
+    s.ended = false;
+    void load();
+  };
+
+  return { rows: s.rows, load, reload };
+}

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { SplashAdProps } from '../../platform/ad';
 import { exitApp } from '../../platform/app';
-import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
+import { freshPrefs } from '../../test/prefs';
 import { Screen } from '../../utils/Screen';
 import { SplashPage } from './SplashPage';
 
@@ -25,13 +25,7 @@ vi.mock('../../platform/app', async (importOriginal) => ({
 }));
 
 async function start(values: Record<string, string | boolean>) {
-  localStorage.clear();
-  resetPrefsForTest();
-  const prefs = await openPrefs();
-  for (const [k, v] of Object.entries(values)) {
-    if (typeof v === 'boolean') await prefs.setBool(k, v);
-    else await prefs.setString(k, v);
-  }
+  const prefs = await freshPrefs(values);
   ad.props = null;
   ad.renders = 0;
   const nav = new NavigatorState({

@@ -1,0 +1,81 @@
+import type { CSSProperties, RefObject } from 'react';
+import { useRoute } from '../../routes/RouteContext';
+import { happyModel } from './happyModel';
+import { joinDrawWrapper, theDrawMember, theGoodsItem } from './happyResult';
+import { type Json, type PagedList, usePagedList, useScreenState, useScrollBack } from './recordsKit';
+
+/** The goods to go on drawing under a result, a page more whenever the list reaches its end. */
+export function useMoreGoods(list: RefObject<HTMLElement | null>, initialTotal: number): PagedList<Json> {
+  return usePagedList(list, {
+    initialTotal,
+    request: (page) => happyModel.mGetList(page),
+    read: (res) => ({ rows: res.list, total: res.total }),
+  });
+}
+
+export interface ResultFolds {
+  ownExpanded: boolean;
+  winnersExpanded: boolean;
+  toggleOwn(): void;
+  toggleWinners(): void;
+}
+
+/**
+ * The fold state of the own draws and the winners. Folding scrolls the list
+ * back to the given offset; folding the winners folds the own draws too.
+ */
+export function useResultFolds(
+  list: RefObject<HTMLElement | null>,
+  ownBack: () => number,
+  winnersBack: () => number,
+): ResultFolds {
+  const [s, rebuild] = useScreenState(() => ({ ownExpanded: false, winnersExpanded: false }));
+  const scrollBack = useScrollBack(list);
+  return {
+    ownExpanded: s.ownExpanded,
+    winnersExpanded: s.winnersExpanded,
+    toggleOwn: () => {
+      s.ownExpanded = !s.ownExpanded;
+      rebuild();
+      if (!s.ownExpanded) scrollBack(ownBack());
+    },
+    toggleWinners: () => {
+      s.winnersExpanded = !s.winnersExpanded;
+      if (!s.winnersExpanded) s.ownExpanded = false;
+      rebuild();
+      if (!s.winnersExpanded) scrollBack(winnersBack());
+    },
+  };
+}
+
+/** The user's own draws of the issue, folded or in full. */
+export function OwnDraws({ draws, folds }: { draws: Json[]; folds: ResultFolds }) {
+  return <div className="hr-centred">{joinDrawWrapper(draws, folds.toggleOwn, folds.ownExpanded)}</div>;
+}
+
+/** The winners of the issue, folded or in full. */
+export function Winners({
+  winners,
+  teamWins,
+  folds,
+  style,
+}: {
+  winners: Json[];
+  teamWins: number;
+  folds: ResultFolds;
+  style?: CSSProperties;
+}) {
+  const { navigator } = useRoute();
+  return (
+    <div className="hr-centred" style={style}>
+      {theDrawMember(winners, folds.toggleWinners, navigator, folds.winnersExpanded, teamWins)}
+    </div>
+  );
+}
+
+/** The goods loaded so far under a result; nothing before the first arrive. */
+export function MoreGoods({ goods }: { goods: Json[] }) {
+  const { navigator } = useRoute();
+  if (goods.length === 0) return null;
+  return <div className="hr-centred">{goods.map((row) => theGoodsItem(row, navigator))}</div>;
+}

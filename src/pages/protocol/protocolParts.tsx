@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../../routes/RouteContext';
+import { WhiteBar } from '../../components/WhiteBar';
 import './protocol.css';
 
 /** A piece of a paragraph: type 0 is plain, any other value is emphasised. */
@@ -140,17 +140,9 @@ export function Heading({ text }: { text: string }) {
 
 /** The frame of both legal pages: an app bar with a back button and one scrolling list. */
 export function ProtocolFrame({ title, children }: { title: string; children: ReactNode }) {
-  const { pop } = useRoute();
   return (
     <div className="protocol-page">
-      <div className="protocol-bar">
-        <button type="button" className="protocol-back" aria-label="返回" onClick={() => pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-          </svg>
-        </button>
-        <h1 className="protocol-bar-title">{title}</h1>
-      </div>
+      <WhiteBar title={title} />
       <div className="protocol-list">{children}</div>
     </div>
   );

@@ -1,6 +1,7 @@
 import type { ClockState } from './clock.ts';
 import { fixtures } from './fixtures/index.ts';
 import type { KoiState } from './koi.ts';
+import type { ShopState } from './shop.ts';
 
 /**
  * Everything the server knows lives in one plain JSON object, so tests can
@@ -20,6 +21,8 @@ export interface State {
   clock: ClockState;
   /** The lucky draw (see koi.ts). */
   koi: KoiState;
+  /** Goods, group-buy rules, accounts, carts, orders and group buys (see shop.ts). */
+  shop: ShopState;
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

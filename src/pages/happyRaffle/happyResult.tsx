@@ -1,4 +1,5 @@
 import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from 'react';
+import { _lineDevide } from '../../components/LineDevide';
 import { argb, style } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
@@ -95,18 +96,7 @@ export function chevronIcon(
   );
 }
 
-/** floor(total / (1.5 × dash)) dashes, each `dash` wide and 2 high; callers spread them over `total`. */
-export function _lineDevide(dash: number, total: number): ReactElement[] {
-  const count = dash > 0 ? Math.max(0, Math.floor(total / (1.5 * dash))) : 0;
-  return Array.from({ length: count }, (_, i) => (
-    <span
-      // biome-ignore lint/suspicious/noArrayIndexKey: identical dashes
-      key={i}
-      className="happy-dash"
-      style={{ width: rpx(dash), height: 2, background: argb(0xffcccccc) }}
-    />
-  ));
-}
+export { _lineDevide };
 
 /** The dashed rule of the cards: `_lineDevide(8, 654)` spread over a row 654 wide. */
 export function dashedRule(total = 654, dash = 8): ReactElement {

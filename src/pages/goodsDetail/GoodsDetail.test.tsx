@@ -255,7 +255,10 @@ describe('the order chain', () => {
       await openSheetAndChoose();
       tap(sheet(), /立即支付/);
       await waitFor(() => expect(simStore.getSnapshot().wechatSheets).toHaveLength(1));
-      act(() => simStore.getSnapshot().wechatSheets[0][answer]());
+      act(() => {
+        const wx = simStore.getSnapshot().wechatSheets[0];
+        if (wx.kind === 'pay') wx[answer]();
+      });
       await waitFor(() => expect(toasts()).toEqual([text]));
       await flush();
       expect(toasts()).toEqual([text]);

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { resetRoutesForTest } from '../../routes/routes';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
-import * as scrollAnim from './scrollAnim';
 import { COMFORT_KEY, comfortMark, keptOwnDraws, markedDigits, selectF, TodayRaffle } from './TodayRaffle';
 
-vi.mock('./scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 

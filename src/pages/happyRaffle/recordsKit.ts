@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useReducer, useRef } from 'react';
 import { parseServerTime } from '../../utils/dates';
-import { animateScroll, ease } from './scrollAnim';
+import { animateScroll, ease } from '../../utils/scrollAnim';
 
 export { isMap, type Json, listOf, textOf } from '../../utils/json';
 

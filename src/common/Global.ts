@@ -5,14 +5,10 @@ import { tdRegisterProfile } from '../platform/analytics';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
 import { formatStoredTime, nowMs, parseServerTime } from '../utils/clock';
 import { buryPoint } from './buryPointUpload';
+import { type SessionUser, session } from './session';
 
 /** The stored user object of a login answer; other members are kept as they come. */
-export interface UserInfoRecord {
-  userId?: number | string;
-  nickName?: string;
-  avatarUrl?: string;
-  [key: string]: unknown;
-}
+export type UserInfoRecord = SessionUser;
 
 const EXPIRY_HOURS = 10;
 /** Start-up waits this long for the token refresh, then goes on with the stored session. */
@@ -21,10 +17,24 @@ export const REFRESH_WAIT_MS = 8000;
 /** Process-wide session state. */
 export class Global {
   static _prefs: PrefsStore | null = null;
-  static isLogin = false;
   static nickName: string | null = null;
-  static userInfo: UserInfoRecord | null = null;
   static buyBy0Index = 0;
+
+  /** The login flag, held by the session module. */
+  static get isLogin(): boolean {
+    return session.isLogin;
+  }
+  static set isLogin(value: boolean) {
+    session.isLogin = value;
+  }
+
+  /** The last stored user; it stays after a logout (see `currentUser` for the logged-in one). */
+  static get userInfo(): UserInfoRecord | null {
+    return session.user;
+  }
+  static set userInfo(value: UserInfoRecord | null) {
+    session.user = value;
+  }
 
   static get prefs(): PrefsStore {
     if (!Global._prefs) throw new Error('Global.init has not run');

@@ -115,10 +115,11 @@ test.describe('consent', () => {
 });
 
 test.describe('splash ad and introduction', () => {
+  test.use({ moment: '2026-03-02T09:30:00+08:00' });
+
   test('a later start shows the ad; a finished ad stores p_splash_ad and leads to the introduction once', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-03-02T09:30:00+08:00') });
     await presetPrefs(page, { p_agreee_privacy: true });
     await page.goto('/');
     await expect(page.getByTestId('sim-splash-ad')).toBeVisible();
@@ -163,7 +164,6 @@ test.describe('splash ad and introduction', () => {
   test('an introduction flag stored as false counts as seen; a click on the ad keeps the ad until it ends', async ({
     page,
   }) => {
-    await page.clock.install();
     await presetPrefs(page, { p_agreee_privacy: true, p_introduce: false });
     await page.goto('/');
     await page.getByTestId('sim-splash-ad').locator('.sim-splash-body').click();
@@ -206,7 +206,6 @@ test.describe('login page', () => {
     page,
     standIn,
   }) => {
-    await page.clock.install();
     await openShell(page);
     await openLoginFromTab(page, '拼团');
     const codeButton = page.getByRole('button', { name: '获取验证码' });

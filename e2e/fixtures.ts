@@ -87,6 +87,13 @@ export const test = base.extend<TestFixtures, { server: { url: string } }>({
   // Every page starts on the page clock at the test's moment, running from there.
   page: async ({ page, standIn: _ready, moment }, use) => {
     await page.clock.install({ time: new Date(moment) });
+    // Without a time it would fall back to the machine's date.
+    const install = page.clock.install.bind(page.clock);
+    page.clock.install = (options) => {
+      if (options?.time === undefined)
+        throw new Error('page.clock.install needs a time; or set test.use({ moment })');
+      return install(options);
+    };
     await use(page);
   },
 });

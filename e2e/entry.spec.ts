@@ -65,11 +65,15 @@ async function expectStoredSession(page: Page, standIn: StandIn, userId: number,
   expect(await stored(page, 'p_nickName')).toBe(nickName);
   const state = await standIn.state();
   expect(state.tokens[token]).toBe(userId);
-  // Read in the page: the mark is the phone's local time.
-  const hours = await page.evaluate(() => {
-    const mark: string = JSON.parse(localStorage.getItem('CapacitorStorage.p_login_expired_time')!);
-    return (new Date(mark.replace(' ', 'T')).getTime() - Date.now()) / 3_600_000;
-  });
+  // The mark is China time, ten hours past the page clock's now.
+  const [mark, pageNow] = await page.evaluate(
+    () =>
+      [
+        JSON.parse(localStorage.getItem('CapacitorStorage.p_login_expired_time')!) as string,
+        Date.now(),
+      ] as const,
+  );
+  const hours = (new Date(`${mark.replace(' ', 'T')}+08:00`).getTime() - pageNow) / 3_600_000;
   expect(hours).toBeGreaterThan(9.9);
   expect(hours).toBeLessThan(10.1);
 }

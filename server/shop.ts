@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_USER_ID, findUser } from './auth.ts';
-import { formatDate, formatDateTime, formatYmd, now, parseDateTime } from './clock.ts';
+import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
 import { img } from './images.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
@@ -11,7 +11,8 @@ import type { State } from './state.ts';
  * limit), carts, orders and group-buy records. Every order and group-buy
  * record is kept, so the lists of orders, group buys and the day's tasks can
  * read them back. The demo user's past purchases are laid out from the clock
- * the first time the shop is read.
+ * the first time the shop is read; they carry `made: true`, fixed ids, and go
+ * when the clock is set. What requests made stays.
  */
 export interface ShopSpecRow {
   specification: string;
@@ -125,6 +126,8 @@ export interface ShopOrder {
   /** the WeChat payment this order waits for */
   prepayId: string | null;
   paySign: string | null;
+  /** laid out by the history generator */
+  made?: boolean;
 }
 
 /** 0 awaiting payment, 1 grouping, 2 picked, 3 not picked. */
@@ -139,6 +142,7 @@ export interface ShopGroupBuy {
   origAmount: number;
   leftAmount: number;
   failAmount: number;
+  made?: boolean;
 }
 
 export interface ShopState {
@@ -690,6 +694,9 @@ type PastSeed = {
   whichPay: 0 | 1;
 };
 
+const HISTORY_ORDER_ID = 4001;
+const HISTORY_GROUP_BUY_ID = 6001;
+
 const PAST: PastSeed[] = [
   { daysBack: 1, time: '19:42:10', ruleId: 38, goodsId: 1181001, batches: 3, result: 3, whichPay: 0 },
   { daysBack: 2, time: '12:05:33', ruleId: 40, goodsId: 1181003, result: 2, whichPay: 1 },
@@ -705,14 +712,15 @@ export function seedShopHistory(state: State): void {
   const today = now(state);
   shop.historyFor = formatDate(today);
   const user = findUser(state, DEMO_USER_ID);
-  for (const p of PAST) {
+  for (const [k, p] of PAST.entries()) {
     const day = formatDate(new Date(today.getTime() - p.daysBack * 86_400_000));
     const at = parseDateTime(`${day} ${p.time}`)!;
     const goods = shopGoods(state, p.goodsId);
     const rule = p.ruleId === undefined ? undefined : shopRule(state, p.ruleId);
     if (!goods) continue;
     const product = goods.products[0];
-    const id = shop.nextOrderId++;
+    // Fixed ids below the ones requests get, the same whenever the history is laid out.
+    const id = HISTORY_ORDER_ID + k;
     const time = formatDateTime(at);
     const withAddress = p.result !== 3;
     const status: OrderStatus = rule ? (p.result === 3 ? 102 : 301) : (p.result as OrderStatus);
@@ -753,11 +761,13 @@ export function seedShopHistory(state: State): void {
       ],
       prepayId: null,
       paySign: null,
+      made: true,
     });
     if (rule) {
       const batches = p.batches ?? 1;
       shop.groupBuys.push({
-        id: shop.nextGroupBuyId++,
+        id: HISTORY_GROUP_BUY_ID + k,
+        made: true,
         userId: DEMO_USER_ID,
         rulesId: rule.id,
         orderId: id,
@@ -770,3 +780,11 @@ export function seedShopHistory(state: State): void {
     }
   }
 }
+
+// A new "now": the laid-out history goes and comes back around the new day.
+onClockSet((state) => {
+  const shop = state.shop;
+  shop.orders = shop.orders.filter((o) => !o.made);
+  shop.groupBuys = shop.groupBuys.filter((g) => !g.made);
+  shop.historyFor = null;
+});

@@ -495,6 +495,18 @@ export function orderRecord(o: ShopOrder) {
 
 const money = (n: number) => Math.round(n * 100) / 100;
 
+function goodsLine(goods: ShopGoods, product: ShopProduct, number: number): ShopOrderGoods {
+  return {
+    goodsId: goods.id,
+    productId: product.id,
+    goodsName: goods.name,
+    picUrl: goods.picUrl,
+    specifications: [...product.specifications],
+    number,
+    price: product.price,
+  };
+}
+
 function orderSn(at: Date, id: number): string {
   return `${formatYmd(at)}${String(id).padStart(6, '0')}`;
 }
@@ -604,17 +616,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     address: '',
     expName: '',
     expNo: null,
-    goods: [
-      {
-        goodsId: goods.id,
-        productId: product.id,
-        goodsName: goods.name,
-        picUrl: goods.picUrl,
-        specifications: [...product.specifications],
-        number: cart.number,
-        price: product.price,
-      },
-    ],
+    goods: [goodsLine(goods, product, cart.number)],
     prepayId: null,
     paySign: null,
   };
@@ -748,17 +750,7 @@ export function seedShopHistory(state: State): void {
       address: withAddress ? '浙江省杭州市西湖区文三路 398 号' : '',
       expName: status >= 301 ? '顺丰速运' : '',
       expNo: status >= 301 ? `SF${formatYmd(at)}${String(id).slice(-4)}` : null,
-      goods: [
-        {
-          goodsId: goods.id,
-          productId: product.id,
-          goodsName: goods.name,
-          picUrl: goods.picUrl,
-          specifications: [...product.specifications],
-          number: 1,
-          price: product.price,
-        },
-      ],
+      goods: [goodsLine(goods, product, 1)],
       prepayId: null,
       paySign: null,
       made: true,

@@ -428,16 +428,19 @@ export function accountOf(state: State, userId: number): ShopAccount {
 /** "yyyy-MM-dd" of a server date-time text. */
 const dayOf = (time: string) => time.slice(0, 10);
 
+const newestFirst = (a: { addTime: string; id: number }, b: { addTime: string; id: number }) =>
+  b.addTime.localeCompare(a.addTime) || b.id - a.id;
+
 /** The user's orders, newest first. */
 export function ordersOf(state: State, userId: number): ShopOrder[] {
   seedShopHistory(state);
-  return state.shop.orders.filter((o) => o.userId === userId).sort((a, b) => b.id - a.id);
+  return state.shop.orders.filter((o) => o.userId === userId).sort(newestFirst);
 }
 
 /** The user's group-buy records, newest first. */
 export function groupBuysOf(state: State, userId: number): ShopGroupBuy[] {
   seedShopHistory(state);
-  return state.shop.groupBuys.filter((g) => g.userId === userId).sort((a, b) => b.id - a.id);
+  return state.shop.groupBuys.filter((g) => g.userId === userId).sort(newestFirst);
 }
 
 /** Orders the user paid on a China day ("yyyy-MM-dd"; default today). */

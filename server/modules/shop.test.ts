@@ -147,6 +147,8 @@ describe('the shop readers', () => {
     const orders = ordersOf(state, 12);
     expect(orders.length).toBeGreaterThanOrEqual(5);
     expect(orders.every((o) => o.addTime < '2026-12-21')).toBe(true);
+    const times = orders.map((o) => o.addTime);
+    expect(times).toEqual([...times].sort().reverse());
     expect(groupBuysOf(state, 12).map((g) => g.status)).toEqual(expect.arrayContaining([2, 3]));
     expect(paidOrdersOn(state, 12, '2026-12-20').map((o) => o.ruleId)).toEqual([38]);
     expect(paidGroupBuysOn(state, 12, '2026-12-20')).toHaveLength(1);

@@ -167,7 +167,7 @@ export function HappyCoinList() {
           </button>
         }
       />
-      <div ref={list} className="hr-scroll">
+      <div ref={list} className="hr-scroll" data-loading={days.loading} data-ended={days.ended}>
         <div
           className="hr-coin-head"
           style={{

@@ -157,7 +157,7 @@ export function HappyCoinList() {
         action={
           <button
             type="button"
-            className="hr-plain"
+            className="plain-button"
             aria-label="金钻说明"
             data-testid="coin-rule-icon"
             onClick={() => void showCoinRule(navigator)}

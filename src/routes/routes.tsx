@@ -34,6 +34,14 @@ function placeholder(
   return C;
 }
 
+/** A screen of its own chunk, loaded when first shown: the module and the name it exports. */
+function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType<ScreenProps>>>,
+  name: K,
+): ComponentType<ScreenProps> {
+  return lazy(() => load().then((m) => ({ default: m[name] as ComponentType<ScreenProps> })));
+}
+
 function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenProps>): RouteDef {
   return { screen, kind, component };
 }
@@ -45,7 +53,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Tabs',
         'args',
-        lazy(() => import('../pages/tabs/Tabs').then((m) => ({ default: m.Tabs }))),
+        lazyScreen(() => import('../pages/tabs/Tabs'), 'Tabs'),
       ),
     ],
     [
@@ -53,7 +61,7 @@ function table(): Map<string, RouteDef> {
       def(
         'SplashPage',
         'context',
-        lazy(() => import('../pages/splashPage/SplashPage').then((m) => ({ default: m.SplashPage }))),
+        lazyScreen(() => import('../pages/splashPage/SplashPage'), 'SplashPage'),
       ),
     ],
     [
@@ -61,7 +69,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Login',
         'dropped',
-        lazy(() => import('../pages/user/login/Login').then((m) => ({ default: m.Login }))),
+        lazyScreen(() => import('../pages/user/login/Login'), 'Login'),
       ),
     ],
     [
@@ -111,7 +119,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetail',
         'args',
-        lazy(() => import('../pages/goodsDetail/GoodsDetail').then((m) => ({ default: m.GoodsDetail }))),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetail'), 'GoodsDetail'),
       ),
     ],
     [
@@ -182,7 +190,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyHome',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyHome').then((m) => ({ default: m.HappyHome }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyHome'), 'HappyHome'),
       ),
     ],
     ['/home/YearWelfare', def('YearWelfare', 'context', placeholder('YearWelfare', '/home/YearWelfare'))],
@@ -191,7 +199,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyCoinList',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyCoinList').then((m) => ({ default: m.HappyCoinList }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyCoinList'), 'HappyCoinList'),
       ),
     ],
     [
@@ -199,9 +207,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyGoodsDetail',
         'args',
-        lazy(() =>
-          import('../pages/happyRaffle/HappyGoodsDetail').then((m) => ({ default: m.HappyGoodsDetail })),
-        ),
+        lazyScreen(() => import('../pages/happyRaffle/HappyGoodsDetail'), 'HappyGoodsDetail'),
       ),
     ],
     [
@@ -209,7 +215,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyRule',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyRule').then((m) => ({ default: m.HappyRule }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyRule'), 'HappyRule'),
       ),
     ],
     [
@@ -217,7 +223,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyJoin',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyJoin').then((m) => ({ default: m.HappyJoin }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyJoin'), 'HappyJoin'),
       ),
     ],
     [
@@ -225,7 +231,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyHistory',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyHistory').then((m) => ({ default: m.HappyHistory }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyHistory'), 'HappyHistory'),
       ),
     ],
     [
@@ -233,9 +239,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyDrawDetail',
         'map',
-        lazy(() =>
-          import('../pages/happyRaffle/HappyDrawDetail').then((m) => ({ default: m.HappyDrawDetail })),
-        ),
+        lazyScreen(() => import('../pages/happyRaffle/HappyDrawDetail'), 'HappyDrawDetail'),
       ),
     ],
     [
@@ -243,9 +247,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyCollection',
         'context',
-        lazy(() =>
-          import('../pages/happyRaffle/HappyCollection').then((m) => ({ default: m.HappyCollection })),
-        ),
+        lazyScreen(() => import('../pages/happyRaffle/HappyCollection'), 'HappyCollection'),
       ),
     ],
     [
@@ -253,7 +255,7 @@ function table(): Map<string, RouteDef> {
       def(
         'ServiceProtocol',
         'context',
-        lazy(() => import('../pages/protocol/ServiceProtocol').then((m) => ({ default: m.ServiceProtocol }))),
+        lazyScreen(() => import('../pages/protocol/ServiceProtocol'), 'ServiceProtocol'),
       ),
     ],
     [
@@ -261,7 +263,7 @@ function table(): Map<string, RouteDef> {
       def(
         'PrivacyProtocol',
         'context',
-        lazy(() => import('../pages/protocol/PrivacyProtocol').then((m) => ({ default: m.PrivacyProtocol }))),
+        lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
       ),
     ],
     ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
@@ -270,7 +272,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Introduce',
         'context',
-        lazy(() => import('../pages/introduce/Introduce').then((m) => ({ default: m.Introduce }))),
+        lazyScreen(() => import('../pages/introduce/Introduce'), 'Introduce'),
       ),
     ],
   ];

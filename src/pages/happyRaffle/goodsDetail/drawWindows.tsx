@@ -77,7 +77,7 @@ export function theCodeScroll(digits: readonly number[]): ReactElement | null {
 }
 
 /** The slot machine's reels. */
-export function theNumScroll(): ReactElement {
+export function slotReels(): ReactElement {
   return (
     <div
       className="gd-row"
@@ -134,7 +134,7 @@ export function waitingWindow(): ReactElement {
       </div>
       <div className="gd-machine" style={{ width: rpx(278), height: rpx(157) }}>
         <img src={asset('images/happy_tiger_mechine.png')} alt="" style={{ width: '100%', height: '100%' }} />
-        {theNumScroll()}
+        {slotReels()}
       </div>
       <div
         className="gd-wait-text"
@@ -160,7 +160,7 @@ export function windowGet(onGet: () => void): ReactElement {
         <div style={{ fontSize: rpx(26), color: argb(0xff333333), marginTop: rpx(24) }}>抽奖码已生成</div>
         <button
           type="button"
-          className="gd-plain"
+          className="plain-button"
           onClick={onGet}
           style={{
             marginTop: rpx(44),
@@ -212,7 +212,7 @@ function offer(onTeamUp: () => void, onClose: () => void): ReactElement {
       </div>
       <button
         type="button"
-        className="gd-plain gd-team-button"
+        className="plain-button gd-team-button"
         onClick={onTeamUp}
         style={{
           bottom: rpx(180),
@@ -227,7 +227,7 @@ function offer(onTeamUp: () => void, onClose: () => void): ReactElement {
       </button>
       <button
         type="button"
-        className="gd-plain gd-centre gd-give-up"
+        className="plain-button gd-centre gd-give-up"
         onClick={onClose}
         style={{ bottom: rpx(80), color: argb(0xff656565), fontSize: rpx(24) }}
       >
@@ -266,7 +266,7 @@ function team(members: readonly Json[], onClose: () => void): ReactElement {
       </div>
       <button
         type="button"
-        className="gd-plain gd-team-close"
+        className="plain-button gd-team-close"
         aria-label="关闭"
         data-testid="team-close"
         onClick={onClose}

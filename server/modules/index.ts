@@ -1,4 +1,5 @@
 // Every endpoint module, one line each: `export { register as <module> } from './<module>.ts';`
+export { register as address } from './address.ts';
 export { register as auth } from './auth.ts';
 export { register as buryPoint } from './buryPoint.ts';
 export { register as device } from './device.ts';
@@ -7,3 +8,4 @@ export { register as koiCarpGoods } from './koiCarpGoods.ts';
 export { register as koiCarpRecords } from './koiCarpRecords.ts';
 export { register as pintuan } from './pintuan.ts';
 export { register as systemConfig } from './systemConfig.ts';
+export { register as userMessage } from './userMessage.ts';

@@ -78,7 +78,7 @@ function table(): Map<string, RouteDef> {
       def(
         'AddressEdit',
         'args',
-        placeholder('AddressEdit', '/user/addressEdit', [absent('type', 'add'), absent('id', null)]),
+        lazy(() => import('../pages/user/address/AddressEdit').then((m) => ({ default: m.AddressEdit }))),
       ),
     ],
     [

@@ -83,7 +83,11 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/address',
-      def('Address', 'args', placeholder('Address', '/user/address', [none('select', false)])),
+      def(
+        'Address',
+        'args',
+        lazy(() => import('../pages/user/address/Address').then((m) => ({ default: m.Address }))),
+      ),
     ],
     [
       '/user/myPintuan',

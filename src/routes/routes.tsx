@@ -93,7 +93,14 @@ function table(): Map<string, RouteDef> {
       '/user/myPintuan',
       def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
     ],
-    ['/user/myMessage', def('UserMessage', 'dropped', placeholder('UserMessage', '/user/myMessage'))],
+    [
+      '/user/myMessage',
+      def(
+        'UserMessage',
+        'dropped',
+        lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
+      ),
+    ],
     ['/user/myTeam', def('MyTeam', 'context', placeholder('MyTeam', '/user/myTeam'))],
     ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
     [

@@ -72,7 +72,14 @@ function table(): Map<string, RouteDef> {
       '/user/details',
       def('Details', 'args', placeholder('Details', '/user/details', [none('type', '红包')])),
     ],
-    ['/user/help', def('Help', 'context', placeholder('Help', '/user/help'))],
+    [
+      '/user/help',
+      def(
+        'Help',
+        'context',
+        lazy(() => import('../pages/user/help/Help').then((m) => ({ default: m.Help }))),
+      ),
+    ],
     [
       '/user/addressEdit',
       def(
@@ -109,8 +116,22 @@ function table(): Map<string, RouteDef> {
     ],
     ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
     ['/user/chat', def('Chat', 'context', placeholder('Chat', '/user/chat'))],
-    ['/user/about', def('About', 'context', placeholder('About', '/user/about'))],
-    ['/user/about/help', def('AboutHelp', 'context', placeholder('AboutHelp', '/user/about/help'))],
+    [
+      '/user/about',
+      def(
+        'About',
+        'context',
+        lazy(() => import('../pages/user/about/About').then((m) => ({ default: m.About }))),
+      ),
+    ],
+    [
+      '/user/about/help',
+      def(
+        'AboutHelp',
+        'context',
+        lazy(() => import('../pages/user/about/AboutHelp').then((m) => ({ default: m.AboutHelp }))),
+      ),
+    ],
     ['/user/sign', def('UserSign', 'context', placeholder('UserSign', '/user/sign'))],
     [
       '/user/sign/goodsList',

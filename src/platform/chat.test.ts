@@ -14,16 +14,15 @@ describe('chat in the browser', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refuses a login before the account exists, then logs in after registering', async () => {
-    await expect(chatLogin('tavenor_7', '123456')).rejects.toBeInstanceOf(ChatError);
-    await chatRegister('tavenor_7', '123456');
-    await expect(chatRegister('tavenor_7', '123456')).rejects.toBeInstanceOf(ChatError);
-    await expect(chatLogin('tavenor_7', '654321')).rejects.toBeInstanceOf(ChatError);
-    await expect(chatLogin('tavenor_7', '123456')).resolves.toBeUndefined();
+    await expect(chatLogin('tavenor_7')).rejects.toBeInstanceOf(ChatError);
+    await chatRegister('tavenor_7');
+    await expect(chatRegister('tavenor_7')).rejects.toBeInstanceOf(ChatError);
+    await expect(chatLogin('tavenor_7')).resolves.toBeUndefined();
   });
 
   it('answers a sent text from customer service and keeps both in the history', async () => {
-    await chatRegister('tavenor_8', '123456');
-    await chatLogin('tavenor_8', '123456');
+    await chatRegister('tavenor_8');
+    await chatLogin('tavenor_8');
     const received: ChatMessage[] = [];
     const sub = chatMessages.listen((m) => received.push(m));
 

@@ -115,7 +115,14 @@ function table(): Map<string, RouteDef> {
       def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
     ],
     ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
-    ['/user/chat', def('Chat', 'context', placeholder('Chat', '/user/chat'))],
+    [
+      '/user/chat',
+      def(
+        'Chat',
+        'context',
+        lazy(() => import('../pages/user/chat/Chat').then((m) => ({ default: () => createElement(m.Chat) }))),
+      ),
+    ],
     [
       '/user/about',
       def(

@@ -1,8 +1,8 @@
 import { type AddressView, addressesOf, addressOf, type StoredAddress } from '../addressBook.ts';
 import { formatDateTime, now } from '../clock.ts';
+import { paged, pageWindow } from '../paging.ts';
 import { ApiError, type AuthedCtx, type Router } from '../router.ts';
 
-const MAX_PAGE_SIZE = 100;
 /** A book this large is plainly not one person's addresses. */
 const MAX_ADDRESSES = 50;
 
@@ -28,16 +28,8 @@ function list(ctx: AuthedCtx) {
   if (ctx.query.page === undefined && ctx.query.size === undefined && ctx.query.limit === undefined) {
     return { list: rows, total: rows.length, pages: 1, page: 1, limit: rows.length };
   }
-  const page = ctx.int('page', 1);
-  const limit = ctx.int('size', ctx.int('limit', 10));
-  if (page < 1 || limit < 1 || limit > MAX_PAGE_SIZE) throw ApiError.badArgumentValue();
-  return {
-    list: rows.slice((page - 1) * limit, page * limit),
-    total: rows.length,
-    pages: Math.ceil(rows.length / limit),
-    page,
-    limit,
-  };
+  const { page, limit } = pageWindow(ctx, 10);
+  return paged(rows, page, limit);
 }
 
 function save(ctx: AuthedCtx): number {

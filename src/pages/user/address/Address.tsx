@@ -35,6 +35,22 @@ function confirmDelete(nav: Pick<NavigatorState, 'showDialog'>, address: Json): 
   ));
 }
 
+/** A card's own button: its tap does not reach the card. */
+function CardButton({ text, className, onTap }: { text: string; className: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`address-card-button ${className}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
 function AddressCard({
   address: a,
   select,
@@ -58,28 +74,8 @@ function AddressCard({
         {`${textOf(a.province)}${textOf(a.city)}${textOf(a.county)}${textOf(a.addressDetail)}`}
       </div>
       <div className="address-card-actions">
-        {select && (
-          <button
-            type="button"
-            className="address-card-button address-pick"
-            onClick={(e) => {
-              e.stopPropagation();
-              onPick();
-            }}
-          >
-            选择
-          </button>
-        )}
-        <button
-          type="button"
-          className="address-card-button address-delete"
-          onClick={(e) => {
-            e.stopPropagation();
-            onDelete();
-          }}
-        >
-          删除
-        </button>
+        {select && <CardButton text="选择" className="address-pick" onTap={onPick} />}
+        <CardButton text="删除" className="address-delete" onTap={onDelete} />
       </div>
     </div>
   );

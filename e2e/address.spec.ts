@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, openRoute, test } from './fixtures';
 
-const AT = '2026-12-21 10:00:00';
+test.use({ moment: '2026-12-21T10:00:00+08:00' });
 
 const top = (page: Page, route: string) => page.locator(`.route-page[data-route="${route}"]`).last();
 
@@ -12,8 +12,7 @@ async function pick(page: Page, column: string, name: string) {
 }
 
 test('an address is created with the region picker, edited and deleted', async ({ page, standIn }) => {
-  await standIn.clock(AT);
-  await openLoggedIn(page, standIn, AT);
+  await openLoggedIn(page, standIn);
   await openRoute(page, '/user/address');
   const book = top(page, '/user/address');
   const cards = book.getByTestId('address-card');
@@ -26,9 +25,9 @@ test('an address is created with the region picker, edited and deleted', async (
   await editor.getByLabel('手机号码').fill('13700001111');
   await editor.getByTestId('region-row').click();
   const picker = page.getByTestId('region-picker');
-  await expect(picker.getByRole('listbox', { name: '省份' }).getByRole('option', { selected: true })).toHaveText(
-    '北京市',
-  );
+  await expect(
+    picker.getByRole('listbox', { name: '省份' }).getByRole('option', { selected: true }),
+  ).toHaveText('北京市');
   await pick(page, '省份', '浙江省');
   await pick(page, '城市', '杭州市');
   await pick(page, '区县', '西湖区');

@@ -3,6 +3,7 @@ import { BasicButton } from '../../../components/BasicButton';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
+import { useAlive } from '../../../hooks/useScreenState';
 import { argOr, hasArg, type ScreenProps } from '../../../routes/args';
 import { useRoute } from '../../../routes/RouteContext';
 import { isMap, type Json, textOf } from '../../../utils/json';
@@ -31,17 +32,13 @@ export function AddressEdit({ arguments: args }: ScreenProps) {
   const [region, setRegion] = useState<RegionValue>(NO_REGION);
   // What the user has typed into is never overwritten by a detail arriving later.
   const touched = useRef(new Set<Field | 'region'>());
-  const alive = useRef(true);
+  const alive = useAlive();
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the address is read once per opening
   useEffect(() => {
-    alive.current = true;
     // The region data comes with the picker; fetch it while the form is filled in.
     loadPicker().catch(() => {});
     if (hasArg(args, 'id')) void queryAddressDetail(argOr(args, 'id', 0));
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   const queryAddressDetail = async (id: unknown) => {

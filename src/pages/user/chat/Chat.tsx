@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { currentUserId } from '../../../common/session';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
+import { useAlive, useScreenState } from '../../../hooks/useScreenState';
 import { chatMessages } from '../../../platform/chat';
 import { Toast } from '../../../utils/Toast';
 import {
@@ -55,8 +56,7 @@ function Bubble({ m }: { m: ChatRecord }) {
 /** "客服": the single conversation with customer service. */
 export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
   const [userId] = useState(currentUserId);
-  const messages = useRef<ChatRecord[]>([]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [s, rebuild] = useScreenState(() => ({ messages: [] as ChatRecord[] }));
   const [text, setText] = useState('');
   const typed = useRef('');
   typed.current = text;
@@ -64,11 +64,11 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
   const busy = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const alive = useRef(true);
+  const alive = useAlive();
   const inset = useKeyboardInset();
 
   const scrollRule = () => {
-    if (messages.current.length <= SCROLL_FROM) return;
+    if (s.messages.length <= SCROLL_FROM) return;
     const t = setTimeout(() => {
       timers.current.delete(t);
       const el = scroller.current;
@@ -78,19 +78,18 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
   };
 
   const show = (list: ChatRecord[]) => {
-    messages.current = list;
-    redraw();
+    s.messages = list;
+    rebuild();
     scrollRule();
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chat opens once per visit
   useEffect(() => {
-    alive.current = true;
     const pending = timers.current;
     const sub = chatMessages.listen((m) => {
       // Only customer service's side of this conversation belongs here.
       if (!alive.current || m.from !== SERVICE_ACCOUNT) return;
-      show([...messages.current, computeMessage(m)]);
+      show([...s.messages, computeMessage(m)]);
     });
     if (userId !== '') {
       void (async () => {
@@ -109,7 +108,6 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
       })();
     }
     return () => {
-      alive.current = false;
       sub.cancel();
       for (const t of pending) clearTimeout(t);
       pending.clear();
@@ -127,7 +125,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
       if (!alive.current) return;
       // Text typed while the message was on its way stays.
       if (typed.current === content) setText('');
-      show([...messages.current, computeMessage(sent)]);
+      show([...s.messages, computeMessage(sent)]);
     } catch (e) {
       console.debug('chat send failed', e instanceof Error ? e.message : e);
       if (alive.current) Toast.show('发送失败，请稍后重试');
@@ -137,7 +135,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
     }
   };
 
-  const list = messages.current;
+  const list = s.messages;
   return (
     <div className="chat-page" data-testid="chat" style={{ paddingBottom: inset }}>
       <WhiteBar title="客服" />

@@ -37,4 +37,15 @@ describe('chat in the browser', () => {
     expect(history.map((m) => m.from)).toEqual(['tavenor_8', 'admin']);
     sub.cancel();
   });
+
+  it('gives the newest messages of a long conversation, oldest of them first', async () => {
+    await chatRegister('tavenor_9');
+    await chatLogin('tavenor_9');
+    for (let i = 1; i <= 6; i++) await sendTextMessage('admin', `第${i}条`);
+    await vi.advanceTimersByTimeAsync(SIM_REPLY_MS);
+    const texts = (await getHistoryMessages('admin', 0, 10)).map((m) => m.text);
+    expect(texts.slice(0, 4)).toEqual(['第3条', '第4条', '第5条', '第6条']);
+    expect(texts).toHaveLength(10);
+    expect((await getHistoryMessages('admin', 10, 10)).map((m) => m.text)).toEqual(['第1条', '第2条']);
+  });
 });

@@ -110,10 +110,15 @@ export async function chatCreateConversation(peer: string): Promise<void> {
   if (!conversations.has(key)) conversations.set(key, []);
 }
 
-/** Messages of the conversation with `peer`, oldest first, `limit` of them from index `from`. */
+/**
+ * `limit` messages of the conversation with `peer`, counting back from the
+ * newest (index 0 is the latest message), in the order they were sent.
+ */
 export async function getHistoryMessages(peer: string, from: number, limit: number): Promise<ChatMessage[]> {
   if (isNative()) return (await JMessage.getHistoryMessages({ peer, from, limit })).messages;
-  return (conversations.get(convKey(requireLogin(), peer)) ?? []).slice(from, from + limit);
+  const list = conversations.get(convKey(requireLogin(), peer)) ?? [];
+  const end = Math.max(0, list.length - from);
+  return list.slice(Math.max(0, end - limit), end);
 }
 
 export async function sendTextMessage(peer: string, text: string): Promise<ChatMessage> {

@@ -43,8 +43,12 @@ function joinGoods(res: ResponseEnvelope | null): GoodsPage | null {
   return { list, total: toNumber(data.total) };
 }
 
-/** Today's balance; claims the daily grant first when it has not been taken. */
-async function mInitPersonCoin(): Promise<ResponseEnvelope | null> {
+/**
+ * Today's balance (the answer whose `data.diamond` it is); claims the daily
+ * grant first when it has not been taken. When the grant gets no answer, the
+ * index answer stands, unless `grantOrNothing`.
+ */
+async function mInitPersonCoin({ grantOrNothing = false } = {}): Promise<ResponseEnvelope | null> {
   const index = await service.get('koiCarp/index');
   if (!index) return null;
   const data = index.data;
@@ -54,7 +58,7 @@ async function mInitPersonCoin(): Promise<ResponseEnvelope | null> {
     if (data.hasAppliedToday !== false) return null;
   }
   const applied = await service.post('koiCarp/apply', {});
-  return applied ?? index;
+  return applied ?? (grantOrNothing ? null : index);
 }
 
 /** The winners of the latest opened issue as ticker lines; null when the answer has no issue. */

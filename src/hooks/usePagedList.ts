@@ -69,12 +69,13 @@ export function usePagedList<A, T>(
   useEffect(() => {
     const el = scroller?.current;
     const s = list.state;
-    if (!el || s !== drawn || !s.loaded || s.failed || !list.canLoadMore) return;
+    if (!el || !enabled || s !== drawn || !s.loaded || s.failed || !list.canLoadMore) return;
     if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) void list.loadMore();
   });
 
+  // A failed first page is asked again this way too.
   useElementEvent(scroller, 'scroll', (el) => {
-    if (atEnd(el) && list.state.loaded) void list.loadMore();
+    if ((opts.current.enabled ?? true) && atEnd(el)) void list.loadMore();
   });
 
   const s = list.state;

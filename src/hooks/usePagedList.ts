@@ -28,6 +28,8 @@ export interface PagedList<T> {
   refresh(): Promise<void>;
   /** Asks for a failed page again. */
   retry(): Promise<void>;
+  /** Changes the rows held (a row's status after a payment) without asking the server. */
+  update(change: (rows: T[]) => T[]): void;
 }
 
 /** The list is scrolled to its end, within a pixel. */
@@ -89,5 +91,6 @@ export function usePagedList<A, T>(
     reload: (empty?: boolean) => list.reload(empty),
     refresh: () => list.refresh(),
     retry: () => list.retry(),
+    update: (change: (rows: T[]) => T[]) => list.update(change),
   };
 }

@@ -1,6 +1,7 @@
 import type { ClockState } from './clock.ts';
 import { fixtures } from './fixtures/index.ts';
 import type { KoiState } from './koi.ts';
+import type { SignState } from './sign.ts';
 
 /**
  * Everything the server knows lives in one plain JSON object, so tests can
@@ -20,6 +21,8 @@ export interface State {
   clock: ClockState;
   /** The lucky draw (see koi.ts). */
   koi: KoiState;
+  /** The seven-day sign-in (see sign.ts). */
+  sign: SignState;
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

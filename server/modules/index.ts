@@ -6,4 +6,5 @@ export { register as koiCarpDraw } from './koiCarpDraw.ts';
 export { register as koiCarpGoods } from './koiCarpGoods.ts';
 export { register as koiCarpRecords } from './koiCarpRecords.ts';
 export { register as pintuan } from './pintuan.ts';
+export { register as sign } from './sign.ts';
 export { register as systemConfig } from './systemConfig.ts';

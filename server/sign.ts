@@ -1,5 +1,5 @@
 import { DEMO_USER_ID } from './auth.ts';
-import { formatDate, formatDateTime, now } from './clock.ts';
+import { formatDate, formatDateTime, now, onClockSet } from './clock.ts';
 import { img } from './images.ts';
 import type { State } from './state.ts';
 
@@ -7,6 +7,9 @@ import type { State } from './state.ts';
  * The seven-day sign-in: what each day pays and asks for, each user's open
  * cycle (the China days signed in a row), and the cash-out of every
  * completed cycle. Days are China calendar days of the server clock.
+ * Seeded histories are laid out against the clock's today and carry
+ * `made: true`; setting the clock lays them out again, while a history a
+ * sign-in request has touched stays as it is.
  */
 export interface SignDayCfg {
   /** yuan paid for signing in on this day */
@@ -21,6 +24,8 @@ export interface SignDayCfg {
 export interface SignUser {
   /** yyyy-MM-dd of the open cycle's sign-ins, oldest first, one per day in a row */
   days: string[];
+  /** laid out from a seed; a sign-in request makes the record the user's own */
+  made?: true;
 }
 
 export interface SignWithdrawal {
@@ -34,6 +39,7 @@ export interface SignWithdrawal {
   cycleEnd: string;
   addTime: string;
   withdrawTime: string | null;
+  made?: true;
 }
 
 /** A user's sign-in history laid out against the clock's today when first read. */
@@ -138,8 +144,15 @@ function cycleTotal(state: State): number {
   return state.sign.cfg.slice(0, CYCLE_DAYS).reduce((sum, r) => sum + (Number(r.reward) || 0), 0);
 }
 
-function addWithdrawal(state: State, userId: number, cycleEnd: string, st: 0 | 2): SignWithdrawal {
+function addWithdrawal(
+  state: State,
+  userId: number,
+  cycleEnd: string,
+  st: 0 | 2,
+  made = false,
+): SignWithdrawal {
   const w: SignWithdrawal = {
+    ...(made ? { made: true as const } : {}),
     id: state.sign.nextWithdrawId++,
     userId,
     amount: Math.round(cycleTotal(state) * 100) / 100,
@@ -194,7 +207,10 @@ export function addSignIn(state: State, userId: number): { day: number; cfg: Sig
   const key = String(userId);
   const user = state.sign.users[key] ?? { days: [] };
   user.days = index === 0 ? [signDayOf(state)] : [...user.days, signDayOf(state)];
+  delete user.made;
   state.sign.users[key] = user;
+  // A seeded cash-out the user has acted on is the user's too.
+  for (const w of state.sign.withdrawals) if (w.userId === userId) delete w.made;
   if (user.days.length === CYCLE_DAYS) addWithdrawal(state, userId, signDayOf(state), 0);
   return { day: index + 1, cfg: state.sign.cfg[index] ?? { reward: 0 } };
 }
@@ -204,3 +220,11 @@ export function latestWithdrawal(state: State, userId: number): SignWithdrawal |
   prepareSign(state);
   return state.sign.withdrawals.filter((w) => w.userId === userId).at(-1);
 }
+
+onClockSet((state) => {
+  const sign = state.sign;
+  if (!sign) return;
+  sign.seededFor = null;
+  for (const [key, user] of Object.entries(sign.users)) if (user.made) delete sign.users[key];
+  sign.withdrawals = sign.withdrawals.filter((w) => !w.made);
+});

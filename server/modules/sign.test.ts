@@ -46,6 +46,16 @@ describe('sign-in cycle', () => {
     expect(await post('sign/sign')).toMatchObject({ errno: 0, data: { day: 2 } });
   });
 
+  it('a seeded history follows the clock; one the user has signed stays', async () => {
+    await start('default');
+    await clock('2026-12-25 09:00:00');
+    expect((await get('sign/today')).data).toMatchObject({ state: 0, index: 2, date: '2026-12-25' });
+    await start('signDay2');
+    expect((await post('sign/sign')).errno).toBe(0);
+    await clock('2026-12-22 09:00:00');
+    expect((await get('sign/today')).data).toMatchObject({ state: 0, index: 2 });
+  });
+
   it('a missed day starts the cycle again', async () => {
     await start('signDay4');
     expect((await get('sign/today')).data).toMatchObject({ state: 0, index: 3 });

@@ -71,6 +71,9 @@ export function register(router: Router): void {
       const w = state.sign.withdrawals.find((x) => x.id === id && x.userId === ctx.userId);
       if (!w) throw new ApiError(402, '提现记录不存在');
       if (w.state === 2) throw new ApiError(ERR_WITHDRAWN, '已提现，请勿重复提交');
+      delete w.made;
+      const user = state.sign.users[String(ctx.userId)];
+      if (user) delete user.made;
       w.state = 2;
       w.withdrawTime = formatDateTime(now(state));
       return w;

@@ -100,10 +100,23 @@ function table(): Map<string, RouteDef> {
     ['/user/chat', def('Chat', 'context', placeholder('Chat', '/user/chat'))],
     ['/user/about', def('About', 'context', placeholder('About', '/user/about'))],
     ['/user/about/help', def('AboutHelp', 'context', placeholder('AboutHelp', '/user/about/help'))],
-    ['/user/sign', def('UserSign', 'context', placeholder('UserSign', '/user/sign'))],
+    [
+      '/user/sign',
+      def(
+        'UserSign',
+        'context',
+        lazy(() => import('../pages/user/userSign/UserSign').then((m) => ({ default: m.UserSign }))),
+      ),
+    ],
     [
       '/user/sign/goodsList',
-      def('SignGoodsList', 'context', placeholder('SignGoodsList', '/user/sign/goodsList')),
+      def(
+        'SignGoodsList',
+        'context',
+        lazy(() =>
+          import('../pages/user/userSign/SignGoodsList').then((m) => ({ default: m.SignGoodsList })),
+        ),
+      ),
     ],
     ['/search', def('Search', 'context', placeholder('Search', '/search'))],
     [

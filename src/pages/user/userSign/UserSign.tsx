@@ -17,6 +17,7 @@ import { happyModel } from '../../happyRaffle/happyModel';
 import { useAlive, useScreenState } from '../../happyRaffle/recordsKit';
 import { SignGold } from '../components/SignGold';
 import { signGetCoupon, signGetCouponAll } from '../components/signGetCoupon';
+import { SignRecommend } from './SignRecommend';
 import {
   cellButton,
   cfgRows,
@@ -33,7 +34,6 @@ import {
   WITHDRAWN,
   wideCell,
 } from './signCycle';
-import { SignRecommend } from './SignRecommend';
 import './userSign.css';
 
 export const SIGN_CFG_KEY = 'p_sign_cfg';
@@ -118,10 +118,11 @@ function DayCell({
   isSigned: boolean;
   onTap: (n: number) => void;
 }) {
-  if (!row || !row.iconSrc || !row.signState) return <div className="us-cell-empty" />;
+  if (!row?.iconSrc || !row.signState) return <div className="us-cell-empty" />;
   const label = String(row.signState);
   const wide = wideCell(d, isSigned) === n;
-  const tone = label === '立即签到' ? 'today' : label === '明日可领' || label === '提现' ? 'tomorrow' : 'normal';
+  const tone =
+    label === '立即签到' ? 'today' : label === '明日可领' || label === '提现' ? 'tomorrow' : 'normal';
   return (
     <div
       className={`us-cell${wide ? ' us-cell-wide' : ''}${n === 7 ? ' us-cell-last' : ''}`}
@@ -130,7 +131,12 @@ function DayCell({
     >
       <div className="us-cell-band">{n}天</div>
       <div className={`us-cell-body${label === '已打卡' ? ' us-cell-done' : ''}`}>
-        <img className="us-cell-icon" src={asset(String(row.iconSrc))} alt="" data-icon={String(row.iconSrc)} />
+        <img
+          className="us-cell-icon"
+          src={asset(String(row.iconSrc))}
+          alt=""
+          data-icon={String(row.iconSrc)}
+        />
         <button
           type="button"
           className={`us-cell-button us-button-${cellButton(n, d, isSigned)} us-label-${tone}`}
@@ -150,6 +156,7 @@ export function UserSign(): ReactElement {
   const alive = useAlive();
   const rebuilds = useRef<Rebuilds>(new Set()).current;
   const signedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const [s, rebuild] = useScreenState<SignState>(() => ({
     signDay: 1,
     isSigned: false,
@@ -272,7 +279,8 @@ export function UserSign(): ReactElement {
 
   const onTask = (t: SignTaskEntry, refreshDialog: () => void) => {
     void buryPoint('pUserSign_task_click', `签到任务按钮点击_${t.title}`, buryPointType.do);
-    if (t.title === '完成星愿池') void nav.pushNamed('/', { index: 1 }).then(() => getTodayProgress(refreshDialog));
+    if (t.title === '完成星愿池')
+      void nav.pushNamed('/', { index: 1 }).then(() => getTodayProgress(refreshDialog));
     else if (t.title === '商品购买')
       void nav.pushNamed('/user/sign/goodsList').then(() => getTodayProgress(refreshDialog));
     else void nav.pushNamed('/', { index: 2 });
@@ -345,7 +353,7 @@ export function UserSign(): ReactElement {
   const [signed, toGo] = streakCounts(d, s.isSigned);
   return (
     <div className="us-page" data-testid="user-sign">
-      <div className="us-scroll" data-testid="user-sign-scroll">
+      <div ref={scroller} className="us-scroll" data-testid="user-sign-scroll">
         <div className="us-block" style={{ backgroundImage: `url("${asset('images/user_signin_bg.png')}")` }}>
           <img className="us-more-gift" src={asset('images/user_signin_more_gift.png')} alt="" />
           <div className="us-ladder-title">今天你领了多少钱?</div>
@@ -373,7 +381,7 @@ export function UserSign(): ReactElement {
             <span className="us-heading-line us-heading-right" />
           </div>
         </div>
-        <SignRecommend />
+        <SignRecommend scroller={scroller} />
       </div>
       <div className="us-bar">
         <button type="button" className="us-back" aria-label="返回" onClick={() => route.pop()}>

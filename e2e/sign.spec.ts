@@ -1,0 +1,39 @@
+import { expect, openLoggedIn, openRoute, test } from './fixtures';
+
+test('signs day 1, and on the next China day finds day 2 due and signs it', async ({ page, standIn }) => {
+  await standIn.reset('signDay1');
+  await standIn.clock('2026-12-21 23:50:00');
+  await openLoggedIn(page, standIn, '2026-12-21 23:50:00');
+  await openRoute(page, '/user/sign');
+  const sign = page.locator('.route-page[data-route="/user/sign"]').last();
+  const day = (n: number) => sign.getByTestId(`sign-day-${n}`);
+
+  await expect(day(1)).toHaveText('1天立即签到');
+  await expect(sign.getByTestId('sign-amount')).toHaveText('已累计金额0.00');
+  await day(1).getByRole('button').click();
+  const reward = page.getByTestId('sign-get-coupon');
+  await expect(reward).toContainText('恭喜您获得1.00元');
+  await reward.getByRole('button', { name: '开心收下' }).click();
+  await expect(day(1)).toHaveText('1天已打卡');
+  await expect(day(2)).toHaveText('2天明日可领');
+  await expect(sign.getByTestId('sign-counter')).toHaveText('已连续签到1天，还有6天即可微信打款直接到账');
+
+  // Past midnight in China, on a fresh start of the app.
+  await standIn.clock('2026-12-22 00:10:00');
+  await page.clock.setSystemTime(new Date('2026-12-22T00:10:00+08:00'));
+  await page.reload();
+  await page.getByRole('button', { name: /跳过/ }).click();
+  await openRoute(page, '/user/sign');
+  const next = page.locator('.route-page[data-route="/user/sign"]').last();
+  await expect(next.getByTestId('sign-day-2')).toHaveText('2天立即签到');
+  await expect(next.getByTestId('sign-amount')).toHaveText('已累计金额1.00');
+  await next.getByTestId('sign-day-2').getByRole('button').click();
+  await expect(page.getByTestId('sign-get-coupon')).toContainText('恭喜您获得1.50元');
+  await page.getByRole('button', { name: '开心收下' }).click();
+  await expect(next.getByTestId('sign-day-3')).toHaveText('3天明日可领');
+  await expect(next.getByTestId('sign-amount')).toHaveText('已累计金额2.50');
+
+  const signs = (await standIn.requests()).filter((r) => r.path === 'sign/sign');
+  expect(signs).toHaveLength(2);
+  expect((await standIn.state()).sign.users['12'].days).toEqual(['2026-12-21', '2026-12-22']);
+});

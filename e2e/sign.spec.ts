@@ -1,9 +1,10 @@
 import { expect, openLoggedIn, openRoute, test } from './fixtures';
 
+test.use({ moment: '2026-12-21T23:50:00+08:00' });
+
 test('signs day 1, and on the next China day finds day 2 due and signs it', async ({ page, standIn }) => {
   await standIn.reset('signDay1');
-  await standIn.clock('2026-12-21 23:50:00');
-  await openLoggedIn(page, standIn, '2026-12-21 23:50:00');
+  await openLoggedIn(page, standIn);
   await openRoute(page, '/user/sign');
   const sign = page.locator('.route-page[data-route="/user/sign"]').last();
   const day = (n: number) => sign.getByTestId(`sign-day-${n}`);

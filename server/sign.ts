@@ -1,6 +1,5 @@
 import { DEMO_USER_ID } from './auth.ts';
 import { formatDate, formatDateTime, now, onClockSet } from './clock.ts';
-import { img } from './images.ts';
 import type { State } from './state.ts';
 
 /**
@@ -52,18 +51,6 @@ export interface SignSeed {
   withdrawState?: 0 | 2;
 }
 
-/** A mall goods item offered for the day's buying task. */
-export interface SignGoods {
-  id: number;
-  name: string;
-  brief: string;
-  picUrl: string;
-  gallery: string[];
-  retailPrice: number;
-  counterPrice: number;
-  saleVolume: number;
-}
-
 export interface SignState {
   cfg: SignDayCfg[];
   users: Record<string, SignUser>;
@@ -72,7 +59,8 @@ export interface SignState {
   seeds: SignSeed[];
   /** the clock's today when the seeds were laid out, or null */
   seededFor: string | null;
-  goods: SignGoods[];
+  /** the shop goods whose purchase counts for the buying task */
+  goodsIds: number[];
   /** the buying task's goods page size */
   goodsPageSize: number;
 }
@@ -91,23 +79,6 @@ const CFG: SignDayCfg[] = [
   { reward: 22.5, bigReward: 2000, drawTimes: 1, buyTimes: 1 },
 ];
 
-const GOODS: [name: string, brief: string, price: number, counter: number, color: string][] = [
-  ['洗衣凝珠 52颗 持久留香', '深层洁净 护色护衣', 19.9, 39.9, '4fb0c6'],
-  ['维达抽纸 3层120抽 24包', '整箱装 柔韧亲肤', 29.9, 49.9, 'f29fb0'],
-  ['五常大米 10斤 新米', '东北稻花香 软糯香甜', 45.9, 69, 'c8a165'],
-  ['不粘锅炒锅 32cm', '少油烟 电磁炉燃气通用', 49.9, 99, '6d7993'],
-  ['护手霜套装 5支装', '滋润保湿 清爽不油腻', 12.9, 29.9, 'e94b5f'],
-  ['304不锈钢保温杯 500ml', '长效保温 一键开盖', 29.9, 59, '5b8def'],
-  ['云南高山红心猕猴桃 5斤', '产地直发 酸甜多汁', 9.9, 25.9, '90be6d'],
-  ['纯棉毛巾 4条装', 'A类标准 柔软吸水', 19.9, 39, 'f7b7a3'],
-  ['牙膏 美白清新 3支装', '含氟防蛀 口气清新', 15.8, 32, '43aa8b'],
-  ['坚果礼盒 1.5kg', '每日坚果 年货送礼', 88, 128, 'bc6c25'],
-  ['厨房湿巾 80抽 3包', '去油去污 一擦即净', 9.9, 19.9, '9cc5a1'],
-  ['数据线 快充 1.5米 两条装', '编织线身 耐弯折', 12.8, 29, '577590'],
-  ['保鲜袋 加厚 300只', '食品级 冷藏冷冻', 8.9, 16.9, 'f9c74f'],
-  ['冬季加厚棉拖鞋', '居家保暖 防滑静音', 16.9, 35, 'b5838d'],
-];
-
 export function signSeed(): SignState {
   return {
     cfg: CFG.map((r) => ({ ...r })),
@@ -117,21 +88,8 @@ export function signSeed(): SignState {
     // The demo user signed the last two days: today is day 3, behind one lucky draw.
     seeds: [{ userId: DEMO_USER_ID, streak: 2, signedToday: false }],
     seededFor: null,
-    goods: GOODS.map(([name, brief, retailPrice, counterPrice, color], i) => {
-      const id = 1181101 + i;
-      const short = name.split(' ')[0];
-      return {
-        id,
-        name,
-        brief,
-        picUrl: img(`sign-goods-${i}`, short, color, { w: 480, h: 480 }),
-        gallery: [0, 1, 2].map((k) => img(`sign-goods-${i}-${k}`, short, color, { w: 750, h: 750 })),
-        retailPrice,
-        counterPrice,
-        saleVolume: 86 + ((i * 577) % 4200),
-      };
-    }),
-    goodsPageSize: 10,
+    goodsIds: [1181003, 1181015, 1181001, 1181002, 1181026, 1181004, 1181005],
+    goodsPageSize: 4,
   };
 }
 

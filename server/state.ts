@@ -1,6 +1,7 @@
 import type { ClockState } from './clock.ts';
 import { fixtures } from './fixtures/index.ts';
 import type { KoiState } from './koi.ts';
+import type { ShopState } from './shop.ts';
 import type { SignState } from './sign.ts';
 
 /**
@@ -21,6 +22,8 @@ export interface State {
   clock: ClockState;
   /** The lucky draw (see koi.ts). */
   koi: KoiState;
+  /** Goods, group-buy rules, accounts, carts, orders and group buys (see shop.ts). */
+  shop: ShopState;
   /** The seven-day sign-in (see sign.ts). */
   sign: SignState;
 }

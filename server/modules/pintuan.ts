@@ -1,5 +1,6 @@
 import { formatDateTime, now } from '../clock.ts';
-import type { Router } from '../router.ts';
+import { ApiError, type Router } from '../router.ts';
+import { DEFAULT_RULE_ID, goodsRecord, productRecords, shopGoods, shopRule } from '../shop.ts';
 
 /** Newest first; the ticker shows only a short run of events. */
 const MAX_RECENT = 20;
@@ -20,6 +21,23 @@ export function register(router: Router): void {
           addTime: formatDateTime(new Date(at - age(minutesAgo) * 60_000)),
         }));
       return { list };
+    },
+    { method: 'GET' },
+  );
+
+  // One group-buy offer: the rule, its goods, the goods' products and specification rows.
+  router.register(
+    'pintuan/view',
+    (ctx) => {
+      const rule = shopRule(ctx.state, ctx.int('ruleId', DEFAULT_RULE_ID));
+      const goods = rule && shopGoods(ctx.state, rule.goodsId);
+      if (!rule || !goods) throw new ApiError(712, '拼团活动已结束');
+      return {
+        info: goodsRecord(goods),
+        rule: { ...rule },
+        productList: productRecords(goods),
+        specifications: goods.specifications.map((row) => ({ ...row, goodsId: goods.id })),
+      };
     },
     { method: 'GET' },
   );

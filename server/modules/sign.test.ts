@@ -114,16 +114,39 @@ describe('sign-in cycle', () => {
 });
 
 describe('sign/listBuyGoods', () => {
-  it('pages the goods ten at a time with their records keyed by id text', async () => {
+  it('pages the shop’s sign-in goods with their records keyed by id text', async () => {
     await start('default');
     const one = (await get('sign/listBuyGoods', { page: 1 }, false)).data;
-    expect(one.list).toHaveLength(10);
+    expect(one.list).toHaveLength(4);
     expect(one.pages).toBe(2);
     const id = one.list[0].id;
     expect(typeof id).toBe('number');
-    expect(one.goodsMap[String(id)]).toMatchObject({ id, name: expect.any(String), retailPrice: 19.9 });
-    const two = (await get('sign/listBuyGoods', { page: 2 }, false)).data;
-    expect(two.list).toHaveLength(4);
+    expect(one.goodsMap[String(id)]).toMatchObject({ id, name: '维达抽纸 24包整箱', retailPrice: 49.9 });
+    expect(one.goodsMap[String(id)]).not.toHaveProperty('products');
+    expect((await get('sign/listBuyGoods', { page: 2 }, false)).data.list).toHaveLength(3);
     expect((await get('sign/listBuyGoods', { page: 3 }, false)).data.list).toEqual([]);
+  });
+});
+
+describe('the day’s tasks', () => {
+  async function buy(goodsId: number, ruleId = 0) {
+    const cart = await post('cart/fastadd', {
+      goodsId,
+      productId: goodsId * 10 + 1,
+      number: 1,
+      pintuanRulesId: ruleId || null,
+    });
+    expect(cart.errno).toBe(0);
+    const order = await post('order/submit', { cartId: cart.data.id, whichPay: 1, ruleId, pintuanBatch: 1 });
+    expect(order.errno).toBe(0);
+  }
+
+  it('a sign-in goods bought directly and a group buy paid count today', async () => {
+    await start('signDay4');
+    expect(await post('sign/sign')).toMatchObject({ errno: 702 });
+    await buy(1181003);
+    await buy(1181001, 38);
+    expect((await get('sign/today')).data).toMatchObject({ buyTimes: 1, pintuanTimes: 1, drawTimes: 0 });
+    expect(await post('sign/sign')).toMatchObject({ errno: 0, data: { day: 4 } });
   });
 });

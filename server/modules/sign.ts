@@ -2,6 +2,7 @@ import { formatDateTime, now } from '../clock.ts';
 import { dailyTaskCounts } from '../dailyTasks.ts';
 import { changeDiamonds } from '../koi.ts';
 import { ApiError, type Router } from '../router.ts';
+import { goodsRecord, shopGoods } from '../shop.ts';
 import {
   addSignIn,
   latestWithdrawal,
@@ -85,12 +86,13 @@ export function register(router: Router): void {
   router.register(
     'sign/listBuyGoods',
     (ctx) => {
-      const { goods, goodsPageSize: size } = ctx.state.sign;
+      const { goodsIds, goodsPageSize: size } = ctx.state.sign;
       const page = ctx.int('page', 1);
       if (page < 1) throw ApiError.badArgumentValue();
+      const goods = goodsIds.map((id) => shopGoods(ctx.state, id)).filter((g) => g !== undefined);
       const rows = goods.slice((page - 1) * size, page * size);
       const goodsMap: Record<string, unknown> = {};
-      for (const g of rows) goodsMap[String(g.id)] = g;
+      for (const g of rows) goodsMap[String(g.id)] = goodsRecord(g);
       return {
         list: rows.map((g) => ({ id: g.id })),
         goodsMap,

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fakeFetch } from '../test/fakeFetch';
 import { SimHost } from './sim/SimHost';
 import { resetSimForTest } from './sim/simStore';
 import {
@@ -37,7 +38,9 @@ describe('WeChat sheets in the browser', () => {
   it.each([
     ['确认支付', 0],
     ['取消', -2],
+    ['支付失败', -1],
   ])('pay: "%s" answers errCode %i with the request id', async (button, errCode) => {
+    const seen = fakeFetch({});
     render(<SimHost />);
     let id = '';
     act(() => {
@@ -47,9 +50,15 @@ describe('WeChat sheets in the browser', () => {
     expect(sheet).toHaveTextContent('微信支付');
     expect(sheet).toHaveTextContent('¥39.90');
     fireEvent.click(within(sheet).getByRole('button', { name: button }));
-    await flush();
-    expect(answers).toEqual([{ kind: 'pay', requestId: id, errCode }]);
+    await vi.waitFor(() =>
+      expect(answers).toEqual([expect.objectContaining({ kind: 'pay', requestId: id, errCode })]),
+    );
     expect(screen.queryByTestId('sim-wechat-pay')).toBeNull();
+    // Only a confirmed payment is told to the shop, as WeChat Pay's servers would.
+    const notices = seen.filter((r) => r.url.endsWith('/order/pay-notify'));
+    expect(notices.map((r) => r.body)).toEqual(
+      errCode === 0 ? [{ prepayId: pay.prepayId, sign: pay.sign }] : [],
+    );
   });
 
   it('auth: "同意" answers a code and the state; "取消" answers -2; each with its own request id', async () => {

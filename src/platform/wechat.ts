@@ -3,6 +3,7 @@ import { settings } from '../config/settings';
 import { errorText, isNative, once, pluginSubscription } from './native';
 import { randomHex } from './sim/randomHex';
 import { simStore } from './sim/simStore';
+import { notifySimPayment } from './sim/wxPayServer';
 import { BroadcastStream, newRequestId } from './stream';
 
 /** WeChat's own answer codes. */
@@ -86,13 +87,14 @@ function sendNative(kind: WeChatResponse['kind'], requestId: string, call: () =>
 
 function openSheet(requestId: string, onConfirm: () => void, onCancel: () => void) {
   let answered = false;
+  // Each control answers only when no other has.
   const answer = (fn: () => void) => () => {
     if (answered) return;
     answered = true;
     simStore.removeSheet(requestId);
     fn();
   };
-  return { requestId, confirm: answer(onConfirm), cancel: answer(onCancel) };
+  return { requestId, confirm: answer(onConfirm), cancel: answer(onCancel), answer };
 }
 
 /** Asks WeChat for a login authorisation; returns the request id its answer carries. */
@@ -142,16 +144,18 @@ export function payWithWeChat(req: WeChatPayRequest): string {
     sendNative('pay', requestId, () => WeChat.pay({ ...params, requestId }));
     return requestId;
   }
-  simStore.pushSheet({
-    kind: 'pay',
-    amountText: req.amountText,
-    merchant: settings.appName,
-    ...openSheet(
-      requestId,
-      () => wechatResponses.emit({ kind: 'pay', requestId, errCode: WX_OK }),
-      () => wechatResponses.emit({ kind: 'pay', requestId, errCode: WX_USER_CANCEL }),
-    ),
-  });
+  const sheet = openSheet(
+    requestId,
+    () => {
+      void notifySimPayment(req).then(() => wechatResponses.emit({ kind: 'pay', requestId, errCode: WX_OK }));
+    },
+    () => wechatResponses.emit({ kind: 'pay', requestId, errCode: WX_USER_CANCEL }),
+  );
+  // A third answer a person or a test can give: the payment failed inside WeChat.
+  const fail = sheet.answer(() =>
+    wechatResponses.emit({ kind: 'pay', requestId, errCode: WX_ERR_COMM, errStr: '支付失败' }),
+  );
+  simStore.pushSheet({ kind: 'pay', amountText: req.amountText, merchant: settings.appName, ...sheet, fail });
   return requestId;
 }
 

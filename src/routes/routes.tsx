@@ -124,7 +124,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetail',
         'args',
-        placeholder('GoodsDetail', '/goodsDetail', [absent('ruleId', 38), absent('show', null)]),
+        lazy(() => import('../pages/goodsDetail/GoodsDetail').then((m) => ({ default: m.GoodsDetail }))),
       ),
     ],
     [

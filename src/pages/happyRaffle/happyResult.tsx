@@ -1,10 +1,12 @@
 import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from 'react';
+import { _lineDevide } from '../../components/LineDevide';
 import { argb, style } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import './happyResult.css';
+import { numberText } from '../../utils/numbers';
 
 /**
  * Builders for the outcome of one issue of the draw: own draws, winners, the
@@ -95,18 +97,7 @@ export function chevronIcon(
   );
 }
 
-/** floor(total / (1.5 × dash)) dashes, each `dash` wide and 2 high; callers spread them over `total`. */
-export function _lineDevide(dash: number, total: number): ReactElement[] {
-  const count = dash > 0 ? Math.max(0, Math.floor(total / (1.5 * dash))) : 0;
-  return Array.from({ length: count }, (_, i) => (
-    <span
-      // biome-ignore lint/suspicious/noArrayIndexKey: identical dashes
-      key={i}
-      className="happy-dash"
-      style={{ width: rpx(dash), height: 2, background: argb(0xffcccccc) }}
-    />
-  ));
-}
+export { _lineDevide };
 
 /** The dashed rule of the cards: `_lineDevide(8, 654)` spread over a row 654 wide. */
 export function dashedRule(total = 654, dash = 8): ReactElement {
@@ -195,7 +186,7 @@ export function goodsInfoWrapper(draw: Json, key: string, onRed: boolean = key =
             data-testid="goods-line-price"
             style={{ fontSize: rpx(26), color: onRed ? '#fff' : argb(0xffff3232) }}
           >
-            {String(draw.price ?? '')}
+            {numberText(draw.price)}
           </span>
         </div>
       </div>
@@ -444,7 +435,7 @@ export function theGoodsItem(row: Json, context: BuildContext): ReactElement {
             alt=""
             style={{ width: rpx(27), height: rpx(24), marginRight: rpx(8) }}
           />
-          <span style={{ fontSize: rpx(32), color: argb(0xffff3232) }}>{String(row.price ?? '')}</span>
+          <span style={{ fontSize: rpx(32), color: argb(0xffff3232) }}>{numberText(row.price)}</span>
         </div>
       </div>
       {info && (

@@ -36,6 +36,11 @@ function SheetButtons({ sheet, ok }: { sheet: SimWeChatSheet; ok: string }) {
       <button type="button" className="sim-btn-cancel" onClick={sheet.cancel}>
         取消
       </button>
+      {sheet.kind === 'pay' && (
+        <button type="button" className="sim-btn-cancel" onClick={sheet.fail}>
+          支付失败
+        </button>
+      )}
       <button type="button" className="sim-btn-ok" onClick={sheet.confirm}>
         {ok}
       </button>

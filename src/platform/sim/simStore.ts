@@ -21,7 +21,7 @@ interface SheetBase {
 
 export type SimWeChatSheet =
   | (SheetBase & { kind: 'auth'; appName: string; scope: string })
-  | (SheetBase & { kind: 'pay'; amountText?: string; merchant: string })
+  | (SheetBase & { kind: 'pay'; amountText?: string; merchant: string; fail(): void })
   | (SheetBase & {
       kind: 'share';
       title: string;

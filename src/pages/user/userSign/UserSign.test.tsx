@@ -3,7 +3,6 @@ import { Global } from '../../../common/Global';
 import { adEvents, loadRewardVideo } from '../../../platform/ad';
 import { openPrefs } from '../../../platform/preferences';
 import { freshPrefs } from '../../../test/prefs';
-import { rewardVideoRequest } from '../../../test/rewardVideo';
 import type { ResponseEnvelope } from '../../../utils/HttpManage';
 import { resetToastsForTest, toastStore } from '../../../utils/toastStore';
 import { fakeService, flush, mountScreen, ok } from '../../happyRaffle/recordsTestKit';
@@ -290,7 +289,9 @@ describe('the gold cow', () => {
     world.diamondLine = { action: 1, diff: 20, addTime: '2026-12-21 10:00:00' };
     fireEvent.click(screen.getByTestId('sign-cow'));
     expect(centreToast()).toBe('加载中...');
-    expect(loadRewardVideo).toHaveBeenCalledWith(rewardVideoRequest());
+    expect(loadRewardVideo).toHaveBeenCalledWith(
+      expect.objectContaining({ rewardName: '金钻奖励', rewardAmount: 1, userId: '12' }),
+    );
     await reward('someone-else');
     await flush();
     expect(centreToast()).toBe('加载中...');

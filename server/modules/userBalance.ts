@@ -1,0 +1,10 @@
+import type { Router } from '../router.ts';
+import { balanceRecord } from '../shop.ts';
+
+export function register(router: Router): void {
+  // Balance, red-packet money and today's group-buy batches.
+  router.register('user/balance', (ctx) => balanceRecord(ctx.state, ctx.userId), {
+    auth: true,
+    method: 'GET',
+  });
+}

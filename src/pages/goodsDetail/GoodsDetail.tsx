@@ -1,0 +1,192 @@
+import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { buryPoint } from '../../common/buryPointUpload';
+import { Global } from '../../common/Global';
+import { type PayOutcome, payOutcomeText } from '../../common/payments';
+import { weixinShare } from '../../components/weixinShare';
+import { buryPointType, PGoodsDetailPintuan } from '../../config/buryPointConfig';
+import { service } from '../../config/service';
+import { useAsyncAction } from '../../hooks/useAsyncAction';
+import { LoginEvent, loginEventBus } from '../../model/event';
+import {
+  type GoodsRecord,
+  type GroupBuyRuleRecord,
+  readBalance,
+  readGoods,
+  readProducts,
+  readRule,
+  readSpecRows,
+} from '../../model/shop';
+import { argOr, hasArg, type ScreenProps } from '../../routes/args';
+import { useRoute } from '../../routes/RouteContext';
+import { isMap } from '../../utils/json';
+import { money } from '../../utils/numbers';
+import { Toast } from '../../utils/Toast';
+import { BottomNav } from './components/BottomNav';
+import { ruleText } from './components/BuyByPinInfo';
+import { MainContent } from './components/MainContent';
+import { NavBar, navOpacityFor } from './components/NavBar';
+import { PaySheet } from './components/PaySheet';
+import { runOrderChain } from './orderChain';
+import { createPurchaseStore } from './purchase';
+import './goodsDetailParts.css';
+
+export const DEFAULT_RULE_ID = 38;
+/** Batches assumed left today until the balance record has come. */
+export const BATCHES_UNTIL_LOADED = 30;
+
+/** The page of one group-buy offer: its goods, price and rules, and the pay sheet that joins it. */
+export function GoodsDetail(props: ScreenProps): ReactElement {
+  const route = useRoute();
+  const nav = route.navigator;
+  // Sent as it came: a deep link's text and a card's number name the same rule.
+  const [ruleId] = useState(() => argOr(props.arguments, 'ruleId', DEFAULT_RULE_ID));
+  const [showAtOnce] = useState(() => hasArg(props.arguments, 'show'));
+  const [isLogin, setIsLogin] = useState(() => Global.isLogin);
+  const [userInfo, setUserInfo] = useState(() => Global.userInfo);
+  const [goods, setGoods] = useState<GoodsRecord | null>(null);
+  const [rule, setRule] = useState<GroupBuyRuleRecord | null>(null);
+  const [batchLeft, setBatchLeft] = useState(BATCHES_UNTIL_LOADED);
+  const [navOpacity, setNavOpacity] = useState(0);
+  const [store] = useState(createPurchaseStore);
+  const alive = useRef(true);
+  const loaded = useRef<{ goods: GoodsRecord; rule: GroupBuyRuleRecord } | null>(null);
+
+  const label = () => `${loaded.current?.goods.id ?? ''}_${loaded.current?.goods.name ?? ''}`;
+
+  const getUserLeft = async () => {
+    const res = await service.get('user/balance');
+    if (!res || !alive.current) return;
+    const b = readBalance(res.data);
+    setBatchLeft(b.pintuanLimit - b.pintuanUsed);
+  };
+
+  const successBuy = () => {
+    const l = loaded.current;
+    if (!l) return;
+    void getUserLeft();
+    void nav.pushNamed('/payResult', { type: 'pintuan', price: money(l.rule.price) });
+    void buryPoint('PGoodsDetailPintuan_success_buy', label(), buryPointType.do);
+  };
+
+  // The whole chain, checks to outcome, runs once at a time: taps meanwhile do nothing.
+  const pay = useAsyncAction(async () => {
+    const l = loaded.current;
+    if (!l) return;
+    if (!isLogin) {
+      void nav.pushNamed('/user/login');
+      return;
+    }
+    if (batchLeft < 1) {
+      Toast.show('您今日拼团次数已达到上线！');
+      return;
+    }
+    const { productId, whichPay, autoPintuan } = store.get();
+    if (productId === null) {
+      Toast.show('请先选择产品规格！');
+      return;
+    }
+    void buryPoint('pay_button_click', '拼团购买_点击支付', buryPointType.do);
+    const outcome: PayOutcome = await runOrderChain({
+      cart: { goodsId: l.rule.goodsId, productId, pintuanRulesId: l.rule.id },
+      whichPay,
+      submit: { pintuanBatch: autoPintuan ? batchLeft : 1, ruleId: l.rule.id },
+      amountText: `¥${money(l.rule.price)}`,
+    });
+    // The page has gone: nothing to show and nowhere to go.
+    if (!alive.current) return;
+    const text = payOutcomeText(outcome, whichPay);
+    if (text) Toast.show(text);
+    if (outcome === 'success') successBuy();
+  });
+
+  useEffect(() => store.setBusy(pay.busy), [store, pay.busy]);
+
+  const showPayPage = () => {
+    const l = loaded.current;
+    if (!l) return;
+    void nav.showBottomSheet(() => (
+      <PaySheet
+        store={store}
+        picUrl={l.goods.picUrl}
+        name={l.goods.name}
+        price={l.rule.price}
+        ruleLine={ruleText(l.rule)}
+        showAuto
+        notice="温馨提醒：收货地址在拼中商品后填写"
+        onPay={() => void pay.run()}
+      />
+    ));
+  };
+
+  const shareFriend = () => {
+    const l = loaded.current;
+    if (!l) return;
+    const userId = userInfo?.userId;
+    // Without a user the link would carry no inviter.
+    if (!isLogin || userId == null || userId === '') {
+      void nav.pushNamed('/user/login');
+      return;
+    }
+    weixinShare(
+      l.goods.brief,
+      `route=/goodsDetail&ruleId=${l.rule.id}&userId=${userId}`,
+      'session',
+      l.goods.picUrl,
+      `快来和我一起拼${l.goods.name}吧`,
+    );
+  };
+
+  // Setup and dispose.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
+  useEffect(() => {
+    alive.current = true;
+    const getRuleInfo = async () => {
+      const res = await service.get('pintuan/view', { ruleId });
+      if (!res || !alive.current || !isMap(res.data) || !isMap(res.data.info) || !isMap(res.data.rule))
+        return;
+      const l = { goods: readGoods(res.data.info), rule: readRule(res.data.rule) };
+      store.loaded(readSpecRows(res.data.specifications), readProducts(res.data.productList));
+      loaded.current = l;
+      setGoods(l.goods);
+      setRule(l.rule);
+      if (showAtOnce) showPayPage();
+      void buryPoint('PGoodsDetailPintuan_goods', label(), buryPointType.do);
+    };
+    void getRuleInfo();
+    const sub = loginEventBus.on(LoginEvent, (e) => {
+      if (!e.isLogin || !alive.current) return;
+      setIsLogin(true);
+      setUserInfo(Global.userInfo);
+      void getUserLeft();
+    });
+    if (isLogin) void getUserLeft();
+    const [action, comment] = PGoodsDetailPintuan.pGoodsDetailPintuan;
+    void buryPoint(action, comment, buryPointType.page);
+    return () => {
+      alive.current = false;
+      sub.cancel();
+      void buryPoint(action, comment, buryPointType.pageEnd);
+    };
+  }, []);
+
+  return (
+    <div className="gdp-page" data-testid="goods-detail">
+      <div className="gdp-body">
+        {goods && (
+          <>
+            <MainContent
+              goods={goods}
+              rule={rule}
+              onScroll={(o) => setNavOpacity(navOpacityFor(o))}
+              onTap={showPayPage}
+            />
+            <NavBar type={0} />
+            <NavBar type={1} opacity={navOpacity} />
+          </>
+        )}
+        {!goods && <NavBar type={0} />}
+      </div>
+      <BottomNav onMain={showPayPage} onInvite={shareFriend} isLogin={isLogin} />
+    </div>
+  );
+}

@@ -38,3 +38,20 @@ test('signs day 1, and on the next China day finds day 2 due and signs it', asyn
   expect(signs).toHaveLength(2);
   expect((await standIn.state()).sign.users['12'].days).toEqual(['2026-12-21', '2026-12-22']);
 });
+
+test('the gold cow’s video, watched to its end, is announced with the diamonds the server granted', async ({
+  page,
+  standIn,
+}) => {
+  await openLoggedIn(page, standIn);
+  await openRoute(page, '/user/sign');
+  await page.getByTestId('sign-cow').click();
+  await expect(page.getByText('加载中...')).toBeVisible();
+  const video = page.getByTestId('sim-reward-video');
+  await expect(video).toBeVisible();
+  await page.clock.runFor(15_000);
+  await expect(page.getByText('您已获得2000金钻')).toBeVisible();
+  await video.getByRole('button', { name: '关闭' }).click();
+  const lines = (await standIn.state()).koi.diamondLog.filter((l: any) => l.userId === 12 && l.action === 1);
+  expect(lines.at(-1)).toMatchObject({ diff: 2000, addTime: '2026-12-21 23:50:00' });
+});

@@ -26,6 +26,8 @@ export interface State {
   shop: ShopState;
   /** The seven-day sign-in (see sign.ts). */
   sign: SignState;
+  /** Rewarded videos the ad network has told of (their ids), and the diamonds a video gives. */
+  ads: { rewarded: string[]; videoDiamonds: number };
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

@@ -150,3 +150,22 @@ describe('the day’s tasks', () => {
     expect(await post('sign/sign')).toMatchObject({ errno: 0, data: { day: 4 } });
   });
 });
+
+describe('ad/rewardNotify', () => {
+  it('grants the video’s diamonds once per video, and none for a draw’s video', async () => {
+    await start('default');
+    const before = (await state()).koi.diamonds['12'];
+    const notify = (transId: string, mediaExtra = '0') =>
+      post('ad/rewardNotify', { transId, userId: '12', mediaExtra, rewardName: '金钻奖励', rewardAmount: 1 });
+    expect((await notify('ad-reward-1')).errno).toBe(0);
+    expect((await notify('ad-reward-1')).errno).toBe(0);
+    expect((await notify('ad-reward-2', 'jd_100013250896')).errno).toBe(0);
+    const after = await state();
+    expect(after.koi.diamonds['12']).toBe(before + 2000);
+    expect((await get('koiCarp/diamondHistList', { page: 1 })).data.list[0]).toMatchObject({
+      action: 1,
+      diff: 2000,
+    });
+    expect((await post('ad/rewardNotify', { transId: 'x', userId: '999' })).errno).toBe(402);
+  });
+});

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, presetPrefs, type StandIn, test } from './fixtures';
+import { expect, presetPrefs, type StandIn, test, waitForSignal } from './fixtures';
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -350,12 +350,12 @@ test.describe('WeChat login', () => {
     await page.getByRole('button', { name: '微信登录' }).click();
     await page.getByTestId('sim-wechat-auth').getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('sim-wechat-auth')).toHaveCount(0);
-    await page.waitForTimeout(200);
-    expect(await requestsTo(standIn, 'auth/login_by_weixin_app')).toHaveLength(0);
     await expect(page.getByRole('heading', { name: '注册/登录' })).toBeVisible();
 
     await authorise(page);
     await expect(tab(page, '星愿池')).toHaveAttribute('aria-selected', 'true');
+    // One login for the one authorisation: the cancelled one sent none.
+    expect(await requestsTo(standIn, 'auth/login_by_weixin_app')).toHaveLength(1);
     await expect(page.getByRole('button', { name: '暂不绑定手机' })).toHaveCount(0);
     await expectStoredSession(page, standIn, 12, '星愿小达人');
   });
@@ -375,7 +375,7 @@ test.describe('deep links', () => {
       await expect(page.locator('.route-page')).toHaveCount(2);
       await opened.getByRole('button', { name: '返回' }).click();
       await expect(tab(page, '首页')).toBeVisible();
-      await page.waitForTimeout(300);
+      await waitForSignal(page, 'launchLinkHandled');
       await expect(page.locator('.route-page')).toHaveCount(1);
     });
   }
@@ -383,7 +383,7 @@ test.describe('deep links', () => {
   test('a launch link of the tab shell itself opens nothing', async ({ page }) => {
     await startApp(page, '/?route=/&userId=7');
     await expect(tab(page, '首页')).toBeVisible();
-    await page.waitForTimeout(300);
+    await waitForSignal(page, 'launchLinkHandled');
     await expect(page.locator('.route-page')).toHaveCount(1);
   });
 });

@@ -135,4 +135,12 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
   await page.locator(`.route-page[data-route="${name}"]`).last().waitFor();
 }
 
+/** Waits until the app has marked the moment `name` (a test build's signal) `times` times in all. */
+export async function waitForSignal(page: Page, name: string, times = 1): Promise<void> {
+  await page.waitForFunction(
+    ([n, t]) => ((window as unknown as { __signals?: Record<string, number> }).__signals?.[n] ?? 0) >= t,
+    [name, times] as const,
+  );
+}
+
 export { expect };

@@ -23,6 +23,12 @@ async function scrollToEnd(list: ReturnType<Page['locator']>) {
   });
 }
 
+/** The paged list has no page on its way, and has (or has not) reached its end. */
+async function settled(list: ReturnType<Page['locator']>, ended = true) {
+  await expect(list).toHaveAttribute('data-loading', 'false');
+  await expect(list).toHaveAttribute('data-ended', String(ended));
+}
+
 type OwnDraw = Pick<Draw, 'id' | 'code' | 'date' | 'addTime' | 'winState'>;
 
 /**
@@ -194,7 +200,7 @@ test('the draw records page by page, each with its stamp', async ({ page, standI
   await scrollToEnd(winning);
   await expect(records).toHaveCount(15);
   await scrollToEnd(winning);
-  await page.waitForTimeout(300);
+  await settled(winning);
   expect((await requests(standIn, 'koiCarp/list')).map((r) => r.query.page)).toEqual(['1', '2']);
   await expect(records.last().getByTestId('stamp')).toHaveAttribute('data-stamp', 'weizhognjiang');
 });
@@ -210,7 +216,7 @@ test('past draws page to their end and open the detail of an issue', async ({ pa
   await scrollToEnd(history.locator('.hr-scroll'));
   await expect(cards).toHaveCount(14);
   await scrollToEnd(history.locator('.hr-scroll'));
-  await page.waitForTimeout(300);
+  await settled(history.locator('.hr-scroll'));
   expect((await requests(standIn, 'koiCarp/settleList')).map((r) => r.query.page)).toEqual(['1', '2']);
 
   const code = await cards.nth(12).getByTestId('open-ball').allTextContents();
@@ -239,15 +245,13 @@ test('the diamond statement keeps one card per day across pages and names every 
   await expect(screen.getByTestId('coin-balance')).toHaveText('36000');
   const lines = screen.getByTestId('day-line');
   await expect(lines).toHaveCount(20);
-  // scroll to the end until no further page is asked for
-  let asked = 0;
-  for (;;) {
-    const now = (await requests(standIn, 'koiCarp/diamondHistList')).length;
-    if (now === asked) break;
-    asked = now;
-    await scrollToEnd(screen.locator('.hr-scroll'));
-    await page.waitForTimeout(400);
-  }
+  // scroll to the end until the statement has ended
+  const statement = screen.locator('.hr-scroll');
+  await expect(async () => {
+    await scrollToEnd(statement);
+    await expect(statement).toHaveAttribute('data-ended', 'true', { timeout: 500 });
+  }).toPass();
+  await settled(statement);
   const total = (await standIn.state()).koi.diamondLog.filter(
     (l: { userId: number }) => l.userId === 12,
   ).length;

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { resetRoutesForTest } from '../../routes/routes';
-import { actionLabel, combineSame, HappyCoinList, judge } from './HappyCoinList';
+import { actionLabel, combineSame, groupByDay, HappyCoinList } from './HappyCoinList';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
 
 const line = (day: string, action: number, diff: number) => ({ addTime: `${day} 12:00:00`, action, diff });
@@ -20,15 +20,15 @@ beforeEach(() => resetRoutesForTest());
 describe('day groups', () => {
   it('groups by the first ten characters, in the order of each day first seen', () => {
     const rows = [line(A, 0, -1), line(B, 4, 2), line(A, 1, 3)];
-    expect(judge({ list: rows })).toEqual([
+    expect(groupByDay({ list: rows })).toEqual([
       { time: A, item: [rows[0], rows[2]] },
       { time: B, item: [rows[1]] },
     ]);
   });
 
   it('merges a day split over two pages, the earlier rows first', () => {
-    const first = judge({ list: [line(A, 0, -1), line(B, 4, 1)] });
-    const next = judge({ list: [line(B, 5, 2), line('2026-12-19', 3, -3)] });
+    const first = groupByDay({ list: [line(A, 0, -1), line(B, 4, 1)] });
+    const next = groupByDay({ list: [line(B, 5, 2), line('2026-12-19', 3, -3)] });
     expect(combineSame([...first, ...next]).map((g) => [g.time, g.item.map((r) => r.diff)])).toEqual([
       [A, [-1]],
       [B, [1, 2]],

@@ -39,7 +39,7 @@ function dayOf(row: Json): string {
 }
 
 /** Rows to day groups, in the order of each day's first row; a day's rows keep the answer's order. */
-export function judge({ list }: { list: Json[] }): DayGroup[] {
+export function groupByDay({ list }: { list: Json[] }): DayGroup[] {
   const groups: DayGroup[] = [];
   for (const row of list) {
     const key = dayOf(row);
@@ -139,7 +139,7 @@ export function HappyCoinList() {
     read: (res) => {
       if (!isMap(res.data)) return null;
       const rows = listOf(res.data.list).filter(isMap);
-      return { rows: judge({ list: rows }), count: rows.length, pages: toNumber(res.data.pages) };
+      return { rows: groupByDay({ list: rows }), count: rows.length, pages: toNumber(res.data.pages) };
     },
     join: combineSame,
   });
@@ -167,7 +167,7 @@ export function HappyCoinList() {
           </button>
         }
       />
-      <div ref={list} className="hr-scroll">
+      <div ref={list} className="hr-scroll" data-loading={days.loading} data-ended={days.ended}>
         <div
           className="hr-coin-head"
           style={{

@@ -147,7 +147,13 @@ export function HappyCollection() {
   return (
     <div className="hr-page" data-testid="happy-collection">
       <HappyBar title="商品收藏" />
-      <div ref={list} className="hr-scroll" style={{ paddingTop: rpx(20) }}>
+      <div
+        ref={list}
+        className="hr-scroll"
+        data-loading={favorites.loading}
+        data-ended={favorites.ended}
+        style={{ paddingTop: rpx(20) }}
+      >
         {favorites.rows.length === 0 ? (
           <EmptyRemind text="暂无收藏商品..." />
         ) : (

@@ -70,7 +70,7 @@ export function HappyHistory() {
   return (
     <div className="hr-page" data-testid="happy-history">
       <HappyBar title="往期开奖" />
-      <div ref={list} className="hr-scroll hr-list">
+      <div ref={list} className="hr-scroll hr-list" data-loading={issues.loading} data-ended={issues.ended}>
         {issues.rows.length === 0 ? (
           <EmptyRemind text="暂无开奖记录..." />
         ) : (

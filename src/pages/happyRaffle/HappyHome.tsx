@@ -10,6 +10,7 @@ import { useScrollTween } from '../../hooks/useScrollTween';
 import type { NavigatorState } from '../../routes/navigator';
 import { RouteContext } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
+import { useShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
@@ -165,7 +166,8 @@ function CategoryBar({
 export function HappyHome() {
   const route = useContext(RouteContext);
   const nav = (): NavigatorState => route?.navigator ?? appNavigator();
-  const shown = route?.isTop ?? true;
+  // The ticker runs only while the tab can be seen.
+  const shown = useShown();
 
   const [categories, setCategories] = useState<Json[]>([]);
   // The chosen category; none until the categories have come.

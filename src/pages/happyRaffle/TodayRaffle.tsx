@@ -72,7 +72,7 @@ export function keptOwnDraws(data: unknown): Json[] {
 }
 
 /** Position → character of a code. */
-export function selectF(code: unknown): Record<number, string> {
+export function charsByPlace(code: unknown): Record<number, string> {
   const out: Record<number, string> = {};
   [...textOf(code)].forEach((ch, i) => {
     out[i] = ch;
@@ -150,7 +150,7 @@ export function TodayRaffle() {
     s.ownListed = true;
     rebuild();
     if (kept.length > 0) {
-      s.selected = selectF(kept[0].code);
+      s.selected = charsByPlace(kept[0].code);
       rebuild();
     }
   };
@@ -200,8 +200,8 @@ export function TodayRaffle() {
   };
 
   const toGetComfort = async () => {
-    // Without the issue from the consolation state there is nothing to claim for.
-    if (claiming.current || s.claimDate === null) return;
+    // Without the issue from the consolation state there is nothing to claim for; once claimed, nothing to send.
+    if (claiming.current || s.claimDate === null || s.taken) return;
     claiming.current = true;
     try {
       const res = await service.post('koiCarp/consolation', { date: s.claimDate });

@@ -116,6 +116,8 @@ export function Winning() {
       ref={list}
       className="hr-scroll"
       data-testid="winning"
+      data-loading={records.loading}
+      data-ended={records.ended}
       style={{ padding: records.rows.length > 0 ? `${rpx(20)}px ${rpx(24)}px 0` : 0 }}
     >
       {records.rows.length === 0 ? (

@@ -362,18 +362,32 @@ test.describe('WeChat login', () => {
 });
 
 test.describe('deep links', () => {
-  for (const [path, screen, ruleId] of [
-    ['/?route=/goodsDetail&ruleId=38&userId=7', 'GoodsDetail', '"38"'],
-    ['/?route=/goodsDetail&ruleId=3x8', 'GoodsDetail', '38'],
-    ['/?route=/user/myTeam', 'MyTeam', null],
+  test('the launch link /?route=/user/myTeam opens MyTeam once, above the tabs', async ({ page }) => {
+    await startApp(page, '/?route=/user/myTeam');
+    const opened = page.locator('[data-screen="MyTeam"]');
+    await expect(opened).toBeVisible();
+    await expect(page.locator('.route-page')).toHaveCount(2);
+    await opened.getByRole('button', { name: '返回' }).click();
+    await expect(tab(page, '首页')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('.route-page')).toHaveCount(1);
+  });
+
+  for (const [path, ruleId] of [
+    ['/?route=/goodsDetail&ruleId=39&userId=7', '39'],
+    ['/?route=/goodsDetail&ruleId=3x8', '38'],
   ] as const) {
-    test(`the launch link ${path} opens ${screen} once, above the tabs`, async ({ page }) => {
+    test(`the launch link ${path} opens the group buy of rule ${ruleId} once, above the tabs`, async ({
+      page,
+      standIn,
+    }) => {
       await startApp(page, path);
-      const opened = page.locator(`[data-screen="${screen}"]`);
-      await expect(opened).toBeVisible();
-      if (ruleId) await expect(opened.locator('[data-arg="ruleId"] dd')).toHaveText(ruleId);
+      const opened = page.locator('.route-page[data-route="/goodsDetail"]');
+      await expect(opened.getByTestId('goods-name')).toBeVisible();
+      const views = (await standIn.requests()).filter((r) => r.path === 'pintuan/view');
+      expect(views.map((r) => r.query.ruleId)).toEqual([ruleId]);
       await expect(page.locator('.route-page')).toHaveCount(2);
-      await opened.getByRole('button', { name: '返回' }).click();
+      await opened.getByTestId('nav-bar-0').getByRole('button', { name: '返回' }).click();
       await expect(tab(page, '首页')).toBeVisible();
       await waitForSignal(page, 'launchLinkHandled');
       await expect(page.locator('.route-page')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_USER_ID, findUser } from './auth.ts';
-import { formatDate, formatDateTime, formatYmd, now, parseDateTime } from './clock.ts';
+import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
 import { img } from './images.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
@@ -11,7 +11,8 @@ import type { State } from './state.ts';
  * limit), carts, orders and group-buy records. Every order and group-buy
  * record is kept, so the lists of orders, group buys and the day's tasks can
  * read them back. The demo user's past purchases are laid out from the clock
- * the first time the shop is read.
+ * the first time the shop is read; they carry `made: true`, fixed ids, and go
+ * when the clock is set. What requests made stays.
  */
 export interface ShopSpecRow {
   specification: string;
@@ -125,6 +126,8 @@ export interface ShopOrder {
   /** the WeChat payment this order waits for */
   prepayId: string | null;
   paySign: string | null;
+  /** laid out by the history generator */
+  made?: boolean;
 }
 
 /** 0 awaiting payment, 1 grouping, 2 picked, 3 not picked. */
@@ -139,6 +142,7 @@ export interface ShopGroupBuy {
   origAmount: number;
   leftAmount: number;
   failAmount: number;
+  made?: boolean;
 }
 
 export interface ShopState {
@@ -424,16 +428,19 @@ export function accountOf(state: State, userId: number): ShopAccount {
 /** "yyyy-MM-dd" of a server date-time text. */
 const dayOf = (time: string) => time.slice(0, 10);
 
+const newestFirst = (a: { addTime: string; id: number }, b: { addTime: string; id: number }) =>
+  b.addTime.localeCompare(a.addTime) || b.id - a.id;
+
 /** The user's orders, newest first. */
 export function ordersOf(state: State, userId: number): ShopOrder[] {
   seedShopHistory(state);
-  return state.shop.orders.filter((o) => o.userId === userId).sort((a, b) => b.id - a.id);
+  return state.shop.orders.filter((o) => o.userId === userId).sort(newestFirst);
 }
 
 /** The user's group-buy records, newest first. */
 export function groupBuysOf(state: State, userId: number): ShopGroupBuy[] {
   seedShopHistory(state);
-  return state.shop.groupBuys.filter((g) => g.userId === userId).sort((a, b) => b.id - a.id);
+  return state.shop.groupBuys.filter((g) => g.userId === userId).sort(newestFirst);
 }
 
 /** Orders the user paid on a China day ("yyyy-MM-dd"; default today). */
@@ -490,6 +497,18 @@ export function orderRecord(o: ShopOrder) {
 // ---- changing ---------------------------------------------------------------
 
 const money = (n: number) => Math.round(n * 100) / 100;
+
+function goodsLine(goods: ShopGoods, product: ShopProduct, number: number): ShopOrderGoods {
+  return {
+    goodsId: goods.id,
+    productId: product.id,
+    goodsName: goods.name,
+    picUrl: goods.picUrl,
+    specifications: [...product.specifications],
+    number,
+    price: product.price,
+  };
+}
 
 function orderSn(at: Date, id: number): string {
   return `${formatYmd(at)}${String(id).padStart(6, '0')}`;
@@ -600,17 +619,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     address: '',
     expName: '',
     expNo: null,
-    goods: [
-      {
-        goodsId: goods.id,
-        productId: product.id,
-        goodsName: goods.name,
-        picUrl: goods.picUrl,
-        specifications: [...product.specifications],
-        number: cart.number,
-        price: product.price,
-      },
-    ],
+    goods: [goodsLine(goods, product, cart.number)],
     prepayId: null,
     paySign: null,
   };
@@ -690,6 +699,9 @@ type PastSeed = {
   whichPay: 0 | 1;
 };
 
+const HISTORY_ORDER_ID = 4001;
+const HISTORY_GROUP_BUY_ID = 6001;
+
 const PAST: PastSeed[] = [
   { daysBack: 1, time: '19:42:10', ruleId: 38, goodsId: 1181001, batches: 3, result: 3, whichPay: 0 },
   { daysBack: 2, time: '12:05:33', ruleId: 40, goodsId: 1181003, result: 2, whichPay: 1 },
@@ -705,14 +717,15 @@ export function seedShopHistory(state: State): void {
   const today = now(state);
   shop.historyFor = formatDate(today);
   const user = findUser(state, DEMO_USER_ID);
-  for (const p of PAST) {
+  for (const [k, p] of PAST.entries()) {
     const day = formatDate(new Date(today.getTime() - p.daysBack * 86_400_000));
     const at = parseDateTime(`${day} ${p.time}`)!;
     const goods = shopGoods(state, p.goodsId);
     const rule = p.ruleId === undefined ? undefined : shopRule(state, p.ruleId);
     if (!goods) continue;
     const product = goods.products[0];
-    const id = shop.nextOrderId++;
+    // Fixed ids below the ones requests get, the same whenever the history is laid out.
+    const id = HISTORY_ORDER_ID + k;
     const time = formatDateTime(at);
     const withAddress = p.result !== 3;
     const status: OrderStatus = rule ? (p.result === 3 ? 102 : 301) : (p.result as OrderStatus);
@@ -740,24 +753,16 @@ export function seedShopHistory(state: State): void {
       address: withAddress ? '浙江省杭州市西湖区文三路 398 号' : '',
       expName: status >= 301 ? '顺丰速运' : '',
       expNo: status >= 301 ? `SF${formatYmd(at)}${String(id).slice(-4)}` : null,
-      goods: [
-        {
-          goodsId: goods.id,
-          productId: product.id,
-          goodsName: goods.name,
-          picUrl: goods.picUrl,
-          specifications: [...product.specifications],
-          number: 1,
-          price: product.price,
-        },
-      ],
+      goods: [goodsLine(goods, product, 1)],
       prepayId: null,
       paySign: null,
+      made: true,
     });
     if (rule) {
       const batches = p.batches ?? 1;
       shop.groupBuys.push({
-        id: shop.nextGroupBuyId++,
+        id: HISTORY_GROUP_BUY_ID + k,
+        made: true,
         userId: DEMO_USER_ID,
         rulesId: rule.id,
         orderId: id,
@@ -770,3 +775,11 @@ export function seedShopHistory(state: State): void {
     }
   }
 }
+
+// A new "now": the laid-out history goes and comes back around the new day.
+onClockSet((state) => {
+  const shop = state.shop;
+  shop.orders = shop.orders.filter((o) => !o.made);
+  shop.groupBuys = shop.groupBuys.filter((g) => !g.made);
+  shop.historyFor = null;
+});

@@ -147,9 +147,26 @@ describe('the shop readers', () => {
     const orders = ordersOf(state, 12);
     expect(orders.length).toBeGreaterThanOrEqual(5);
     expect(orders.every((o) => o.addTime < '2026-12-21')).toBe(true);
+    const times = orders.map((o) => o.addTime);
+    expect(times).toEqual([...times].sort().reverse());
     expect(groupBuysOf(state, 12).map((g) => g.status)).toEqual(expect.arrayContaining([2, 3]));
     expect(paidOrdersOn(state, 12, '2026-12-20').map((o) => o.ruleId)).toEqual([38]);
     expect(paidGroupBuysOn(state, 12, '2026-12-20')).toHaveLength(1);
     expect(pintuanUsedToday(state, 12)).toBe(0);
+  });
+
+  it('lay the history out again around a new clock, keeping the ids and what requests made', async () => {
+    await api.post('order/submit', submitBody(await cartFor()));
+    const before = await api.control<any>('GET', 'state');
+    expect(before.shop.orders.map((o: any) => o.id)).toContain(5001);
+    await api.control('POST', 'clock', { now: '2027-01-10 09:00:00', frozen: true });
+    await api.get('user/balance');
+    const after = await api.control<any>('GET', 'state');
+    const past = after.shop.orders.filter((o: any) => o.made);
+    expect(past.map((o: any) => o.id)).toEqual(
+      before.shop.orders.filter((o: any) => o.made).map((o: any) => o.id),
+    );
+    expect(past.every((o: any) => o.addTime < '2027-01-10' && o.addTime > '2026-12-31')).toBe(true);
+    expect(after.shop.orders.find((o: any) => o.id === 5001).addTime).toBe('2026-12-21 10:00:00');
   });
 });

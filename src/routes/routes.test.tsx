@@ -78,8 +78,6 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/goodsDetail', { ruleId: 12 }, 'ruleId', '12'],
-    ['/goodsDetail', { ruleId: null }, 'ruleId', '38'],
     ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
     ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
     ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
@@ -101,6 +99,7 @@ describe('routes table', () => {
     ['/happy/join', 'context', { date: '20210125' }, undefined],
     ['/happy/drawDetail', 'map', { date: '20210125' }, { date: '20210125' }],
     ['/happy/goodsDetail', 'args', { goodsId: 'jd_1' }, { goodsId: 'jd_1' }],
+    ['/goodsDetail', 'args', { ruleId: '12', show: true }, { ruleId: '12', show: true }],
     ['/', 'args', { index: 2 }, { index: 2 }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);

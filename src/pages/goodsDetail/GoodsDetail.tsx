@@ -6,6 +6,7 @@ import { weixinShare } from '../../components/weixinShare';
 import { buryPointType, PGoodsDetailPintuan } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
+import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import {
   type GoodsRecord,
@@ -48,7 +49,7 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   const [batchLeft, setBatchLeft] = useState(BATCHES_UNTIL_LOADED);
   const [navOpacity, setNavOpacity] = useState(0);
   const [store] = useState(createPurchaseStore);
-  const alive = useRef(true);
+  const alive = useAlive();
   const loaded = useRef<{ goods: GoodsRecord; rule: GroupBuyRuleRecord } | null>(null);
 
   const label = () => `${loaded.current?.goods.id ?? ''}_${loaded.current?.goods.name ?? ''}`;
@@ -139,7 +140,6 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   // Setup and dispose.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
   useEffect(() => {
-    alive.current = true;
     const getRuleInfo = async () => {
       const res = await service.get('pintuan/view', { ruleId });
       if (!res || !alive.current || !isMap(res.data) || !isMap(res.data.info) || !isMap(res.data.rule))
@@ -163,7 +163,6 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
     const [action, comment] = PGoodsDetailPintuan.pGoodsDetailPintuan;
     void buryPoint(action, comment, buryPointType.page);
     return () => {
-      alive.current = false;
       sub.cancel();
       void buryPoint(action, comment, buryPointType.pageEnd);
     };

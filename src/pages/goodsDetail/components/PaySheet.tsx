@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { WhichPay } from '../../../common/payments';
 import { NotSelect } from '../../../components/NotSelect';
+import { Picture } from '../../../components/Picture';
 import { asset } from '../../../utils/assets';
 import { money } from '../../../utils/numbers';
 import { type PurchaseStore, usePurchase } from '../purchase';
@@ -48,7 +49,7 @@ export function PaySheet({
     <div className="gdp-sheet" data-testid="pay-sheet">
       <div className="gdp-sheet-panel">
         <div className="gdp-sheet-head">
-          <img className="gdp-sheet-pic" src={picUrl} alt="" />
+          <Picture className="gdp-sheet-pic" src={picUrl} />
           <div className="gdp-sheet-info">
             <div className="gdp-sheet-price">
               <span className="gdp-sheet-yuan">￥</span>

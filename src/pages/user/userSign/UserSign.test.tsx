@@ -72,6 +72,7 @@ beforeEach(async () => {
   await freshPrefs({});
   resetToastsForTest();
   Global.userInfo = { userId: 12, nickName: '星愿小达人' };
+  Global.isLogin = true;
   vi.mocked(loadRewardVideo).mockClear();
 });
 
@@ -325,8 +326,21 @@ describe('the gold cow', () => {
     expect(centreToast()).toBe('加载中...');
   });
 
-  it('without a user opens the login page and plays nothing', async () => {
-    Global.userInfo = null;
+  it.each([
+    [
+      'no user',
+      () => {
+        Global.userInfo = null;
+      },
+    ],
+    [
+      'logged out',
+      () => {
+        Global.isLogin = false;
+      },
+    ],
+  ])('with %s opens the login page and plays nothing', async (_label, setUp) => {
+    setUp();
     const { nav } = await open();
     fireEvent.click(screen.getByTestId('sign-cow'));
     expect(loadRewardVideo).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { type ReactElement, useEffect, useReducer, useRef } from 'react';
 import { buryPoint } from '../../../common/buryPointUpload';
-import { Global } from '../../../common/Global';
+import { currentUser, type SessionUser } from '../../../common/session';
 import { adReward } from '../../../components/adReward';
 import { buryPointType, PUserCenter, PUserSign } from '../../../config/buryPointConfig';
 import { service } from '../../../config/service';
@@ -58,7 +58,8 @@ interface SignState {
   taskList: SignTaskEntry[];
   showGold: boolean;
   goldNum: string;
-  user: typeof Global.userInfo;
+  /** the user when the page opened, whose id goes to the video */
+  user: SessionUser | null;
   /** request ids of the videos this page started */
   videos: Set<string>;
 }
@@ -170,7 +171,7 @@ export function UserSign(): ReactElement {
     taskList: [],
     showGold: false,
     goldNum: '',
-    user: Global.userInfo,
+    user: currentUser(),
     videos: new Set(),
   }));
 

@@ -64,10 +64,12 @@ export function usePagedList<A, T>(
   }, [enabled, options.listKey]);
 
   // A list too short to scroll can never reach its end by scrolling: fill the screen.
+  // Measured only while the rows on screen are the latest: an answer not drawn yet would look short.
+  const drawn = list.state;
   useEffect(() => {
     const el = scroller?.current;
     const s = list.state;
-    if (!el || !s.loaded || s.failed || !list.canLoadMore) return;
+    if (!el || s !== drawn || !s.loaded || s.failed || !list.canLoadMore) return;
     if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) void list.loadMore();
   });
 

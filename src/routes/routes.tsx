@@ -34,6 +34,14 @@ function placeholder(
   return C;
 }
 
+/** A screen of its own chunk, loaded when first shown: the module and the name it exports. */
+function lazyScreen<K extends string>(
+  load: () => Promise<Record<K, ComponentType<ScreenProps>>>,
+  name: K,
+): ComponentType<ScreenProps> {
+  return lazy(() => load().then((m) => ({ default: m[name] as ComponentType<ScreenProps> })));
+}
+
 function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenProps>): RouteDef {
   return { screen, kind, component };
 }
@@ -45,7 +53,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Tabs',
         'args',
-        lazy(() => import('../pages/tabs/Tabs').then((m) => ({ default: m.Tabs }))),
+        lazyScreen(() => import('../pages/tabs/Tabs'), 'Tabs'),
       ),
     ],
     [
@@ -53,7 +61,7 @@ function table(): Map<string, RouteDef> {
       def(
         'SplashPage',
         'context',
-        lazy(() => import('../pages/splashPage/SplashPage').then((m) => ({ default: m.SplashPage }))),
+        lazyScreen(() => import('../pages/splashPage/SplashPage'), 'SplashPage'),
       ),
     ],
     [
@@ -61,7 +69,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Login',
         'dropped',
-        lazy(() => import('../pages/user/login/Login').then((m) => ({ default: m.Login }))),
+        lazyScreen(() => import('../pages/user/login/Login'), 'Login'),
       ),
     ],
     [
@@ -195,7 +203,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyHome',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyHome').then((m) => ({ default: m.HappyHome }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyHome'), 'HappyHome'),
       ),
     ],
     ['/home/YearWelfare', def('YearWelfare', 'context', placeholder('YearWelfare', '/home/YearWelfare'))],
@@ -204,7 +212,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyCoinList',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyCoinList').then((m) => ({ default: m.HappyCoinList }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyCoinList'), 'HappyCoinList'),
       ),
     ],
     [
@@ -212,9 +220,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyGoodsDetail',
         'args',
-        lazy(() =>
-          import('../pages/happyRaffle/HappyGoodsDetail').then((m) => ({ default: m.HappyGoodsDetail })),
-        ),
+        lazyScreen(() => import('../pages/happyRaffle/HappyGoodsDetail'), 'HappyGoodsDetail'),
       ),
     ],
     [
@@ -222,7 +228,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyRule',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyRule').then((m) => ({ default: m.HappyRule }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyRule'), 'HappyRule'),
       ),
     ],
     [
@@ -230,7 +236,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyJoin',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyJoin').then((m) => ({ default: m.HappyJoin }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyJoin'), 'HappyJoin'),
       ),
     ],
     [
@@ -238,7 +244,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyHistory',
         'context',
-        lazy(() => import('../pages/happyRaffle/HappyHistory').then((m) => ({ default: m.HappyHistory }))),
+        lazyScreen(() => import('../pages/happyRaffle/HappyHistory'), 'HappyHistory'),
       ),
     ],
     [
@@ -246,9 +252,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyDrawDetail',
         'map',
-        lazy(() =>
-          import('../pages/happyRaffle/HappyDrawDetail').then((m) => ({ default: m.HappyDrawDetail })),
-        ),
+        lazyScreen(() => import('../pages/happyRaffle/HappyDrawDetail'), 'HappyDrawDetail'),
       ),
     ],
     [
@@ -256,9 +260,7 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyCollection',
         'context',
-        lazy(() =>
-          import('../pages/happyRaffle/HappyCollection').then((m) => ({ default: m.HappyCollection })),
-        ),
+        lazyScreen(() => import('../pages/happyRaffle/HappyCollection'), 'HappyCollection'),
       ),
     ],
     [
@@ -266,7 +268,7 @@ function table(): Map<string, RouteDef> {
       def(
         'ServiceProtocol',
         'context',
-        lazy(() => import('../pages/protocol/ServiceProtocol').then((m) => ({ default: m.ServiceProtocol }))),
+        lazyScreen(() => import('../pages/protocol/ServiceProtocol'), 'ServiceProtocol'),
       ),
     ],
     [
@@ -274,7 +276,7 @@ function table(): Map<string, RouteDef> {
       def(
         'PrivacyProtocol',
         'context',
-        lazy(() => import('../pages/protocol/PrivacyProtocol').then((m) => ({ default: m.PrivacyProtocol }))),
+        lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
       ),
     ],
     ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
@@ -283,7 +285,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Introduce',
         'context',
-        lazy(() => import('../pages/introduce/Introduce').then((m) => ({ default: m.Introduce }))),
+        lazyScreen(() => import('../pages/introduce/Introduce'), 'Introduce'),
       ),
     ],
   ];

@@ -94,7 +94,7 @@ function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
       </div>
       <button
         type="button"
-        className="hr-plain hr-fav-button"
+        className="plain-button hr-fav-button"
         onClick={(e) => {
           e.stopPropagation();
           onOpen();

@@ -285,7 +285,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     >
       <button
         type="button"
-        className="gd-plain gd-back"
+        className="plain-button gd-back"
         aria-label="返回"
         onClick={() => route.pop()}
         style={{
@@ -306,7 +306,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const clickItem = (img: string, title: '收藏' | '购买') => (
     <button
       type="button"
-      className="gd-plain gd-click-item"
+      className="plain-button gd-click-item"
       data-testid={title === '收藏' ? 'collect' : 'buy'}
       onClick={() => {
         if (title === '购买') {
@@ -328,7 +328,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         {clickItem(isCollected ? 'images/happy_collection.png' : 'images/happy_not_collection.png', '收藏')}
         <button
           type="button"
-          className="gd-plain gd-raffle"
+          className="plain-button gd-raffle"
           data-testid="raffle-button"
           onClick={toRaffle}
           style={{ width: rpx(210), height: rpx(210), fontSize: rpx(32) }}
@@ -381,7 +381,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
       </div>
       <button
         type="button"
-        className="gd-plain gd-prize"
+        className="plain-button gd-prize"
         data-testid="prize-detail"
         onClick={goToJDOrTaobao}
         style={{ right: rpx(12), width: rpx(176) }}
@@ -416,7 +416,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         {STEPS.flatMap((s, i) => (i === 0 ? [doStep(s)] : [doLine(s.key), doStep(s)]))}
         <button
           type="button"
-          className="gd-plain gd-rules"
+          className="plain-button gd-rules"
           data-testid="rules-box"
           onClick={() => void route.navigator.pushNamed('/happy/rule')}
           style={{ width: rpx(120), height: rpx(100), fontSize: rpx(24) }}

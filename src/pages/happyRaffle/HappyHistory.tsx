@@ -9,6 +9,7 @@ import { toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { numToStringToInt } from './happyResult';
+import { OpenCodeBall } from './OpenCodeBall';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -18,20 +19,8 @@ export function OpenCodeBalls({ digits }: { digits: unknown }) {
   return (
     <div className="hr-balls" style={{ height: rpx(146), gap: rpx(16) }}>
       {listOf(digits).map((d, i) => (
-        <span
-          // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
-          key={i}
-          className="hr-ball"
-          data-testid="open-ball"
-          style={{
-            width: rpx(68),
-            height: rpx(68),
-            fontSize: rpx(40),
-            background: `linear-gradient(to bottom right, ${argb(0xffff877f)}, ${argb(0xffff3837)})`,
-          }}
-        >
-          {textOf(d)}
-        </span>
+        // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
+        <OpenCodeBall key={i} digit={d} />
       ))}
     </div>
   );
@@ -80,7 +69,7 @@ export function HappyHistory() {
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended
               key={`${i}:${textOf(row.id)}`}
               type="button"
-              className="hr-plain hr-card"
+              className="plain-button hr-card"
               data-testid="issue-card"
               onClick={() => void navigator.pushNamed('/happy/drawDetail', { date: textOf(row.id) })}
               style={{

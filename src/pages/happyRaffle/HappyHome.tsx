@@ -1,6 +1,8 @@
 import { Fragment, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
+import { Chevron } from '../../components/Chevron';
 import { EmptyRemind } from '../../components/EmptyRemind';
+import { SimpleMarqueeField } from '../../components/SimpleMarqueeField';
 import { StickyHeader } from '../../components/StickyHeader';
 import { buryPointType, PHappy } from '../../config/buryPointConfig';
 import { argb } from '../../config/style';
@@ -17,7 +19,6 @@ import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
 import { happy } from './happy';
 import { happyModel, type MarqueeItem } from './happyModel';
-import { SimpleMarqueeField } from './SimpleMarqueeField';
 import './HappyHome.css';
 import { numberText } from '../../utils/numbers';
 
@@ -35,20 +36,6 @@ const STEPS = ['选择商品', '免费抽奖', '次日10点领奖', '在线领�
 /** Where the category bar scrolls when the category at `index` is chosen (logical pixels). */
 export function categoryBarOffset(index: number): number {
   return index < 3 ? 0 : rpx((index - 2) * 140);
-}
-
-function Chevron({ size, color, hidden }: { size: number; color: string; hidden?: boolean }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ visibility: hidden ? 'hidden' : undefined, flex: 'none' }}
-    >
-      <path d="M9 5l7 7-7 7" fill="none" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
 }
 
 function BalanceRow({ balance, dark, onTap }: { balance: string; dark: boolean; onTap: () => void }) {

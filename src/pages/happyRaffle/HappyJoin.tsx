@@ -24,7 +24,7 @@ export function HappyJoin() {
             type="button"
             role="tab"
             aria-selected={i === index}
-            className="hr-plain hr-tab"
+            className="plain-button hr-tab"
             onClick={() => setIndex(i)}
             style={{
               width: rpx(200),

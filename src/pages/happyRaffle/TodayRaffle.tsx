@@ -12,6 +12,7 @@ import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { happyModel } from './happyModel';
 import { chevronIcon, notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
+import { OpenCodeBall } from './OpenCodeBall';
 import { tenOClock } from './recordsKit';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
 import { TimeLeft } from './TimeLeft';
@@ -91,32 +92,13 @@ export function comfortMark(stored: string | null, today: string): 'taken' | 'st
   return stored === today ? 'taken' : 'stale';
 }
 
-function Ball({ digit, marked }: { digit: number; marked: boolean }) {
-  const [from, to] = marked ? [0xffff3837, 0xffff877f] : [0xffffc37f, 0xfffff837];
-  return (
-    <span
-      className="hr-ball"
-      data-testid="open-ball"
-      data-marked={marked || undefined}
-      style={{
-        width: rpx(68),
-        height: rpx(68),
-        fontSize: rpx(40),
-        background: `linear-gradient(to top left, ${argb(from)}, ${argb(to)})`,
-      }}
-    >
-      {digit}
-    </span>
-  );
-}
-
 /** "往期": the way to the past draws. */
 export function TheHistory() {
   const { navigator } = useRoute();
   return (
     <button
       type="button"
-      className="hr-plain hr-row"
+      className="plain-button hr-row"
       data-testid="the-history"
       onClick={() => void navigator.pushNamed('/happy/history')}
       style={{ fontSize: rpx(28), color: argb(0xff333333) }}
@@ -251,7 +233,7 @@ export function TodayRaffle() {
             <div className="hr-balls" style={{ gap: rpx(16), padding: `${rpx(39)}px ${rpx(30)}px` }}>
               {s.openDigits.map((d, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
-                <Ball key={i} digit={d} marked={marks[i]} />
+                <OpenCodeBall key={i} digit={d} marked={marks[i]} />
               ))}
             </div>
           </div>
@@ -360,7 +342,7 @@ function JoinAndNotWinning({
           </div>
           <button
             type="button"
-            className="hr-plain hr-comfort-button"
+            className="plain-button hr-comfort-button"
             data-testid="comfort-button"
             onClick={onTap}
             style={{

@@ -1,9 +1,10 @@
 import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from 'react';
+import { Chevron, type ChevronDirection } from '../../components/Chevron';
 import { _lineDevide } from '../../components/LineDevide';
 import { argb, style } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
-import type { Json } from '../../utils/json';
+import { isMap, type Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import './happyResult.css';
 import { numberText } from '../../utils/numbers';
@@ -67,8 +68,7 @@ function codeStyle(color: number): CSSProperties {
   };
 }
 
-export type ChevronDirection = 'up' | 'down' | 'left' | 'right';
-const TURN: Record<ChevronDirection, number> = { right: 0, down: 90, left: 180, up: 270 };
+export type { ChevronDirection };
 
 /** A chevron icon of the given size (logical px) and ARGB colour. */
 export function chevronIcon(
@@ -76,25 +76,7 @@ export function chevronIcon(
   color: number,
   direction: ChevronDirection = 'right',
 ): ReactElement {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-chevron={direction}
-      style={{ transform: `rotate(${TURN[direction]}deg)`, flex: 'none' }}
-    >
-      <path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={argb(color)}
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+  return <Chevron size={size} color={color} direction={direction} />;
 }
 
 export { _lineDevide };
@@ -149,7 +131,7 @@ function folded(items: Json[], expanded: boolean, toggle: () => void, card: (d: 
 }
 
 function asMap(v: unknown): Json | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+  return isMap(v) ? v : null;
 }
 
 function nonEmpty(v: unknown): string | null {
@@ -332,7 +314,7 @@ export function theDrawMember(
     >
       <button
         type="button"
-        className="happy-row happy-spread happy-plain"
+        className="happy-row happy-spread plain-button happy-plain"
         data-testid="winners-header"
         onClick={() => void context.pushNamed('/happy/rule')}
         style={{ width: '100%', height: rpx(108), padding: `0 ${rpx(24)}px` }}
@@ -380,7 +362,7 @@ export function notJoin(context: BuildContext, settle: Json | null | undefined):
         </span>
         <button
           type="button"
-          className="happy-plain"
+          className="plain-button happy-plain"
           onClick={() => void context.pushNamed('/', { index: 1 })}
           style={{
             width: rpx(360),

@@ -160,7 +160,7 @@ export function windowGet(onGet: () => void): ReactElement {
         <div style={{ fontSize: rpx(26), color: argb(0xff333333), marginTop: rpx(24) }}>抽奖码已生成</div>
         <button
           type="button"
-          className="gd-plain"
+          className="plain-button"
           onClick={onGet}
           style={{
             marginTop: rpx(44),
@@ -212,7 +212,7 @@ function offer(onTeamUp: () => void, onClose: () => void): ReactElement {
       </div>
       <button
         type="button"
-        className="gd-plain gd-team-button"
+        className="plain-button gd-team-button"
         onClick={onTeamUp}
         style={{
           bottom: rpx(180),
@@ -227,7 +227,7 @@ function offer(onTeamUp: () => void, onClose: () => void): ReactElement {
       </button>
       <button
         type="button"
-        className="gd-plain gd-centre gd-give-up"
+        className="plain-button gd-centre gd-give-up"
         onClick={onClose}
         style={{ bottom: rpx(80), color: argb(0xff656565), fontSize: rpx(24) }}
       >
@@ -266,7 +266,7 @@ function team(members: readonly Json[], onClose: () => void): ReactElement {
       </div>
       <button
         type="button"
-        className="gd-plain gd-team-close"
+        className="plain-button gd-team-close"
         aria-label="关闭"
         data-testid="team-close"
         onClick={onClose}

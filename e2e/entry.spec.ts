@@ -369,7 +369,7 @@ test.describe('deep links', () => {
     await expect(page.locator('.route-page')).toHaveCount(2);
     await opened.getByRole('button', { name: '返回' }).click();
     await expect(tab(page, '首页')).toBeVisible();
-    await page.waitForTimeout(300);
+    await waitForSignal(page, 'launchLinkHandled');
     await expect(page.locator('.route-page')).toHaveCount(1);
   });
 

@@ -132,7 +132,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetail',
         'args',
-        lazy(() => import('../pages/goodsDetail/GoodsDetail').then((m) => ({ default: m.GoodsDetail }))),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetail'), 'GoodsDetail'),
       ),
     ],
     [

@@ -18,7 +18,7 @@ export function BottomNav({ onMain, onInvite, type, isLogin }: BottomNavProps) {
       <div className="gdp-row" style={{ paddingLeft: 20 }}>
         <button
           type="button"
-          className="gdp-plain gdp-bottom-item"
+          className="plain-button gdp-bottom-item"
           onClick={() => void navigator.pushNamed('/', { index: 0 })}
         >
           <img src={asset('images/goods_home.png')} alt="" />
@@ -26,7 +26,7 @@ export function BottomNav({ onMain, onInvite, type, isLogin }: BottomNavProps) {
         </button>
         <button
           type="button"
-          className="gdp-plain gdp-bottom-item"
+          className="plain-button gdp-bottom-item"
           style={{ marginLeft: 40 }}
           onClick={() => void navigator.pushNamed(isLogin ? '/user/chat' : '/user/login')}
         >
@@ -36,16 +36,16 @@ export function BottomNav({ onMain, onInvite, type, isLogin }: BottomNavProps) {
       </div>
       {type == null ? (
         <div className="gdp-bottom-buttons">
-          <button type="button" className="gdp-plain gdp-invite" onClick={onInvite}>
+          <button type="button" className="plain-button gdp-invite" onClick={onInvite}>
             邀请好友
           </button>
-          <button type="button" className="gdp-plain gdp-join" onClick={onMain}>
+          <button type="button" className="plain-button gdp-join" onClick={onMain}>
             立即参团
           </button>
         </div>
       ) : (
         <div className="gdp-bottom-buttons">
-          <button type="button" className="gdp-plain gdp-order" onClick={onMain}>
+          <button type="button" className="plain-button gdp-order" onClick={onMain}>
             立即下单
           </button>
         </div>

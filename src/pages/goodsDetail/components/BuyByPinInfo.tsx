@@ -32,7 +32,7 @@ export function BuyByPinInfo({ rule, onTap }: { rule: GroupBuyRuleRecord; onTap:
         </div>
         <div className="gdp-row">
           <span className="gdp-sales">{rule.saleVolume}人已成功参与拼团</span>
-          <button type="button" className="gdp-plain gdp-join-link" onClick={onTap}>
+          <button type="button" className="plain-button gdp-join-link" onClick={onTap}>
             去参团&gt;
           </button>
         </div>

@@ -31,7 +31,7 @@ export function NavBar({ type, opacity = 1 }: { type: 0 | 1; opacity?: number })
     >
       <button
         type="button"
-        className="gdp-plain gdp-back"
+        className="plain-button gdp-back"
         aria-label="返回"
         onClick={() => route.pop()}
         style={{ background: type === 0 ? 'rgba(0, 0, 0, 0.3)' : '#fff' }}

@@ -100,7 +100,7 @@ export function PaySheet({
             <button
               key={m.whichPay}
               type="button"
-              className="gdp-plain gdp-pay-row"
+              className="plain-button gdp-pay-row"
               aria-pressed={s.whichPay === m.whichPay}
               onClick={() => store.setWhichPay(m.whichPay)}
             >

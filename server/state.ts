@@ -2,6 +2,7 @@ import type { ClockState } from './clock.ts';
 import { fixtures } from './fixtures/index.ts';
 import type { KoiState } from './koi.ts';
 import type { ShopState } from './shop.ts';
+import type { SignState } from './sign.ts';
 
 /**
  * Everything the server knows lives in one plain JSON object, so tests can
@@ -23,6 +24,10 @@ export interface State {
   koi: KoiState;
   /** Goods, group-buy rules, accounts, carts, orders and group buys (see shop.ts). */
   shop: ShopState;
+  /** The seven-day sign-in (see sign.ts). */
+  sign: SignState;
+  /** Rewarded videos the ad network has told of (their ids), and the diamonds a video gives. */
+  ads: { rewarded: string[]; videoDiamonds: number };
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

@@ -1,4 +1,6 @@
 // Every endpoint module, one line each: `export { register as <module> } from './<module>.ts';`
+
+export { register as ad } from './ad.ts';
 export { register as address } from './address.ts';
 export { register as auth } from './auth.ts';
 export { register as buryPoint } from './buryPoint.ts';
@@ -10,6 +12,7 @@ export { register as koiCarpGoods } from './koiCarpGoods.ts';
 export { register as koiCarpRecords } from './koiCarpRecords.ts';
 export { register as order } from './order.ts';
 export { register as pintuan } from './pintuan.ts';
+export { register as sign } from './sign.ts';
 export { register as systemConfig } from './systemConfig.ts';
 export { register as userBalance } from './userBalance.ts';
 export { register as userMessage } from './userMessage.ts';

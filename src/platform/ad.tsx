@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { errorText, isNative, once, pluginSubscription } from './native';
+import { notifySimReward } from './sim/adRewardServer';
 import { simStore } from './sim/simStore';
 import { BroadcastStream, newRequestId } from './stream';
 import './sim/sim.css';
@@ -111,13 +112,22 @@ function simRewardVideo(requestId: string, req: RewardVideoRequest): void {
     if (secondsLeft <= 0) {
       clearInterval(timer);
       rewarded = true;
-      adEvents.emit({
-        adType: 'rewardAd',
-        requestId,
-        rewardVerify: true,
+      // The network's server hears of the reward before the app does, as the server grants it.
+      void notifySimReward({
+        transId: requestId,
+        userId: req.userId,
+        mediaExtra: req.mediaExtra,
         rewardName: req.rewardName,
         rewardAmount: req.rewardAmount,
-      });
+      }).then(() =>
+        adEvents.emit({
+          adType: 'rewardAd',
+          requestId,
+          rewardVerify: true,
+          rewardName: req.rewardName,
+          rewardAmount: req.rewardAmount,
+        }),
+      );
     }
     publish();
   }, 1000);

@@ -147,10 +147,23 @@ function table(): Map<string, RouteDef> {
         lazy(() => import('../pages/user/about/AboutHelp').then((m) => ({ default: m.AboutHelp }))),
       ),
     ],
-    ['/user/sign', def('UserSign', 'context', placeholder('UserSign', '/user/sign'))],
+    [
+      '/user/sign',
+      def(
+        'UserSign',
+        'context',
+        lazy(() => import('../pages/user/userSign/UserSign').then((m) => ({ default: m.UserSign }))),
+      ),
+    ],
     [
       '/user/sign/goodsList',
-      def('SignGoodsList', 'context', placeholder('SignGoodsList', '/user/sign/goodsList')),
+      def(
+        'SignGoodsList',
+        'context',
+        lazy(() =>
+          import('../pages/user/userSign/SignGoodsList').then((m) => ({ default: m.SignGoodsList })),
+        ),
+      ),
     ],
     ['/search', def('Search', 'context', placeholder('Search', '/search'))],
     [

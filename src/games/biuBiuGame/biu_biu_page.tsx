@@ -1,6 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '../../platform/app';
 import type { GameSize } from '../../routes/routes';
+import { loadEngine } from '../engine/load_engine';
 import type { EngineView } from '../engine/phaser_view';
 import { BACKGROUND_COLOR, BiuBiuGame, shooterImages } from './biu_biu_game';
 import '../games.css';
@@ -29,19 +30,22 @@ export function BiuBiuPage(props: { size: GameSize }) {
       if (game.scoreText !== shown && scoreRef.current) scoreRef.current.textContent = shown = game.scoreText;
     };
     showScore();
-    void import('../engine/phaser_view').then(({ startEngineView }) => {
-      if (closed || !hostRef.current) return;
-      view = startEngineView({
-        parent: hostRef.current,
-        width: size.width,
-        height: size.height,
-        backgroundColor: BACKGROUND_COLOR,
-        images: shooterImages,
-        game,
-        afterUpdate: showScore,
-      });
-      if (!active) view.pause();
-    });
+    loadEngine().then(
+      ({ startEngineView }) => {
+        if (closed || !hostRef.current) return;
+        view = startEngineView({
+          parent: hostRef.current,
+          width: size.width,
+          height: size.height,
+          backgroundColor: BACKGROUND_COLOR,
+          images: shooterImages,
+          game,
+          afterUpdate: showScore,
+        });
+        if (!active) view.pause();
+      },
+      (e: unknown) => console.error('game engine failed to load', e),
+    );
     // The game stands still while the app is in the background.
     const sub = onAppStateChange((isActive) => {
       active = isActive;

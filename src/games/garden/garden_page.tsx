@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GameSize } from '../../routes/routes';
+import { loadEngine } from '../engine/load_engine';
 import type { EngineView } from '../engine/phaser_view';
 import { Garden, gardenImages } from './garden_game';
 import '../games.css';
@@ -19,17 +20,20 @@ export function GardenPage(props: { size: GameSize }) {
     game.resize(size);
     game.init();
     gameRef.current = game;
-    void import('../engine/phaser_view').then(({ startEngineView }) => {
-      if (closed || !hostRef.current) return;
-      view = startEngineView({
-        parent: hostRef.current,
-        width: size.width,
-        height: size.height,
-        backgroundColor: 0xff000000,
-        images: Object.values(gardenImages),
-        game,
-      });
-    });
+    loadEngine().then(
+      ({ startEngineView }) => {
+        if (closed || !hostRef.current) return;
+        view = startEngineView({
+          parent: hostRef.current,
+          width: size.width,
+          height: size.height,
+          backgroundColor: 0xff000000,
+          images: Object.values(gardenImages),
+          game,
+        });
+      },
+      (e: unknown) => console.error('game engine failed to load', e),
+    );
     return () => {
       closed = true;
       view?.destroy();

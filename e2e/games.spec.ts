@@ -106,6 +106,31 @@ test('the shooter plays on the engine, stands still while hidden, and is freed w
   expect(errors).toEqual([]);
 });
 
+test('a touch ends the shooter: the final score shows for 3 s on the page clock, then a new game', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2026-12-21T10:00:00+08:00') });
+  await startApp(page);
+  // Every enemy is a small plane down the middle of the view.
+  await page.evaluate(() => {
+    Math.random = () => 0.5;
+  });
+  await openRoute(page, '/game/biuBiuGame');
+  const game = page.getByTestId('biu-biu-game');
+  await expect(game.locator('.biu-score')).toContainText('FPS');
+  // Up to the top edge, where the plane's bullets leave the view at once: the first enemy meets it.
+  await page.mouse.move(187, 609);
+  await page.mouse.down();
+  await page.mouse.move(187, 0, { steps: 10 });
+  await page.mouse.up();
+  await expect(game.getByText('您的最终分数:0')).toBeVisible();
+  await page.clock.runFor(2000);
+  await expect(game.getByText('您的最终分数:0')).toBeVisible();
+  await page.clock.runFor(1500);
+  await expect(game.getByText(/您的最终分数/)).toHaveCount(0);
+  await expect(game.locator('.biu-score')).toContainText('SCORE 0');
+});
+
 test('the garden shows its scene, its button gives way under a tap, and it is freed when left', async ({
   page,
 }) => {

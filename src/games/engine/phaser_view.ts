@@ -48,6 +48,8 @@ export function startEngineView(o: EngineViewOptions): EngineView {
     }
 
     create(): void {
+      // The game draws in logical pixels; the camera maps them onto the device's pixels.
+      this.cameras.main.setOrigin(0, 0).setZoom(ratio);
       this.sync();
     }
 
@@ -81,16 +83,17 @@ export function startEngineView(o: EngineViewOptions): EngineView {
   }
 
   const c = o.backgroundColor;
+  const ratio = Math.min(window.devicePixelRatio || 1, 3);
   const game = new Phaser.Game({
-    type: Phaser.AUTO,
+    type: Phaser.CANVAS,
     parent: o.parent,
-    width: o.width,
-    height: o.height,
+    width: Math.round(o.width * ratio),
+    height: Math.round(o.height * ratio),
     backgroundColor: `#${(c & 0xffffff).toString(16).padStart(6, '0')}`,
     banner: false,
     audio: { noAudio: true },
     input: false,
-    scale: { mode: Phaser.Scale.NONE },
+    scale: { mode: Phaser.Scale.NONE, zoom: 1 / ratio },
     scene: GameScene,
   });
 

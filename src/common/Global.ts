@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { registerAd } from '../platform/ad';
 import { tdRegisterProfile } from '../platform/analytics';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
-import { formatStoredTime, parseServerTime } from '../utils/dates';
+import { formatStoredTime, nowMs, parseServerTime } from '../utils/clock';
 import { buryPoint } from './buryPointUpload';
 
 /** The stored user object of a login answer; other members are kept as they come. */
@@ -90,7 +90,7 @@ export class Global {
   }
 
   static setLoginExpiredTime(): void {
-    const mark = new Date(Date.now() + EXPIRY_HOURS * 3_600_000);
+    const mark = new Date(nowMs() + EXPIRY_HOURS * 3_600_000);
     void Global.prefs.setString('p_login_expired_time', formatStoredTime(mark));
   }
 
@@ -99,7 +99,7 @@ export class Global {
     const text = Global.prefs.getString('p_login_expired_time');
     if (!text) return true;
     const mark = parseServerTime(text);
-    return !mark || Date.now() > mark.getTime();
+    return !mark || nowMs() > mark.getTime();
   }
 
   static _saveData(userInfo: UserInfoRecord): void {

@@ -4,7 +4,7 @@ import { openPrefs } from '../../platform/preferences';
 import { RouteContext, useBackHandler } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
-import { dayKey, formatStoredTime } from '../../utils/dates';
+import { dayKey, formatStoredTime, now } from '../../utils/clock';
 import { Screen } from '../../utils/Screen';
 import { happyModel, type JsonRecord } from './happyModel';
 import './happy.css';
@@ -199,7 +199,7 @@ export async function showDaliyCoin(isLogin: boolean, onConfirm?: DailyConfirm):
   try {
     const prefs = await openPrefs();
     const stored = prefs.getString(DAILY_COIN_KEY);
-    if (stored && stored.slice(0, 10) === dayKey(new Date())) return;
+    if (stored && stored.slice(0, 10) === dayKey(now())) return;
     if (isLogin && !(await happyModel.mInitPersonCoin())) return;
     const closed = appNavigator().showDialog<void>(
       (close) => <DailyCoinDialog close={() => close()} onConfirm={onConfirm} />,
@@ -208,7 +208,7 @@ export async function showDaliyCoin(isLogin: boolean, onConfirm?: DailyConfirm):
     opened = true;
     void closed.then(() => {
       dailyBusy = false;
-      void prefs.setString(DAILY_COIN_KEY, formatStoredTime(new Date()));
+      void prefs.setString(DAILY_COIN_KEY, formatStoredTime(now()));
     });
   } finally {
     if (!opened) dailyBusy = false;

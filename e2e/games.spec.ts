@@ -62,13 +62,23 @@ test('the runner starts on a tap, scores while it runs, and stops for good when 
   await expect(game.locator('.dino-run-score')).toHaveText('0 / 0');
   await game.click({ position: { x: 200, y: 600 } });
   await expect(game.getByText('点击开始')).toHaveCount(0);
+  // The first trees are still far off after a second: the run goes on and scores.
+  await page.waitForTimeout(1000);
+  await expect(game.getByText('游戏结束')).toHaveCount(0);
+  const score = () =>
+    game
+      .locator('.dino-run-score')
+      .textContent()
+      .then((t) => t!.split(' / ').map(Number));
+  const [first] = await score();
+  expect(first).toBeGreaterThan(20);
+  // A few more taps: jumps, or a restart after a game over; the best score only grows.
   for (let i = 0; i < 4; i++) {
-    await page.waitForTimeout(600);
     await game.click({ position: { x: 200, y: 600 } });
+    await page.waitForTimeout(600);
   }
-  const [score, best] = (await game.locator('.dino-run-score').textContent())!.split(' / ').map(Number);
-  expect(score).toBeGreaterThan(0);
-  expect(best).toBeGreaterThanOrEqual(score);
+  const [, best] = await score();
+  expect(best).toBeGreaterThanOrEqual(first);
   await leaveAndExpectStill(page, '/game/dinosaurRun');
   expect(errors).toEqual([]);
 });
@@ -109,7 +119,6 @@ test('the shooter plays on the engine, stands still while hidden, and is freed w
 test('a touch ends the shooter: the final score shows for 3 s on the page clock, then a new game', async ({
   page,
 }) => {
-  await page.clock.install({ time: new Date('2026-12-21T10:00:00+08:00') });
   await startApp(page);
   // Every enemy is a small plane down the middle of the view.
   await page.evaluate(() => {

@@ -1,6 +1,7 @@
 import {
   Component,
   ComponentSet,
+  centredRect,
   contains,
   type Drawable,
   deflate,
@@ -102,13 +103,7 @@ export class Bullet extends Component {
   }
 
   get rect(): Rect {
-    const { x, y } = this.position;
-    return {
-      left: x - this.width / 2,
-      top: y - this.height / 2,
-      right: x + this.width / 2,
-      bottom: y + this.height / 2,
-    };
+    return centredRect(this.position, this.width, this.height);
   }
   update(dt: number): void {
     this.position.y -= this.speed * dt;
@@ -161,13 +156,7 @@ export class Player extends Component {
   }
 
   get rect(): Rect {
-    const { x, y } = this.position;
-    return {
-      left: x - this.width / 2,
-      top: y - this.height / 2,
-      right: x + this.width / 2,
-      bottom: y + this.height / 2,
-    };
+    return centredRect(this.position, this.width, this.height);
   }
 
   move(d: Vec): void {

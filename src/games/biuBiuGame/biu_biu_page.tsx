@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '../../platform/app';
 import type { GameSize } from '../../routes/routes';
-import { loadEngine } from '../engine/load_engine';
+import { openEngineView } from '../engine/load_engine';
 import type { EngineView } from '../engine/phaser_view';
 import { BACKGROUND_COLOR, BiuBiuGame, shooterImages } from './biu_biu_game';
 import '../games.css';
@@ -18,7 +18,6 @@ export function BiuBiuPage(props: { size: GameSize }) {
 
   useEffect(() => {
     let view: EngineView | null = null;
-    let closed = false;
     let active = true;
     const game = new BiuBiuGame({ fps: () => view?.fps ?? 0 });
     game.resize(size);
@@ -30,21 +29,20 @@ export function BiuBiuPage(props: { size: GameSize }) {
       if (game.scoreText !== shown && scoreRef.current) scoreRef.current.textContent = shown = game.scoreText;
     };
     showScore();
-    loadEngine().then(
-      ({ startEngineView }) => {
-        if (closed || !hostRef.current) return;
-        view = startEngineView({
-          parent: hostRef.current,
-          width: size.width,
-          height: size.height,
-          backgroundColor: BACKGROUND_COLOR,
-          images: shooterImages,
-          game,
-          afterUpdate: showScore,
-        });
-        if (!active) view.pause();
+    const close = openEngineView(
+      hostRef.current!,
+      {
+        width: size.width,
+        height: size.height,
+        backgroundColor: BACKGROUND_COLOR,
+        images: shooterImages,
+        game,
+        afterUpdate: showScore,
       },
-      (e: unknown) => console.error('game engine failed to load', e),
+      (started) => {
+        view = started;
+        if (!active) started.pause();
+      },
     );
     // The game stands still while the app is in the background.
     const sub = onAppStateChange((isActive) => {
@@ -53,9 +51,8 @@ export function BiuBiuPage(props: { size: GameSize }) {
       else view?.pause();
     });
     return () => {
-      closed = true;
       sub.cancel();
-      view?.destroy();
+      close();
       view = null;
       gameRef.current = null;
     };

@@ -1,3 +1,5 @@
+import type { EngineView, EngineViewOptions } from './phaser_view';
+
 type EngineModule = typeof import('./phaser_view');
 
 let loading: Promise<EngineModule> | null = null;
@@ -9,4 +11,30 @@ export function loadEngine(): Promise<EngineModule> {
     throw e;
   });
   return loading;
+}
+
+/**
+ * Starts a view of the engine in `host` once the engine has loaded; the answer ends it, also when it
+ * has not started yet (a page closed during the load starts nothing).
+ */
+export function openEngineView(
+  host: HTMLElement,
+  options: Omit<EngineViewOptions, 'parent'>,
+  onStart?: (view: EngineView) => void,
+): () => void {
+  let view: EngineView | null = null;
+  let closed = false;
+  loadEngine().then(
+    ({ startEngineView }) => {
+      if (closed) return;
+      view = startEngineView({ ...options, parent: host });
+      onStart?.(view);
+    },
+    (e: unknown) => console.error('game engine failed to load', e),
+  );
+  return () => {
+    closed = true;
+    view?.destroy();
+    view = null;
+  };
 }

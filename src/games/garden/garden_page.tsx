@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { GameSize } from '../../routes/routes';
-import { loadEngine } from '../engine/load_engine';
-import type { EngineView } from '../engine/phaser_view';
+import { openEngineView } from '../engine/load_engine';
 import { Garden, gardenImages } from './garden_game';
 import '../games.css';
 
@@ -14,30 +13,19 @@ export function GardenPage(props: { size: GameSize }) {
   const downRef = useRef(false);
 
   useEffect(() => {
-    let view: EngineView | null = null;
-    let closed = false;
     const game = new Garden();
     game.resize(size);
     game.init();
     gameRef.current = game;
-    loadEngine().then(
-      ({ startEngineView }) => {
-        if (closed || !hostRef.current) return;
-        view = startEngineView({
-          parent: hostRef.current,
-          width: size.width,
-          height: size.height,
-          backgroundColor: 0xff000000,
-          images: Object.values(gardenImages),
-          game,
-        });
-      },
-      (e: unknown) => console.error('game engine failed to load', e),
-    );
+    const close = openEngineView(hostRef.current!, {
+      width: size.width,
+      height: size.height,
+      backgroundColor: 0xff000000,
+      images: Object.values(gardenImages),
+      game,
+    });
     return () => {
-      closed = true;
-      view?.destroy();
-      view = null;
+      close();
       gameRef.current = null;
     };
   }, [size]);

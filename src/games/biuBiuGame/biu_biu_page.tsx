@@ -65,7 +65,7 @@ export function BiuBiuPage(props: { size: GameSize }) {
 
   return (
     <div
-      className="game-page"
+      className="game-page biu-page"
       data-testid="biu-biu-game"
       onPointerDown={(e) => {
         const p = point(e);

@@ -236,7 +236,14 @@ function table(): Map<string, RouteDef> {
       ),
     ],
     ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
-    ['/game/dinosaurRun', def('DinosaurRun', 'context', placeholder('DinosaurRun', '/game/dinosaurRun'))],
+    [
+      '/game/dinosaurRun',
+      def(
+        'DinosaurRun',
+        'context',
+        lazy(() => import('../games/dinosaurRun/dinosaur_run').then((m) => ({ default: m.DinosaurRun }))),
+      ),
+    ],
     [
       '/happy/home',
       def(
@@ -342,6 +349,20 @@ export interface GameSize {
   height: number;
 }
 
+/** A game screen: every push makes a new game at the size measured at start-up. */
+function gameRoute(
+  screen: string,
+  load: () => Promise<{ default: ComponentType<{ size: GameSize }> }>,
+  size: GameSize,
+): RouteDef {
+  const Game = lazy(load);
+  const measured = { ...size };
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table grows
+  const C = () => createElement(Game, { size: measured });
+  C.displayName = screen;
+  return def(screen, 'context', C);
+}
+
 export const Routes = {
   /** The table, made at first use. */
   get routes(): Map<string, RouteDef> {
@@ -371,11 +392,19 @@ export const Routes = {
     const size = await measure();
     Routes.routes.set(
       '/game/biuBiuGame',
-      def('BiuBiuGame', 'context', placeholder('BiuBiuGame', '/game/biuBiuGame', [], { ...size })),
+      gameRoute(
+        'BiuBiuGame',
+        () => import('../games/biuBiuGame/biu_biu_page').then((m) => ({ default: m.BiuBiuPage })),
+        size,
+      ),
     );
     Routes.routes.set(
       '/game/garden',
-      def('Garden', 'context', placeholder('Garden', '/game/garden', [], { ...size })),
+      gameRoute(
+        'Garden',
+        () => import('../games/garden/garden_page').then((m) => ({ default: m.GardenPage })),
+        size,
+      ),
     );
   },
 };

@@ -1,5 +1,6 @@
 import type { ClockState } from './clock.ts';
 import { fixtures } from './fixtures/index.ts';
+import type { HomeState } from './home.ts';
 import type { KoiState } from './koi.ts';
 
 /**
@@ -20,6 +21,8 @@ export interface State {
   clock: ClockState;
   /** The lucky draw (see koi.ts). */
   koi: KoiState;
+  /** Login days and searches (see home.ts). */
+  home: HomeState;
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

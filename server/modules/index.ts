@@ -6,4 +6,6 @@ export { register as koiCarpDraw } from './koiCarpDraw.ts';
 export { register as koiCarpGoods } from './koiCarpGoods.ts';
 export { register as koiCarpRecords } from './koiCarpRecords.ts';
 export { register as pintuan } from './pintuan.ts';
+export { register as search } from './search.ts';
 export { register as systemConfig } from './systemConfig.ts';
+export { register as userLoginDays } from './userLoginDays.ts';

@@ -1,5 +1,5 @@
 import { formatStoredTime, parseServerTime } from '../utils/dates';
-import { decimal1, money } from '../utils/numbers';
+import { decimal1, money, toNumber } from '../utils/numbers';
 import { howTimeBefore } from './howTimeBefore';
 
 describe('howTimeBefore', () => {
@@ -45,5 +45,28 @@ describe('server dates and numbers', () => {
   ])('%s → money %s, decimal1 %s', (v, m, d) => {
     expect(money(v)).toBe(m);
     expect(decimal1(v)).toBe(d);
+  });
+});
+
+describe('toNumber', () => {
+  it.each([
+    [12, 0, 12],
+    ['12.5', 0, 12.5],
+    [' 3 ', 0, 3],
+    ['12元', 0, 0],
+    ['', 7, 7],
+    [null, 7, 7],
+    [undefined, 0, 0],
+    [true, 0, 0],
+    [{}, 0, 0],
+    [Number.NaN, 1, 1],
+    [Number.POSITIVE_INFINITY, 0, 0],
+  ])('%j (default %j) reads as %j', (v, fallback, want) => {
+    expect(toNumber(v, fallback)).toBe(want);
+  });
+
+  it('keeps prices free of NaN', () => {
+    expect(money('abc')).toBe('0.00');
+    expect(decimal1({ diamond: 1 })).toBe('0.0');
   });
 });

@@ -4,9 +4,6 @@ import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
 import { showTop } from './toastStore';
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonMap = { [key: string]: Json };
-
 /** What every endpoint answers. `data` belongs to the endpoint. */
 export interface ResponseEnvelope<D = any> {
   errno: number;

@@ -1,6 +1,12 @@
-function toNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
+/**
+ * A number read from the server: a finite number, or a text that is one
+ * ("12.5", " 3 "), else the fallback. Booleans, blank texts and objects are no numbers.
+ */
+export function toNumber(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v !== 'string' || v.trim() === '') return fallback;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : fallback;
 }
 
 /** Two decimals: 12 → "12.00". */

@@ -482,6 +482,18 @@ describe('favourites and purchase', () => {
     ]);
   });
 
+  it('a double tap on the favourite sends one collect and waits for its answer', async () => {
+    serve();
+    await open();
+    fireEvent.click(screen.getByTestId('collect'));
+    fireEvent.click(screen.getByTestId('collect'));
+    await settle();
+    expect(calls('koiCarpFavorite/collect')).toHaveLength(1);
+    expect(screen.getByTestId('collect').querySelector('img')!.getAttribute('src')).toMatch(
+      /happy_collection\.png$/,
+    );
+  });
+
   it.each([
     ['a JD goods', GOODS, `${settings.jdItemPrefix}100013250896.html`],
     ['a JD goods id without "_"', { ...GOODS, id: '100013250896' }, null],

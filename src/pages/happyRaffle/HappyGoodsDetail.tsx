@@ -6,12 +6,14 @@ import { buryPointType, PHappyGoodsDetail } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { settings } from '../../config/settings';
 import { argb } from '../../config/style';
+import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { Jdsdk } from '../../jdsdk/Jdsdk';
 import { adEvents, loadRewardVideo } from '../../platform/ad';
 import { argOr, type ScreenProps } from '../../routes/args';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
 import { formatIssueDate } from '../../utils/dates';
+import { isMap } from '../../utils/json';
 import { money } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
@@ -54,10 +56,6 @@ interface Similar {
   page: number;
   total: number;
   end: boolean;
-}
-
-function isMap(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The page of one lucky-draw goods: join its draw behind a video, team up, keep it, buy it at JD. */
@@ -125,8 +123,10 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     const g = goodsRef.current;
     if (!g) return;
     const res = await service.post('koiCarpFavorite/collect', { goodsId: g.id });
-    if (res && alive.current) void isGoodsCollection();
+    if (res && alive.current) await isGoodsCollection();
   };
+  // A double tap would send collect and then uncollect: the toggle waits for its answers.
+  const collect = useAsyncAction(collectGoods);
 
   // One page request at a time: reaching the end again while a page loads asks for nothing.
   const getList = async () => {
@@ -319,7 +319,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         if (title === '购买') {
           goToJDOrTaobao();
           void buryPoint('PHappyGoodsDetail_buy_button_click', label(), buryPointType.do);
-        } else void collectGoods();
+        } else void collect.run();
       }}
       style={{ width: rpx(80), height: rpx(100) }}
     >

@@ -7,9 +7,10 @@ import type { NavigatorState } from '../../routes/navigator';
 import { RouteContext } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
+import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { happy } from './happy';
-import { happyModel, type JsonRecord, type MarqueeItem } from './happyModel';
+import { happyModel, type MarqueeItem } from './happyModel';
 import { SimpleMarqueeField } from './SimpleMarqueeField';
 import { animateScroll } from './scrollAnim';
 import './HappyHome.css';
@@ -34,7 +35,7 @@ interface GoodsState {
   name: string;
   page: number;
   total: number;
-  rows: JsonRecord[];
+  rows: Json[];
   end: boolean;
   /** a first page has come back for the current category */
   loaded: boolean;
@@ -117,7 +118,7 @@ function CategoryBar({
   barRef,
   onScroll,
 }: {
-  categories: JsonRecord[];
+  categories: Json[];
   current: string;
   onChoose: (index: number, name: string) => void;
   barRef: (el: HTMLDivElement | null) => void;
@@ -173,7 +174,7 @@ export function HappyHome() {
   const nav = (): NavigatorState => route?.navigator ?? appNavigator();
   const shown = route?.isTop ?? true;
 
-  const [categories, setCategories] = useState<JsonRecord[]>([]);
+  const [categories, setCategories] = useState<Json[]>([]);
   const [goods, setGoodsState] = useState<GoodsState>(INITIAL_GOODS);
   const goodsRef = useRef<GoodsState>(INITIAL_GOODS);
   const [pinned, setPinned] = useState(false);
@@ -199,7 +200,7 @@ export function HappyHome() {
     const mine = ++balanceSeq.current;
     const res = await happyModel.mInitPersonCoin();
     if (!mounted.current || mine !== balanceSeq.current || !res?.data) return;
-    const diamond = (res.data as JsonRecord).diamond;
+    const diamond = (res.data as Json).diamond;
     setBalance(diamond == null ? null : String(diamond));
   }, []);
 

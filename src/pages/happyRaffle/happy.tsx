@@ -5,8 +5,9 @@ import { RouteContext, useBackHandler } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
 import { dayKey, formatStoredTime } from '../../utils/dates';
+import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
-import { happyModel, type JsonRecord } from './happyModel';
+import { happyModel } from './happyModel';
 import './happy.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -73,7 +74,7 @@ export function GoodsItem({
   info,
   initPersonal,
   isLogin,
-}: { info: JsonRecord | null | undefined } & GoodsItemOptions) {
+}: { info: Json | null | undefined } & GoodsItemOptions) {
   const route = useContext(RouteContext);
   if (!info || info.picUrl == null || info.picUrl === '' || info.price == null) return <OffShelf />;
   const open = () => {
@@ -220,7 +221,7 @@ export function resetDailyCoinForTest(): void {
   dailyBusy = false;
 }
 
-function goodsItem(info: JsonRecord | null | undefined, opts: GoodsItemOptions = {}): ReactElement {
+function goodsItem(info: Json | null | undefined, opts: GoodsItemOptions = {}): ReactElement {
   return <GoodsItem info={info} initPersonal={opts.initPersonal} isLogin={opts.isLogin} />;
 }
 

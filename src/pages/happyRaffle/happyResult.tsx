@@ -2,6 +2,7 @@ import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from 
 import { argb, style } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
+import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import './happyResult.css';
 
@@ -11,8 +12,7 @@ import './happyResult.css';
  * no state; folding and its flag belong to the calling screen.
  */
 
-/** A decoded JSON record read by key. */
-export type Json = Record<string, any>;
+export type { Json };
 
 /** What the builders navigate with: the screen's navigator (`useRoute().navigator`). */
 export type BuildContext = Pick<NavigatorState, 'pushNamed'>;

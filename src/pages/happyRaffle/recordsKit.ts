@@ -2,20 +2,7 @@ import { type RefObject, useCallback, useEffect, useReducer, useRef } from 'reac
 import { parseServerTime } from '../../utils/dates';
 import { animateScroll, ease } from './scrollAnim';
 
-/** A decoded JSON record read by key. */
-export type Json = Record<string, any>;
-
-export function isMap(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
-}
+export { isMap, type Json, listOf, textOf } from '../../utils/json';
 
 /** Today's 10:00:00 local time, when the morning's issue opens. */
 export function tenOClock(now: Date): Date {

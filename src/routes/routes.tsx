@@ -105,7 +105,14 @@ function table(): Map<string, RouteDef> {
       '/user/sign/goodsList',
       def('SignGoodsList', 'context', placeholder('SignGoodsList', '/user/sign/goodsList')),
     ],
-    ['/search', def('Search', 'context', placeholder('Search', '/search'))],
+    [
+      '/search',
+      def(
+        'Search',
+        'context',
+        lazy(() => import('../pages/search/Search').then((m) => ({ default: m.Search }))),
+      ),
+    ],
     [
       '/goodsDetail',
       def(
@@ -185,7 +192,14 @@ function table(): Map<string, RouteDef> {
         lazy(() => import('../pages/happyRaffle/HappyHome').then((m) => ({ default: m.HappyHome }))),
       ),
     ],
-    ['/home/YearWelfare', def('YearWelfare', 'context', placeholder('YearWelfare', '/home/YearWelfare'))],
+    [
+      '/home/YearWelfare',
+      def(
+        'YearWelfare',
+        'context',
+        lazy(() => import('../pages/home/YearWelfare').then((m) => ({ default: m.YearWelfare }))),
+      ),
+    ],
     [
       '/happy/coinList',
       def(
@@ -352,13 +366,14 @@ export function appNavigator(): NavigatorState {
 }
 
 /**
- * Loads the screens a new start goes to next (the shell and its wish-pool
- * tab, the introduction, the login page) while the splash shows, so the first
+ * Loads the screens a new start goes to next (the shell with its home and
+ * wish-pool tabs, the introduction, the login page) while the splash shows, so the first
  * screen change needs no download. Heavy screens are left to load when opened.
  */
 export function prefetchLikelyScreens(): void {
   const run = () => {
     void import('../pages/tabs/Tabs');
+    void import('../pages/home/Home');
     void import('../pages/happyRaffle/HappyHome');
     void import('../pages/introduce/Introduce');
     void import('../pages/user/login/Login');

@@ -5,9 +5,14 @@ import { expect, openLoggedIn, type StandIn, test } from './fixtures';
 const NOW = '2026-12-21 10:30:00';
 
 /** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
-async function openShellLoggedIn(page: Page, standIn: StandIn, now = NOW) {
+async function openShellLoggedIn(
+  page: Page,
+  standIn: StandIn,
+  now = NOW,
+  opts: { dailyDialog?: boolean } = {},
+) {
   await standIn.clock(now);
-  await openLoggedIn(page, standIn, now);
+  await openLoggedIn(page, standIn, now, opts);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -115,8 +120,8 @@ test('shortcuts open the rules and the draw page; coming back refreshes the bala
 });
 
 /**
- * The home tab, which greets the user with the daily-diamond dialog, is not built yet: call the
- * lucky draw's shared views from their own chunk of the build, as the home tab will.
+ * Asks for the daily-diamond dialog at a chosen moment: calls the lucky draw's shared views from
+ * their own chunk of the build, as the home tab does one second after it opens.
  */
 async function showDailyDialog(page: Page, isLogin: boolean) {
   const dir = 'dist/assets';
@@ -145,7 +150,7 @@ test('the daily-diamond dialog greets once a China day and again after midnight'
   page,
   standIn,
 }) => {
-  await openShellLoggedIn(page, standIn, '2026-12-21 23:58:30');
+  await openShellLoggedIn(page, standIn, '2026-12-21 23:58:30', { dailyDialog: true });
   const dialog = page.getByTestId('daily-coin-dialog');
   const grantCalls = async () =>
     (await standIn.requests()).filter((r) => r.path === 'koiCarp/index' || r.path === 'koiCarp/apply').length;

@@ -59,7 +59,11 @@ function KingKong({
       {entries.map((e) => (
         <button type="button" key={e.title} className="home-kk-entry" onClick={() => onTap(e)}>
           <img className="home-kk-icon" src={asset(e.src)} alt="" />
-          {e.title === '星愿池' && <span className="home-kk-badge">火</span>}
+          {e.title === '星愿池' && (
+            <span className="home-kk-badge" aria-hidden="true">
+              火
+            </span>
+          )}
           <span className="home-kk-title">{e.title}</span>
         </button>
       ))}

@@ -143,7 +143,7 @@ export function GoodsByCategory({
   const year = variant === 'year';
   return (
     <>
-      <div className={`cat-bar cat-bar-${variant}`} data-testid="category-bar">
+      <div className={`cat-bar cat-bar-${variant}`} data-testid="goods-category-bar">
         <div ref={barRef} className="cat-strip" data-testid="category-strip">
           {(categories ?? []).map((c, i) => {
             const name = String(c.name ?? '');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import type { GoodsPage, JsonRecord } from '../happyRaffle/happyModel';
+import type { Json } from '../../utils/json';
+import type { GoodsPage } from '../happyRaffle/happyModel';
 
 export function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -15,7 +16,7 @@ export type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 export const CATEGORIES = ['数码', '美妆', '家居', '食品', '母婴', '服饰'].map((name) => ({ name }));
 
-export function row(tag: string, n: number): JsonRecord {
+export function row(tag: string, n: number): Json {
   const id = `${tag}-${n}`;
   return {
     id,

@@ -1,8 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
-import { useCountdown, wholeSeconds } from './useCountdown';
+import { secondsShown, useCountdown, wholeSeconds } from './useCountdown';
 
-function Probe({ deadline, onEnd }: { deadline: Date | null; onEnd?: () => void }) {
-  return <span data-testid="left">{wholeSeconds(useCountdown(deadline, onEnd))}</span>;
+function Probe({
+  deadline,
+  onEnd,
+  shownAs = wholeSeconds,
+}: {
+  deadline: Date | null;
+  onEnd?: () => void;
+  shownAs?: (ms: number) => number;
+}) {
+  return <span data-testid="left">{shownAs(useCountdown(deadline, onEnd))}</span>;
 }
 
 const shown = () => screen.getByTestId('left').textContent;
@@ -63,6 +71,20 @@ describe('useCountdown', () => {
     expect(shown()).toBe('0');
     expect(onEnd).toHaveBeenCalledTimes(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ticks where the remaining time crosses a whole second', () => {
+    vi.useFakeTimers({ now: t('09:59:50.600') });
+    render(<Probe deadline={t('10:00:00')} shownAs={secondsShown} />);
+    expect(shown()).toBe('10');
+    tick(399);
+    expect(shown()).toBe('10');
+    tick(1);
+    expect(shown()).toBe('9');
+    tick(8999);
+    expect(shown()).toBe('1');
+    tick(1);
+    expect(shown()).toBe('0');
   });
 
   it('unmounting stops the ticks and drops the end', () => {

@@ -8,7 +8,7 @@ import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { rewardVideoRequest } from '../../test/rewardVideo';
-import { formatIssueDate } from '../../utils/dates';
+import { setNowSource } from '../../utils/clock';
 import { Toast } from '../../utils/Toast';
 import { resetToastsForTest } from '../../utils/toastStore';
 import { MyClipper } from './goodsDetail/drawWindows';
@@ -147,14 +147,17 @@ describe('loading', () => {
     expect(calls('koiCarp/goodsDetail')[0].url).toContain('goodsId=100013250896');
   });
 
-  it('shows the price, the issue of today and the draw count, 66 without one', async () => {
+  it('shows the price, the issue of the China day and the draw count, 66 without one', async () => {
+    // Still the 21st in UTC.
+    setNowSource(() => new Date('2026-12-22T00:30:00+08:00').getTime());
+    onTestFinished(() => setNowSource(null));
     serve({ goods: { ...GOODS, drawTimes: undefined } });
     await open();
     expect(screen.getByTestId('price-line')).toHaveTextContent('12 参考价 12.00');
     expect(screen.getByTestId('price-line').querySelector('s')).toHaveTextContent(/^12\.00$/);
-    expect(screen.getByTestId('issue-badge')).toHaveTextContent(`第${formatIssueDate(new Date())}期`);
+    expect(screen.getByTestId('issue-badge')).toHaveTextContent('第20261222期');
     expect(screen.getByTestId('draw-times')).toHaveTextContent(/^累计66人参与抽奖$/);
-    expect(calls('koiCarp/listDrawByDate')[0].url).toContain(`date=${formatIssueDate(new Date())}`);
+    expect(calls('koiCarp/listDrawByDate')[0].url).toContain('date=20261222');
     expect(raffleButton()).toHaveTextContent('点击抽奖');
   });
 

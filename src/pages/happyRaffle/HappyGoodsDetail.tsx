@@ -12,7 +12,7 @@ import { adEvents, loadRewardVideo } from '../../platform/ad';
 import { argOr, type ScreenProps } from '../../routes/args';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
-import { formatIssueDate } from '../../utils/dates';
+import { formatIssueDate, now } from '../../utils/clock';
 import { isMap } from '../../utils/json';
 import { money } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
@@ -63,7 +63,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const route = useRoute();
   const [goodsId] = useState(() => String(argOr(props.arguments, 'goodsId', DEFAULT_GOODS_ID)));
   const [userInfo] = useState(() => Global.userInfo);
-  const [issueDate] = useState(() => formatIssueDate(new Date()));
+  const [issueDate] = useState(() => formatIssueDate(now()));
   const [goods, setGoods] = useState<Json | null>(null);
   const [drawnToday, setDrawnToday] = useState(false);
   const [isCollected, setIsCollected] = useState(false);
@@ -104,7 +104,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const judgeBuyToday = async () => {
     const g = goodsRef.current;
     if (!g) return;
-    const res = await service.get('koiCarp/listDrawByDate', { date: formatIssueDate(new Date()) });
+    const res = await service.get('koiCarp/listDrawByDate', { date: formatIssueDate(now()) });
     const map = isMap(res?.data) ? res.data.goodsMap : null;
     if (alive.current && isMap(map) && Object.hasOwn(map, String(g.id))) setDrawnToday(true);
   };

@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { resetRoutesForTest } from '../../routes/routes';
 import { Screen } from '../../utils/Screen';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { DEFAULT_ISSUE, HappyDrawDetail } from './HappyDrawDetail';
 import { HappyHistory } from './HappyHistory';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
-import * as scrollAnim from './scrollAnim';
 
-vi.mock('./scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 

@@ -7,12 +7,12 @@ import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch } from '../../test/fakeFetch';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { categoryBarOffset, HappyHome } from './HappyHome';
 import { type GoodsPage, happyModel } from './happyModel';
-import * as scrollAnim from './scrollAnim';
 
-vi.mock('./scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 

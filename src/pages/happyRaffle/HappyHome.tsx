@@ -9,10 +9,10 @@ import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
+import { animateScroll } from '../../utils/scrollAnim';
 import { happy } from './happy';
 import { happyModel, type MarqueeItem } from './happyModel';
 import { SimpleMarqueeField } from './SimpleMarqueeField';
-import { animateScroll } from './scrollAnim';
 import './HappyHome.css';
 
 const rpx = (n: number) => Screen.setRpx(n);

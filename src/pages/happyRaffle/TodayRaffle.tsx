@@ -4,7 +4,7 @@ import { argb } from '../../config/style';
 import { openPrefs } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
-import { dayKey } from '../../utils/dates';
+import { dayKey, now, nowMs } from '../../utils/clock';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { happyModel } from './happyModel';
@@ -158,7 +158,7 @@ export function TodayRaffle() {
     const data = res?.data;
     // No answer, "还未开奖", or an answer without an issue: wait for ten, or say it did not open.
     if (!res || data === NOT_OPEN || !isMap(data) || !isMap(data.settle)) {
-      s.afterTen = tenOClock(new Date()).getTime() <= Date.now();
+      s.afterTen = tenOClock(now()).getTime() <= nowMs();
       s.loaded = true;
       rebuild();
       return;
@@ -186,7 +186,7 @@ export function TodayRaffle() {
   const judgeGetComfort = async () => {
     const prefs = await openPrefs();
     const stored = prefs.getString(COMFORT_KEY);
-    const mark = comfortMark(stored, dayKey(new Date()));
+    const mark = comfortMark(stored, dayKey(now()));
     if (mark === 'taken') {
       if (!alive.current) return;
       s.taken = true;
@@ -205,7 +205,7 @@ export function TodayRaffle() {
       if (!res) return;
       Toast.showPosition('领取成功！');
       const prefs = await openPrefs();
-      await prefs.setString(COMFORT_KEY, dayKey(new Date()));
+      await prefs.setString(COMFORT_KEY, dayKey(now()));
       await judgeGetComfort();
     } finally {
       claiming.current = false;

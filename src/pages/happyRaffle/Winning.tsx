@@ -3,19 +3,19 @@ import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
 import { asset } from '../../utils/assets';
-import { formatIssueDate, parseServerTime } from '../../utils/dates';
+import { atHour, formatIssueDate, now, parseServerTime } from '../../utils/clock';
 import { Screen } from '../../utils/Screen';
 import { type StampKey, stampPicture } from './happyResult';
 import { isMap, type Json, listOf, tenOClock, textOf, usePagedList, useScreenState } from './recordsKit';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
-/** When an issue (yyyyMMdd) opens: the next day at 10:00 local time; null for a text that is no date. */
+/** When an issue (yyyyMMdd) opens: the next day at 10:00 China time; null for a text that is no date. */
 export function openingOf(issue: string): Date | null {
   if (!/^\d{8}$/.test(issue)) return null;
   const day = parseServerTime(`${issue.slice(0, 4)}-${issue.slice(4, 6)}-${issue.slice(6, 8)} 10:00:00`);
   if (!day) return null;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 10, 0, 0);
+  return atHour(day, 10, 1);
 }
 
 /**
@@ -90,7 +90,7 @@ function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null
 
 /** The tab "中奖记录": the user's draws of every issue, page by page, each with its stamp. */
 export function Winning() {
-  const [s] = useScreenState<WinningState>(() => ({ goodsMap: {}, createdAt: new Date() }));
+  const [s] = useScreenState<WinningState>(() => ({ goodsMap: {}, createdAt: now() }));
   const list = useRef<HTMLDivElement>(null);
   const records = usePagedList(list, {
     initialTotal: 10,

@@ -4,7 +4,7 @@ import { openPrefs } from '../../platform/preferences';
 import { RouteContext, useBackHandler } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
-import { dayKey, formatStoredTime } from '../../utils/dates';
+import { dayKey, formatStoredTime, now } from '../../utils/clock';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { happyModel } from './happyModel';
@@ -205,7 +205,7 @@ export async function showDaliyCoin(
   try {
     const prefs = await openPrefs();
     const stored = prefs.getString(DAILY_COIN_KEY);
-    if (stored && stored.slice(0, 10) === dayKey(new Date())) return;
+    if (stored && stored.slice(0, 10) === dayKey(now())) return;
     if (isLogin && !(await happyModel.mInitPersonCoin())) return;
     // the screen that asked may have gone while the claim was under way
     if (!alive()) return;
@@ -216,7 +216,7 @@ export async function showDaliyCoin(
     opened = true;
     void closed.then(() => {
       dailyBusy = false;
-      void prefs.setString(DAILY_COIN_KEY, formatStoredTime(new Date()));
+      void prefs.setString(DAILY_COIN_KEY, formatStoredTime(now()));
     });
   } finally {
     if (!opened) dailyBusy = false;

@@ -1,14 +1,12 @@
 import { type RefObject, useCallback, useEffect, useReducer, useRef } from 'react';
-import { parseServerTime } from '../../utils/dates';
-import { animateScroll, ease } from './scrollAnim';
+import { atHour } from '../../utils/clock';
+import { animateScroll, ease } from '../../utils/scrollAnim';
 
 export { isMap, type Json, listOf, textOf } from '../../utils/json';
 
-/** Today's 10:00:00 local time, when the morning's issue opens. */
+/** 10:00:00 China time of the day of `now`, when the morning's issue opens. */
 export function tenOClock(now: Date): Date {
-  const two = (n: number) => String(n).padStart(2, '0');
-  const day = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
-  return parseServerTime(`${day} 10:00:00`)!;
+  return atHour(now, 10);
 }
 
 /**

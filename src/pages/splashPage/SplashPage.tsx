@@ -5,7 +5,7 @@ import { SplashAdView } from '../../platform/ad';
 import { exitApp } from '../../platform/app';
 import { openPrefs, type PrefsStore } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
-import { formatStoredTime } from '../../utils/dates';
+import { formatStoredTime, now } from '../../utils/clock';
 import { Screen } from '../../utils/Screen';
 import { ConsentPage } from './ConsentPage';
 import { replaceSelf } from './replaceSelf';
@@ -70,7 +70,7 @@ export function SplashPage() {
           onSkip={() => goHome()}
           onTimeout={() => goHome()}
           onFinish={() => {
-            if (goHome()) void prefs.current?.setString('p_splash_ad', formatStoredTime(new Date()));
+            if (goHome()) void prefs.current?.setString('p_splash_ad', formatStoredTime(now()));
           }}
         />
       )}

@@ -15,8 +15,8 @@ import { Tabs } from '../tabs/Tabs';
 import { Home } from './Home';
 import { CATEGORIES, goodsPage } from './testKit';
 
-vi.mock('../happyRaffle/scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../happyRaffle/scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 

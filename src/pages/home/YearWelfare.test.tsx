@@ -6,13 +6,13 @@ import { NavigatorState } from '../../routes/navigator';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { Screen } from '../../utils/Screen';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
-import * as scrollAnim from '../happyRaffle/scrollAnim';
 import { CATEGORIES, goodsPage } from './testKit';
 import { YearWelfare } from './YearWelfare';
 
-vi.mock('../happyRaffle/scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../happyRaffle/scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 

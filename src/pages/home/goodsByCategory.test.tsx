@@ -3,13 +3,13 @@ import { useRef } from 'react';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch } from '../../test/fakeFetch';
 import { Screen } from '../../utils/Screen';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
-import * as scrollAnim from '../happyRaffle/scrollAnim';
 import { categoryBarOffset, GoodsByCategory } from './goodsByCategory';
 import { CATEGORIES, type Deferred, deferred, goodsPage, settle, tileNames, toBottom } from './testKit';
 
-vi.mock('../happyRaffle/scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../happyRaffle/scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 

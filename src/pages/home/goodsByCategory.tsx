@@ -1,30 +1,19 @@
-import { Fragment, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { Fragment, type RefObject, useEffect, useRef, useState } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useScrollTween } from '../../hooks/useScrollTween';
 import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
+import { easeIn } from '../../utils/scrollAnim';
 import { happy } from '../happyRaffle/happy';
-import { happyModel } from '../happyRaffle/happyModel';
-import { animateScroll } from '../happyRaffle/scrollAnim';
+import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
 import './goodsByCategory.css';
 
 /** Where the category bar scrolls for the category at `index`, in design pixels: 140 a step past the third. */
 export function categoryBarOffset(index: number): number {
   return index < 3 ? 0 : (index - 2) * 140;
 }
-
-interface Goods {
-  /** the current category's name; null until the categories arrive */
-  name: string | null;
-  page: number;
-  total: number;
-  rows: Json[];
-  end: boolean;
-  /** page 1 of the current category came back without goods */
-  empty: boolean;
-}
-
-const START: Goods = { name: null, page: 1, total: 100, rows: [], end: false, empty: false };
 
 export interface GoodsByCategoryProps {
   /** the page's scroll area: its end asks for the next page, and a category change scrolls it */
@@ -50,93 +39,45 @@ export function GoodsByCategory({
   isLogin,
 }: GoodsByCategoryProps) {
   const [categories, setCategories] = useState<Json[] | null>(null);
-  const [goods, setGoodsState] = useState<Goods>(START);
-  const goodsRef = useRef<Goods>(START);
+  // the current category; null until the categories arrive
+  const [name, setNameState] = useState<string | null>(null);
+  const nameRef = useRef<string | null>(null);
   const barRef = useRef<HTMLDivElement>(null);
-  const mounted = useRef(false);
-  // The latest page request; an answer to an earlier one (another category) is dropped.
-  const seq = useRef(0);
-  const busy = useRef(false);
-  const stops = useRef({ bar: () => {}, page: () => {} });
+  const barTween = useScrollTween(barRef, 'x');
+  const pageTween = useScrollTween(scrollRef, 'y');
 
-  const setGoods = useCallback((next: Goods) => {
-    goodsRef.current = next;
-    setGoodsState(next);
-  }, []);
-
-  const getList = useCallback(async () => {
-    const { name, page } = goodsRef.current;
-    if (name === null) return;
-    const mine = ++seq.current;
-    busy.current = true;
-    const res = await happyModel.mGetList(page, { name, sort }).catch(() => null);
-    if (!mounted.current || mine !== seq.current) return;
-    busy.current = false;
-    // a failed page changes nothing, so the next reach of the end asks for it again
-    if (!res) return;
-    const cur = goodsRef.current;
-    if (page === 1 && res.list.length === 0) {
-      setGoods({ ...cur, rows: [], total: 0, end: true, empty: true });
-      return;
-    }
-    const rows = page === 1 ? res.list : [...cur.rows, ...res.list];
-    // an empty later page ends the list rather than being asked for again
-    const more = res.total > rows.length && res.list.length > 0;
-    setGoods({ ...cur, rows, total: res.total, page: more ? page + 1 : page, end: !more, empty: false });
-  }, [setGoods, sort]);
-
-  const loadMoreData = useCallback(() => {
-    const g = goodsRef.current;
-    if (g.rows.length < g.total && !g.end && !busy.current) void getList();
-  }, [getList]);
-
-  useEffect(() => {
-    mounted.current = true;
-    void (async () => {
-      const list = await happyModel.mGetListCategory().catch(() => null);
-      if (!mounted.current || !list || list.length === 0) return;
-      setCategories(list);
-      setGoods({ ...goodsRef.current, name: String(list[0]?.name ?? '') });
-      void getList();
-    })();
-    const running = stops.current;
-    return () => {
-      mounted.current = false;
-      running.bar();
-      running.page();
-    };
-  }, [getList, setGoods]);
-
-  // The load-more listener on the page's scroll position.
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    const onScroll = () => {
-      if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) loadMoreData();
-    };
-    el.addEventListener('scroll', onScroll);
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scrollRef, loadMoreData]);
-
-  // A page too short to scroll has no end to reach: ask for the next one.
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || el.clientHeight === 0 || goods.rows.length === 0) return;
-    if (el.scrollHeight - el.clientHeight < 1) loadMoreData();
+  const list = usePagedList<GoodsPage, Json>(scrollRef, {
+    enabled: name !== null,
+    request: ({ page }) => happyModel.mGetList(page, { name: nameRef.current ?? '', sort }),
+    read: (answer) => ({ rows: answer.list, total: answer.total }),
+    endBy: 'total',
   });
 
-  const scrollPage = () => {
-    stops.current.page();
-    stops.current.page = animateScroll(() => [scrollRef.current], 'y', Screen.setRpx(pageTop));
-  };
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const found = await happyModel.mGetListCategory().catch(() => null);
+      if (!alive || !found || found.length === 0) return;
+      setCategories(found);
+      const first = String(found[0]?.name ?? '');
+      nameRef.current = first;
+      setNameState(first);
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
 
-  const changeGoodsCategory = (index: number, name: string) => {
-    if (name === goodsRef.current.name) return;
-    stops.current.bar();
-    stops.current.bar = animateScroll(() => [barRef.current], 'x', Screen.setRpx(categoryBarOffset(index)));
-    setGoods({ ...goodsRef.current, name, page: 1, end: false });
+  const scrollPage = () => pageTween.to(Screen.setRpx(pageTop), 300, easeIn);
+
+  const changeGoodsCategory = (index: number, next: string) => {
+    if (next === nameRef.current) return;
+    barTween.to(Screen.setRpx(categoryBarOffset(index)), 300, easeIn);
+    nameRef.current = next;
+    setNameState(next);
     if (scrollFirst) scrollPage();
-    void getList();
+    // the earlier category's goods stay until page 1 of this one replaces them
+    void list.reload();
     if (!scrollFirst) scrollPage();
   };
 
@@ -146,8 +87,7 @@ export function GoodsByCategory({
       <div className={`cat-bar cat-bar-${variant}`} data-testid="goods-category-bar">
         <div ref={barRef} className="cat-strip" data-testid="category-strip">
           {(categories ?? []).map((c, i) => {
-            const name = String(c.name ?? '');
-            const on = name === goods.name;
+            const on = c.name != null && String(c.name) === name;
             return (
               <button
                 type="button"
@@ -155,9 +95,9 @@ export function GoodsByCategory({
                 key={i}
                 className={`cat-item${on ? ' cat-item-on' : ''}`}
                 aria-pressed={on}
-                onClick={() => changeGoodsCategory(i, name)}
+                onClick={() => changeGoodsCategory(i, String(c.name ?? ''))}
               >
-                {name}
+                {String(c.name ?? '')}
                 {year ? (
                   on && <img className="cat-mark-year" src={asset('images/index_current_kind.png')} alt="" />
                 ) : (
@@ -169,14 +109,14 @@ export function GoodsByCategory({
         </div>
       </div>
       <div className={`cat-goods cat-goods-${variant}`}>
-        {goods.rows.length > 0 ? (
+        {list.rows.length > 0 ? (
           <div className="cat-grid" data-testid="goods-grid">
-            {goods.rows.map((row, i) => (
+            {list.rows.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: one goods may fill two rows
               <Fragment key={`${i}-${String(row.id)}`}>{happy.goodsItem(row.info, { isLogin })}</Fragment>
             ))}
           </div>
-        ) : goods.empty ? (
+        ) : list.loaded && list.ended ? (
           <EmptyRemind text="暂无商品..." />
         ) : (
           <div className="cat-spinner" data-testid="goods-spinner">

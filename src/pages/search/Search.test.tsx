@@ -3,14 +3,14 @@ import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
-import * as scrollAnim from '../happyRaffle/scrollAnim';
 import { type Deferred, deferred, goodsPage, settle, tileNames, toBottom } from '../home/testKit';
 import { Search } from './Search';
 
-vi.mock('../happyRaffle/scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../happyRaffle/scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 
@@ -99,7 +99,9 @@ describe('search page', () => {
     expect(tileNames()).toHaveLength(4);
     expect(screen.queryByRole('region', { name: '历史记录' })).toBeNull();
     await waitFor(() => expect(indexCalls()).toBe(2));
-    expect(vi.mocked(scrollAnim.animateScroll)).toHaveBeenCalledWith(expect.any(Function), 'y', 0);
+    expect(vi.mocked(scrollAnim.animateScroll).mock.calls.map((c) => [c[1], c[2], c[3]])).toEqual([
+      ['y', 0, 300],
+    ]);
     await waitFor(() => expect(records()).toContainEqual(['PSearch_keyword', '', 2]));
     expect(records()).toContainEqual(['PSearch', '搜索页', 1]);
   });

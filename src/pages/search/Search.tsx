@@ -4,24 +4,15 @@ import { AdInformationFlow } from '../../components/AdInformationFlow';
 import { WhiteBar } from '../../components/WhiteBar';
 import { buryPointType, PSearch } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useScrollTween } from '../../hooks/useScrollTween';
 import { asset } from '../../utils/assets';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { easeIn } from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { happy } from '../happyRaffle/happy';
-import { happyModel } from '../happyRaffle/happyModel';
-import { animateScroll } from '../happyRaffle/scrollAnim';
+import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
 import './search.css';
-
-interface Results {
-  /** the keyword the rows were found for; later pages ask for it, whatever the field holds now */
-  keyword: string;
-  page: number;
-  total: number;
-  end: boolean;
-  rows: Json[];
-}
-
-const START: Results = { keyword: '', page: 1, total: 10, end: false, rows: [] };
 
 /** The keywords of a `search/index` list. */
 function keywordsOf(v: unknown): string[] {
@@ -72,28 +63,18 @@ function SearchArea({
 export function Search() {
   const [text, setTextState] = useState('');
   const textRef = useRef('');
-  const [results, setResultsState] = useState<Results>(START);
-  const resultsRef = useRef<Results>(START);
+  // the keyword of the latest search: its later pages ask for it, whatever the field holds now
+  const keywordRef = useRef<string | null>(null);
   const [history, setHistory] = useState<string[]>([]);
   const [hot, setHot] = useState<string[]>([]);
   const listRef = useRef<HTMLDivElement>(null);
+  const listTween = useScrollTween(listRef, 'y');
   const mounted = useRef(false);
-  // the load-more listener works once history and hot words have come back once
-  const listening = useRef(false);
-  // the latest search; answers to earlier ones (and their next pages) are dropped
-  const searchSeq = useRef(0);
-  // open while no next page is under way
-  const gate = useRef(true);
-  const stopScroll = useRef(() => {});
 
   const setText = (v: string) => {
     textRef.current = v;
     setTextState(v);
   };
-  const setResults = useCallback((next: Results) => {
-    resultsRef.current = next;
-    setResultsState(next);
-  }, []);
 
   const init = useCallback(async () => {
     const res = await service.get('search/index');
@@ -101,47 +82,34 @@ export function Search() {
     const data = isMap(res.data) ? res.data : {};
     setHistory(keywordsOf(data.historyKeywordList).reverse());
     setHot(keywordsOf(data.hotKeywordList));
-    listening.current = true;
   }, []);
 
-  const searchKeyword = async () => {
-    const keyword = textRef.current;
-    const mine = ++searchSeq.current;
-    setResults({ ...resultsRef.current, page: 1 });
-    // a page that failed before this search does not hold back this one's pages
-    gate.current = true;
-    const res = await happyModel.mSearchRaffleGoods(keyword, 1).catch(() => null);
-    if (!mounted.current || mine !== searchSeq.current || !res) return;
-    if (res.list.length === 0) Toast.show('暂无相关商品');
-    const more = res.list.length < res.total;
-    setResults({ keyword, rows: res.list, total: res.total, page: more ? 2 : 1, end: !more });
+  /** What the answer to a search's first page does besides showing its goods. */
+  const afterSearch = (keyword: string, found: GoodsPage) => {
+    if (found.list.length === 0) Toast.show('暂无相关商品');
     void init();
-    stopScroll.current();
-    stopScroll.current = animateScroll(() => [listRef.current], 'y', 0);
+    listTween.to(0, 300, easeIn);
     void buryPoint('PSearch_keyword', keyword, buryPointType.do);
   };
 
-  const getList = useCallback(async () => {
-    const { keyword, page } = resultsRef.current;
-    const mine = searchSeq.current;
-    gate.current = false;
-    const res = await happyModel.mSearchRaffleGoods(keyword, page).catch(() => null);
-    if (!mounted.current || mine !== searchSeq.current) return;
-    gate.current = true;
-    // a failed page is asked for again at the next reach of the end
-    if (!res) return;
-    const cur = resultsRef.current;
-    const rows = [...cur.rows, ...res.list];
-    // an empty later page ends the list
-    const more = res.list.length > 0 && rows.length < cur.total;
-    setResults({ ...cur, rows, page: more ? page + 1 : page, end: !more });
-  }, [setResults]);
+  const results = usePagedList<GoodsPage, Json>(listRef, {
+    // nothing is asked for before the first search
+    enabled: false,
+    request: async ({ page, signal }) => {
+      const keyword = keywordRef.current ?? '';
+      const res = await happyModel.mSearchRaffleGoods(keyword, page);
+      // a later search or the page closing has made this answer stale
+      if (page === 1 && res && !signal.aborted) afterSearch(keyword, res);
+      return res;
+    },
+    read: (answer) => ({ rows: answer.list, total: answer.total }),
+    endBy: 'total',
+  });
 
-  const loadMore = useCallback(() => {
-    const r = resultsRef.current;
-    if (listening.current && r.rows.length > 0 && r.rows.length < r.total && !r.end && gate.current)
-      void getList();
-  }, [getList]);
+  const searchKeyword = () => {
+    keywordRef.current = textRef.current;
+    void results.reload();
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -150,26 +118,13 @@ export function Search() {
     void buryPoint(action, comment, buryPointType.page);
     return () => {
       mounted.current = false;
-      stopScroll.current();
       void buryPoint(action, comment, buryPointType.pageEnd);
     };
   }, [init]);
 
-  // Results too short to scroll have no end to reach: ask for the next page.
-  useEffect(() => {
-    const el = listRef.current;
-    if (!el || el.clientHeight === 0 || results.rows.length === 0) return;
-    if (el.scrollHeight - el.clientHeight < 1) loadMore();
-  });
-
-  const onScroll = () => {
-    const el = listRef.current;
-    if (el && el.scrollTop >= el.scrollHeight - el.clientHeight - 1) loadMore();
-  };
-
   const submit = (e: FormEvent) => {
     e.preventDefault();
-    void searchKeyword();
+    searchKeyword();
   };
 
   const deleteHistory = async () => {
@@ -181,7 +136,7 @@ export function Search() {
 
   const chip = (keyword: string) => {
     setText(keyword);
-    void searchKeyword();
+    searchKeyword();
   };
 
   return (
@@ -207,7 +162,7 @@ export function Search() {
           搜索
         </button>
       </form>
-      <div ref={listRef} className="search-list" data-testid="search-list" onScroll={onScroll}>
+      <div ref={listRef} className="search-list" data-testid="search-list">
         {results.rows.length > 0 ? (
           <div className="search-results" data-testid="search-results">
             {results.rows.map((row, i) => (

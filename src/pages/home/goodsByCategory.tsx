@@ -82,6 +82,9 @@ export function GoodsByCategory({
   };
 
   const year = variant === 'year';
+  // The grid fills the screen under the bar, so a change of category can always bring the bar to the top.
+  const area = scrollRef.current?.clientHeight ?? 0;
+  const minHeight = area > 0 ? area - Screen.setRpx(100) - (year ? 20 : 0) : undefined;
   return (
     <>
       <div className={`cat-bar cat-bar-${variant}`} data-testid="goods-category-bar">
@@ -108,7 +111,7 @@ export function GoodsByCategory({
           })}
         </div>
       </div>
-      <div className={`cat-goods cat-goods-${variant}`}>
+      <div className={`cat-goods cat-goods-${variant}`} style={{ minHeight }}>
         {list.rows.length > 0 ? (
           <div className="cat-grid" data-testid="goods-grid">
             {list.rows.map((row, i) => (

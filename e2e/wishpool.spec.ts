@@ -58,7 +58,9 @@ test('the wish pool claims the day’s diamonds and lists a category page by pag
   await scrollTo(page, 'bottom');
   await page.clock.runFor(500);
   const asked = (await requests(standIn, 'koiCarp/listGoods')).map((r) => [r.query.category, r.query.page]);
+  // the home tab behind asked for its own first page of the same category
   expect(asked).toEqual([
+    ['数码', '1'],
     ['数码', '1'],
     ['数码', '2'],
   ]);
@@ -74,7 +76,7 @@ test('the wish pool claims the day’s diamonds and lists a category page by pag
     .map((g: { name: string }) => g.name);
   for (const text of await tiles(page).locator('.koi-tile-name').allTextContents())
     expect(names).toContain(text);
-  const later = (await requests(standIn, 'koiCarp/listGoods')).slice(2);
+  const later = (await requests(standIn, 'koiCarp/listGoods')).slice(asked.length);
   expect(later.map((r) => r.query.category)).not.toContain('数码');
   expect(errors).toEqual([]);
 });

@@ -8,7 +8,7 @@ import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { useRoute } from '../../routes/RouteContext';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
-import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { analyticsRecords, fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { resetDailyCoinForTest } from '../happyRaffle/happy';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
 import { Tabs } from '../tabs/Tabs';
@@ -95,11 +95,7 @@ const topArgs = () => {
 };
 const kingkong = () => within(screen.getByTestId('kingkong'));
 const posted = (path: string) => seen.filter((r) => r.url.includes(`/wx/${path}`));
-const records = () =>
-  posted('buryPoint/upload').map((r) => {
-    const b = r.body as { action: string; comment: string; type: number };
-    return [b.action, b.comment, b.type];
-  });
+const records = () => analyticsRecords(seen);
 
 beforeEach(async () => {
   localStorage.clear();

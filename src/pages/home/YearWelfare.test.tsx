@@ -4,7 +4,7 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
-import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { analyticsRecords, fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { Screen } from '../../utils/Screen';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
@@ -34,13 +34,7 @@ function setup() {
   return { nav, asked };
 }
 
-const records = () =>
-  seen
-    .filter((r) => r.url.includes('buryPoint/upload'))
-    .map((r) => {
-      const b = r.body as { action: string; comment: string; type: number };
-      return [b.action, b.comment, b.type];
-    });
+const records = () => analyticsRecords(seen);
 
 beforeEach(() => {
   resetRoutesForTest();

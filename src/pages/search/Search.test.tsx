@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
-import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { analyticsRecords, fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
@@ -61,13 +61,7 @@ const chips = (title: string) =>
     .filter((b) => b.classList.contains('search-chip'))
     .map((b) => b.textContent);
 const indexCalls = () => seen.filter((r) => r.url.includes('search/index')).length;
-const records = () =>
-  seen
-    .filter((r) => r.url.includes('buryPoint/upload'))
-    .map((r) => {
-      const b = r.body as { action: string; comment: string; type: number };
-      return [b.action, b.comment, b.type];
-    });
+const records = () => analyticsRecords(seen);
 
 function search(text: string) {
   fireEvent.change(field(), { target: { value: text } });

@@ -257,6 +257,26 @@ describe('the daily dialog', () => {
   });
 });
 
+describe('the daily dialog, late', () => {
+  it('a claim that comes back after the tab has gone opens no dialog', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    localStorage.clear();
+    resetPrefsForTest();
+    await openPrefs();
+    let answer: (v: null) => void = () => {};
+    const claim = vi
+      .spyOn(happyModel, 'mInitPersonCoin')
+      .mockImplementation(() => new Promise((r) => (answer = r as (v: null) => void)));
+    const { nav, view } = setup();
+    await act(async () => vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    await waitFor(() => expect(claim).toHaveBeenCalledTimes(1));
+    view.unmount();
+    await act(async () => answer({ errno: 0, data: {} } as never));
+    expect(nav.length).toBe(1);
+  });
+});
+
 describe('the tab', () => {
   it('reports its page view and the analytics device ids, and back asks the system to close the app', async () => {
     const { nav } = setup();

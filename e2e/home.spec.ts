@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, presetPrefs, type StandIn, test } from './fixtures';
 
-const NOW = '2026-12-21 10:30:00';
+test.use({ moment: '2026-12-21T10:30:00+08:00' });
 
 const requests = async (standIn: StandIn, path: string) =>
   (await standIn.requests()).filter((r) => r.path === path);
@@ -14,8 +14,7 @@ const toBottom = (page: Page, testId: string) =>
 const topRoute = (page: Page) => page.locator('.route-page').last();
 
 async function openHome(page: Page, standIn: StandIn, opts: { dailyDialog?: boolean } = {}) {
-  await standIn.clock(NOW);
-  await openLoggedIn(page, standIn, NOW, opts);
+  await openLoggedIn(page, standIn, opts);
   await expect(home(page)).toBeVisible();
 }
 
@@ -105,8 +104,6 @@ test('logged out, the upper part asks for a login while the category bar works',
   page,
   standIn,
 }) => {
-  await page.clock.install({ time: new Date('2026-12-21T10:30:00+08:00') });
-  await standIn.clock(NOW);
   await presetPrefs(page, { p_agreee_privacy: true, p_introduce: true });
   await page.goto('/');
   await page.getByRole('button', { name: /跳过/ }).click();

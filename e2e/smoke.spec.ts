@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, test, waitForSignal } from './fixtures';
 
 test('the app starts from a clean profile at phone size and reports the device once', async ({
   page,
@@ -14,7 +14,8 @@ test('the app starts from a clean profile at phone size and reports the device o
     .toBe(1);
   await page.reload();
   await expect(page.locator('.route-page').first()).toBeVisible();
-  await page.waitForTimeout(300);
+  // The second run has decided about the report once its platform set-up is done.
+  await waitForSignal(page, 'platformReady');
   expect((await standIn.requests()).filter((r) => r.path === 'device/uploadDeviceInfo')).toHaveLength(1);
   const width = await page.evaluate(
     () => document.querySelector('.app-frame')!.getBoundingClientRect().width,

@@ -70,7 +70,7 @@ export function createApp(options: AppOptions = {}): App {
   const fresh = (name: string, now?: string) => {
     const s = createState(name);
     // Tests never see the machine's date: their server's clock stands still.
-    if (testControls && (now !== undefined || s.clock.base === null)) setClock(s, now ?? TEST_START, true);
+    if (testControls) setClock(s, now ?? s.clock.base ?? TEST_START, true);
     return s;
   };
   let state = fresh(fixture);

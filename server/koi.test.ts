@@ -23,7 +23,7 @@ describe('lucky draw world', () => {
     const s = createState();
     setClock(s, '2026-12-21 12:00:00', true);
     const g = goodsById(s, s.koi.goods[0].id)!;
-    const at = new Date();
+    const at = now(s);
     const near = addDraw(s, 1001, g, '20261201', at, '1234560');
     const mate = addDraw(s, 12, g, '20261201', at, '9999999');
     const far = addDraw(s, 1002, g, '20261201', at, '0000000');

@@ -10,7 +10,9 @@ export function StickyHeader({
   children,
   className,
   style,
+  testId = 'sticky-header',
 }: {
+  testId?: string;
   pinned: boolean;
   children: ReactNode;
   className?: string;
@@ -18,11 +20,7 @@ export function StickyHeader({
 }) {
   if (!pinned) return null;
   return (
-    <div
-      className={`sticky-header${className ? ` ${className}` : ''}`}
-      data-testid="sticky-header"
-      style={style}
-    >
+    <div className={`sticky-header${className ? ` ${className}` : ''}`} data-testid={testId} style={style}>
       {children}
     </div>
   );

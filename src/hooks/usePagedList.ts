@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useReducer, useRef } from 'react';
 import { PagedListCore, type PagedListPolicy } from './pagedListCore';
+import { useElementEvent } from './useElementEvent';
 
 export type { EndRule, PagedListPolicy, PageRead, PageRequest } from './pagedListCore';
 
@@ -70,15 +71,9 @@ export function usePagedList<A, T>(
     if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) void list.loadMore();
   });
 
-  useEffect(() => {
-    const el = scroller?.current;
-    if (!el) return;
-    const onScroll = () => {
-      if (atEnd(el) && list.state.loaded) void list.loadMore();
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller, list]);
+  useElementEvent(scroller, 'scroll', (el) => {
+    if (atEnd(el) && list.state.loaded) void list.loadMore();
+  });
 
   const s = list.state;
   return {

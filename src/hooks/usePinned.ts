@@ -1,4 +1,5 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useState } from 'react';
+import { useElementEvent } from './useElementEvent';
 
 /**
  * True while the element is scrolled to `threshold` or further (a sticky
@@ -6,17 +7,9 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
  */
 export function usePinned(ref: RefObject<HTMLElement | null>, threshold: number): boolean {
   const [pinned, setPinned] = useState(false);
-  const limit = useRef(threshold);
-  limit.current = threshold;
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const onScroll = () => {
-      const pin = el.scrollTop >= limit.current;
-      setPinned((was) => (was === pin ? was : pin));
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
-  }, [ref]);
+  useElementEvent(ref, 'scroll', (el) => {
+    const pin = el.scrollTop >= threshold;
+    setPinned((was) => (was === pin ? was : pin));
+  });
   return pinned;
 }

@@ -12,6 +12,7 @@ import { ToastOverlay } from '../utils/ToastOverlay';
 import { NavigatorView } from './NavigatorView';
 import { createAppNavigator, prefetchLikelyScreens, Routes } from './routes';
 import '../theme.css';
+import { testSignal } from '../utils/testSignal';
 
 async function _init(): Promise<void> {
   void Routes.initSize();
@@ -75,7 +76,9 @@ export function MyApp() {
     let mounted = true;
     void _init().catch((e) => console.debug('push setup failed', e));
     void _initWeChat().catch((e) => console.debug('wechat setup failed', e));
-    void initPlatformState(() => mounted).catch((e) => console.debug('device upload failed', e));
+    void initPlatformState(() => mounted)
+      .catch((e) => console.debug('device upload failed', e))
+      .finally(() => testSignal('platformReady'));
     const back = onBackButton(() => nav.handleBack());
     prefetchLikelyScreens();
     return () => {

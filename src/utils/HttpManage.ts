@@ -14,9 +14,14 @@ export interface ResponseEnvelope<D = any> {
 
 export type Payload = Record<string, unknown>;
 
+/** Why a request gave "no answer": `network` (no usable answer; the network message showed), `session` (501), `refused` (another errno; the server's message showed), `cancelled` (by its signal). */
+export type RequestFailure = 'network' | 'session' | 'refused' | 'cancelled';
+
 export interface RequestOptions {
   /** Aborting it (a screen closing) ends the request in "no answer" without a message. */
   signal?: AbortSignal;
+  /** Filled in with the reason when the request gives "no answer", for callers that say more. */
+  outcome?: { failure?: RequestFailure };
 }
 
 export const NETWORK_ERROR = '网络异常，请稍后重试';
@@ -69,9 +74,13 @@ export class HttpManage {
     payload?: Payload,
     options: RequestOptions = {},
   ): Promise<ResponseEnvelope<D> | null> {
-    const { signal } = options;
+    const { signal, outcome } = options;
+    const fail = (why: RequestFailure) => {
+      if (outcome) outcome.failure = why;
+      return null;
+    };
     const prefs = await openPrefs();
-    if (signal?.aborted) return null;
+    if (signal?.aborted) return fail('cancelled');
     this.headers['X-Litemall-Token'] = session.token ?? '';
     const control = new AbortController();
     let timedOut = false;
@@ -91,19 +100,19 @@ export class HttpManage {
       body = await res.json();
     } catch (e) {
       // The caller gave up (its screen closed): nothing to tell anyone.
-      if (signal?.aborted && !timedOut) return null;
+      if (signal?.aborted && !timedOut) return fail('cancelled');
       // Transport failures and timeouts end in "no answer" too, so no screen waits forever.
       console.debug('request failed', path, timedOut ? 'timeout' : e instanceof Error ? e.message : e);
       showTop(NETWORK_ERROR);
-      return null;
+      return fail('network');
     } finally {
       clearTimeout(timer);
       signal?.removeEventListener('abort', stop);
     }
-    if (signal?.aborted) return null;
+    if (signal?.aborted) return fail('cancelled');
     if (!isEnvelope(body)) {
       showTop(NETWORK_ERROR);
-      return null;
+      return fail('network');
     }
     const errno = Number(body.errno);
     if (errno === 0) return body as ResponseEnvelope<D>;
@@ -114,10 +123,10 @@ export class HttpManage {
         session.isLogin = false;
         loginEventBus.fire(new LoginEvent(false));
       }
-      return null;
+      return fail('session');
     }
     showTop(typeof body.errmsg === 'string' && body.errmsg ? body.errmsg : NETWORK_ERROR);
-    return null;
+    return fail('refused');
   }
 
   _get(path: string, payload?: Payload, signal?: AbortSignal): Promise<Response> {

@@ -19,3 +19,8 @@ export function decimal1(v: unknown): string {
   const n = toNumber(v);
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
+
+/** A server number as plain text ("12", "12.5"); `none` when the value is missing, 0 when it is no number. */
+export function numberText(v: unknown, none = ''): string {
+  return v === undefined || v === null ? none : String(toNumber(v));
+}

@@ -4,7 +4,14 @@ import { resetRoutesForTest } from '../../routes/routes';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
-import { COMFORT_KEY, comfortMark, keptOwnDraws, markedDigits, selectF, TodayRaffle } from './TodayRaffle';
+import {
+  COMFORT_KEY,
+  charsByPlace,
+  comfortMark,
+  keptOwnDraws,
+  markedDigits,
+  TodayRaffle,
+} from './TodayRaffle';
 
 vi.mock('../../utils/scrollAnim', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
@@ -160,7 +167,7 @@ describe('the open code', () => {
     [[1, 2, 3], '', [false, false, false]],
     [[1, 2, 3], '12', [true, true, false]],
   ])('open %j against %s', (open, code, marks) => {
-    expect(markedDigits(open, selectF(code))).toEqual(marks);
+    expect(markedDigits(open, charsByPlace(code))).toEqual(marks);
   });
 
   it('keeps own draws of goods still in the answer, in answer order', () => {
@@ -235,6 +242,10 @@ describe('consolation gift', () => {
     expect(toast).toHaveBeenCalledWith('领取成功！');
     expect(comfortButton()).toHaveTextContent('已领取');
     expect((await openPrefs()).getString(COMFORT_KEY)).toBe('2026-12-21');
+    // Claimed: a tap on "已领取" sends nothing.
+    fireEvent.click(comfortButton());
+    await flush();
+    expect(to('koiCarp/consolation')).toHaveLength(1);
   });
 
   it('a failed claim changes nothing', async () => {

@@ -1,15 +1,18 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
+import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { openPrefs } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
 import { dayKey, now, nowMs } from '../../utils/clock';
+import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { numberText } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { happyModel } from './happyModel';
 import { chevronIcon, notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
-import { isMap, type Json, listOf, tenOClock, textOf, useAlive, useScreenState } from './recordsKit';
+import { tenOClock } from './recordsKit';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
 import { TimeLeft } from './TimeLeft';
 
@@ -69,7 +72,7 @@ export function keptOwnDraws(data: unknown): Json[] {
 }
 
 /** Position → character of a code. */
-export function selectF(code: unknown): Record<number, string> {
+export function charsByPlace(code: unknown): Record<number, string> {
   const out: Record<number, string> = {};
   [...textOf(code)].forEach((ch, i) => {
     out[i] = ch;
@@ -147,7 +150,7 @@ export function TodayRaffle() {
     s.ownListed = true;
     rebuild();
     if (kept.length > 0) {
-      s.selected = selectF(kept[0].code);
+      s.selected = charsByPlace(kept[0].code);
       rebuild();
     }
   };
@@ -175,7 +178,7 @@ export function TodayRaffle() {
     const state = await service.get('koiCarp/consolationState', { date });
     if (!alive.current) return;
     if (state && state.data !== undefined && state.data !== null) {
-      s.diamond = textOf(isMap(state.data) ? state.data.diamond : undefined);
+      s.diamond = numberText(isMap(state.data) ? state.data.diamond : undefined);
       s.claimDate = date;
     }
     void ownJoinList(date);
@@ -197,8 +200,8 @@ export function TodayRaffle() {
   };
 
   const toGetComfort = async () => {
-    // Without the issue from the consolation state there is nothing to claim for.
-    if (claiming.current || s.claimDate === null) return;
+    // Without the issue from the consolation state there is nothing to claim for; once claimed, nothing to send.
+    if (claiming.current || s.claimDate === null || s.taken) return;
     claiming.current = true;
     try {
       const res = await service.post('koiCarp/consolation', { date: s.claimDate });
@@ -212,12 +215,11 @@ export function TodayRaffle() {
     }
   };
 
-  const goods = useMoreGoods(list, 10);
+  const goods = useMoreGoods(list);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads run once, when the tab is made
   useEffect(() => {
     void init();
-    void goods.load();
     void judgeGetComfort();
   }, []);
 

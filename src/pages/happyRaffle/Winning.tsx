@@ -2,11 +2,15 @@ import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useScreenState } from '../../hooks/useScreenState';
 import { asset } from '../../utils/assets';
 import { atHour, formatIssueDate, now, parseServerTime } from '../../utils/clock';
+import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { numberText, toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { type StampKey, stampPicture } from './happyResult';
-import { isMap, type Json, listOf, tenOClock, textOf, usePagedList, useScreenState } from './recordsKit';
+import { tenOClock } from './recordsKit';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
@@ -72,7 +76,7 @@ function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null
               alt=""
               style={{ width: rpx(22), height: rpx(19), marginRight: rpx(6) }}
             />
-            <span style={{ fontSize: rpx(26), color: argb(0xffff3232) }}>{textOf(record.price)}</span>
+            <span style={{ fontSize: rpx(26), color: argb(0xffff3232) }}>{numberText(record.price)}</span>
           </div>
         </div>
       </div>
@@ -93,17 +97,16 @@ export function Winning() {
   const [s] = useScreenState<WinningState>(() => ({ goodsMap: {}, createdAt: now() }));
   const list = useRef<HTMLDivElement>(null);
   const records = usePagedList(list, {
-    initialTotal: 10,
-    loadOnMount: true,
-    request: (page) => service.get('koiCarp/list', { page }),
+    endBy: 'pages',
+    request: ({ page, signal }) => service.get('koiCarp/list', { page }, { signal }),
     read: (res) => {
       const data = isMap(res.data) ? res.data : {};
       // Goods of every page so far: a record may name goods an earlier page brought.
       s.goodsMap = { ...s.goodsMap, ...(isMap(data.goodsMap) ? data.goodsMap : {}) };
       return {
         rows: listOf(data.list).filter(isMap),
-        total: Number(data.total) || 0,
-        pages: Number(data.pages),
+        total: toNumber(data.total, Number.NaN),
+        pages: toNumber(data.pages),
       };
     },
   });
@@ -113,6 +116,8 @@ export function Winning() {
       ref={list}
       className="hr-scroll"
       data-testid="winning"
+      data-loading={records.loading}
+      data-ended={records.ended}
       style={{ padding: records.rows.length > 0 ? `${rpx(20)}px ${rpx(24)}px 0` : 0 }}
     >
       {records.rows.length === 0 ? (

@@ -9,6 +9,7 @@ import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { happyModel } from './happyModel';
 import './happy.css';
+import { numberText, toNumber } from '../../utils/numbers';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
@@ -20,8 +21,8 @@ export interface GoodsItemOptions {
 }
 
 function drawCountText(drawTimes: unknown): string {
-  const n = Number(drawTimes ?? 0);
-  return `${n > 1000 ? '999+' : String(drawTimes ?? 0)}人已抽奖`;
+  const n = toNumber(drawTimes);
+  return `${n > 1000 ? '999+' : String(n)}人已抽奖`;
 }
 
 function OffShelf() {
@@ -103,7 +104,7 @@ export function GoodsItem({
         <div className="koi-tile-row">
           <span className="koi-tile-price">
             <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(38), height: rpx(32) }} />
-            <span style={{ fontSize: rpx(34), color: argb(0xffff3232) }}>{String(info.price)}</span>
+            <span style={{ fontSize: rpx(34), color: argb(0xffff3232) }}>{numberText(info.price)}</span>
           </span>
           <span style={{ fontSize: rpx(18), color: argb(0xff999999) }}>{drawCountText(info.drawTimes)}</span>
         </div>

@@ -1,6 +1,7 @@
 import { service } from '../../config/service';
 import type { ResponseEnvelope } from '../../utils/HttpManage';
 import { isMap, type Json, listOf } from '../../utils/json';
+import { toNumber } from '../../utils/numbers';
 
 /** A goods page after the join: rows carry `info`, the body of their goods with the row's price. */
 export interface GoodsPage {
@@ -39,7 +40,7 @@ function joinGoods(res: ResponseEnvelope | null): GoodsPage | null {
     if (isMap(body)) row.info = { ...body, price: row.price };
     return row;
   });
-  return { list, total: Number(data.total) || 0 };
+  return { list, total: toNumber(data.total) };
 }
 
 /** Today's balance; claims the daily grant first when it has not been taken. */
@@ -111,10 +112,10 @@ async function mSearchRaffleGoods(keyword: string, page: number): Promise<GoodsP
 /** A page of draw goods of a category ("" for all). */
 async function mGetList(
   page: number,
-  opts: { name?: string; sort?: string; order?: string } = {},
+  opts: { name?: string; sort?: string; order?: string; signal?: AbortSignal } = {},
 ): Promise<GoodsPage | null> {
-  const { name = '', sort = 'sort1', order = 'asc' } = opts;
-  return joinGoods(await service.get('koiCarp/listGoods', { page, category: name, sort, order }));
+  const { name = '', sort = 'sort1', order = 'asc', signal } = opts;
+  return joinGoods(await service.get('koiCarp/listGoods', { page, category: name, sort, order }, { signal }));
 }
 
 /** The categories, each with `name`; null without an answer. */

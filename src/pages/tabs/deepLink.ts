@@ -1,5 +1,6 @@
 import { appUrlOpen, getLaunchUrl } from '../../platform/app';
 import type { Subscription } from '../../platform/stream';
+import { testSignal } from '../../utils/testSignal';
 
 /** The key/value pairs of a link's query, as texts, not decoded; null when the link has no usable query. */
 export function parseLink(link: string): Record<string, string> | null {
@@ -73,6 +74,7 @@ async function handleLaunchLink(): Promise<void> {
     console.debug('launch link unavailable', e);
   }
   if (link?.includes('route') && current && holders > 0) computeLink(link, current);
+  testSignal('launchLinkHandled');
 }
 
 /** A shell starts taking links; the returned function stops it. */

@@ -167,26 +167,29 @@ describe('kingkong entries', () => {
 });
 
 describe('logged out', () => {
-  it('every control of the upper part and every tile opens the login page; the category bar still works', async () => {
+  const controls: [string, () => HTMLElement][] = [
+    ['the search box', () => screen.getByTestId('search-box')],
+    ['"快来逛逛"', () => screen.getByRole('button', { name: '快来逛逛' })],
+    ...['星愿池', '拼团', '0元免费拿', '签到'].map((t): [string, () => HTMLElement] => [
+      t,
+      () => kingkong().getByRole('button', { name: t }),
+    ]),
+    ['the New-Year banner', () => screen.getByRole('button', { name: '年货节' })],
+    ['a goods tile', () => screen.getAllByTestId('goods-item')[0]],
+  ];
+
+  it.each(controls)('%s opens the login page and counts no tap', async (_label, target) => {
     const { nav } = setup({ login: false });
     await waitFor(() => expect(screen.getAllByTestId('goods-item')).toHaveLength(4));
-    const taps = [
-      () => screen.getByTestId('search-box'),
-      () => screen.getByRole('button', { name: '快来逛逛' }),
-      ...['星愿池', '拼团', '0元免费拿', '签到'].map(
-        (t) => () => kingkong().getByRole('button', { name: t }),
-      ),
-      () => screen.getByRole('button', { name: '年货节' }),
-      () => screen.getAllByTestId('goods-item')[0],
-    ];
-    for (const target of taps) {
-      fireEvent.click(target());
-      expect(topName(nav)).toBe('/user/login');
-      act(() => nav.pop());
-    }
-    // no tap was counted: the only records of taps are the device ids
+    fireEvent.click(target());
+    expect(topName(nav)).toBe('/user/login');
     await act(async () => {});
     expect(records().filter(([a, , type]) => type === 2 && !String(a).startsWith('PDevice'))).toEqual([]);
+  });
+
+  it('the category bar still works', async () => {
+    const { nav } = setup({ login: false });
+    await waitFor(() => expect(screen.getAllByTestId('goods-item')).toHaveLength(4));
     const bar = within(screen.getByTestId('goods-category-bar'));
     fireEvent.click(bar.getByRole('button', { name: '美妆' }));
     expect(bar.getByRole('button', { name: '美妆' })).toHaveAttribute('aria-pressed', 'true');

@@ -188,7 +188,7 @@ test.describe('login gate', () => {
       await openLoginFromTab(page, name);
       await topRoute(page).getByRole('button', { name: '返回' }).click();
       await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-      await expect(page.locator('[data-screen="Home"]')).toBeVisible();
+      await expect(page.getByTestId('home')).toBeVisible();
     }
     await openLoginFromTab(page, '个人中心');
     await phoneField(page).fill('13800138000');

@@ -98,14 +98,29 @@ export const test = base.extend<TestFixtures, { server: { url: string } }>({
   },
 });
 
-/** Stores values in the app's preferences before it starts (as the app itself stores them). */
-export async function presetPrefs(page: Page, values: Record<string, string | boolean>): Promise<void> {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('__prefs_preset')) return;
-    sessionStorage.setItem('__prefs_preset', '1');
-    for (const [k, val] of Object.entries(v))
-      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
-  }, values);
+/**
+ * Stores values in the app's preferences before it starts (as the app itself stores them).
+ * Unless `dailyDialog` is asked for, the home tab's daily-diamond dialog counts as seen on the
+ * page clock's day, so it covers nothing a test taps.
+ */
+export async function presetPrefs(
+  page: Page,
+  values: Record<string, string | boolean>,
+  { dailyDialog = false }: { dailyDialog?: boolean } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([v, daily]) => {
+      if (sessionStorage.getItem('__prefs_preset')) return;
+      sessionStorage.setItem('__prefs_preset', '1');
+      for (const [k, val] of Object.entries(v))
+        localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
+      if (!daily && !('p_daily_coin_dialog' in v)) {
+        const china = new Date(Date.now() + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 23);
+        localStorage.setItem('CapacitorStorage.p_daily_coin_dialog', JSON.stringify(china));
+      }
+    },
+    [values, dailyDialog] as const,
+  );
 }
 
 /** The stored preferences of the demo user (12), logged in and past the consent and introduction. */
@@ -122,8 +137,12 @@ export async function loginPrefs(standIn: StandIn): Promise<Record<string, strin
 }
 
 /** Starts the app as the logged-in demo user at the test's moment and skips the splash ad. */
-export async function openLoggedIn(page: Page, standIn: StandIn): Promise<void> {
-  await presetPrefs(page, await loginPrefs(standIn));
+export async function openLoggedIn(
+  page: Page,
+  standIn: StandIn,
+  opts: { dailyDialog?: boolean } = {},
+): Promise<void> {
+  await presetPrefs(page, await loginPrefs(standIn), opts);
   await page.goto('/');
   await page.getByRole('button', { name: /跳过/ }).click();
 }

@@ -5,8 +5,8 @@ import { expect, openLoggedIn, type StandIn, test } from './fixtures';
 test.use({ moment: '2026-12-21T10:30:00+08:00' });
 
 /** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
-async function openShellLoggedIn(page: Page, standIn: StandIn) {
-  await openLoggedIn(page, standIn);
+async function openShellLoggedIn(page: Page, standIn: StandIn, opts: { dailyDialog?: boolean } = {}) {
+  await openLoggedIn(page, standIn, opts);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -53,6 +53,8 @@ test('the wish pool claims the day’s diamonds and lists a category page by pag
   await page.clock.runFor(500);
   const asked = (await requests(standIn, 'koiCarp/listGoods')).map((r) => [r.query.category, r.query.page]);
   expect(asked).toEqual([
+    // the home tab behind asked for its own first page of the same category
+    ['数码', '1'],
     ['数码', '1'],
     ['数码', '2'],
   ]);
@@ -68,7 +70,7 @@ test('the wish pool claims the day’s diamonds and lists a category page by pag
     .map((g: { name: string }) => g.name);
   for (const text of await tiles(page).locator('.koi-tile-name').allTextContents())
     expect(names).toContain(text);
-  const later = (await requests(standIn, 'koiCarp/listGoods')).slice(2);
+  const later = (await requests(standIn, 'koiCarp/listGoods')).slice(3);
   expect(later.map((r) => r.query.category)).not.toContain('数码');
   expect(errors).toEqual([]);
 });
@@ -114,8 +116,8 @@ test('shortcuts open the rules and the draw page; coming back refreshes the bala
 });
 
 /**
- * The home tab, which greets the user with the daily-diamond dialog, is not built yet: call the
- * lucky draw's shared views from their own chunk of the build, as the home tab will.
+ * Asks for the daily-diamond dialog at a chosen moment: calls the lucky draw's shared views from
+ * their own chunk of the build, as the home tab does one second after it opens.
  */
 async function showDailyDialog(page: Page, isLogin: boolean) {
   const dir = 'dist/assets';
@@ -147,7 +149,7 @@ test.describe('one minute before midnight', () => {
     page,
     standIn,
   }) => {
-    await openShellLoggedIn(page, standIn);
+    await openShellLoggedIn(page, standIn, { dailyDialog: true });
     const dialog = page.getByTestId('daily-coin-dialog');
     const grantCalls = async () =>
       (await standIn.requests()).filter((r) => r.path === 'koiCarp/index' || r.path === 'koiCarp/apply')

@@ -1,5 +1,6 @@
 import type { ClockState } from './clock.ts';
 import { fixtures } from './fixtures/index.ts';
+import type { HomeState } from './home.ts';
 import type { KoiState } from './koi.ts';
 import type { ShopState } from './shop.ts';
 import type { SignState } from './sign.ts';
@@ -28,6 +29,8 @@ export interface State {
   sign: SignState;
   /** Rewarded videos the ad network has told of (their ids), and the diamonds a video gives. */
   ads: { rewarded: string[]; videoDiamonds: number };
+  /** Login days and searches (see home.ts). */
+  home: HomeState;
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

@@ -1,4 +1,5 @@
 import { now } from '../clock.ts';
+import { rememberSearch } from '../home.ts';
 import {
   balanceOf,
   changeDiamonds,
@@ -90,12 +91,15 @@ export function register(router: Router): void {
       if (page < 1 || size < 1 || size > MAX_PAGE_SIZE) throw new ApiError(402, '参数值不对');
       const order = ctx.str('order', 'asc');
       if (order !== 'asc' && order !== 'desc') throw new ApiError(402, '排序方式不对');
+      const keyword = ctx.str('keyword', '');
       const all = findGoods(ctx.state, {
         category: ctx.str('category', ''),
-        keyword: ctx.str('keyword', ''),
+        keyword,
         sort: sortKey(ctx.str('sort', 'sort1')),
         desc: order === 'desc',
       });
+      // a signed-in user's first page of a keyword search goes into their history
+      if (page === 1) rememberSearch(ctx.state, ctx.userId, keyword);
       const rows = all.slice((page - 1) * size, page * size);
       const goodsMap: Record<string, unknown> = {};
       for (const g of rows) goodsMap[g.id] = goodsBody(g);

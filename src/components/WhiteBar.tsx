@@ -1,8 +1,12 @@
+import type { ReactNode } from 'react';
 import { useRoute } from '../routes/RouteContext';
 import './whiteBar.css';
 
-/** The white top bar of a plain page: a back button that closes this route, and a centred title. */
-export function WhiteBar({ title }: { title: string }) {
+/**
+ * The white top bar of a plain page: a back button that closes this route, and
+ * a centred title, or `children` in its place.
+ */
+export function WhiteBar({ title, children }: { title?: string; children?: ReactNode }) {
   const { pop } = useRoute();
   return (
     <div className="white-bar">
@@ -11,7 +15,7 @@ export function WhiteBar({ title }: { title: string }) {
           <path d="M15.5 4.5L8 12l7.5 7.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
         </svg>
       </button>
-      <h1 className="white-bar-title">{title}</h1>
+      {children ?? <h1 className="white-bar-title">{title}</h1>}
     </div>
   );
 }

@@ -13,13 +13,22 @@ export function onBackButton(handler: () => void): Subscription {
   );
 }
 
+let exitRequests = 0;
+
 export async function exitApp(): Promise<void> {
+  exitRequests++;
   if (isNative()) {
     await App.exitApp();
     return;
   }
-  // A page cannot close its own tab.
+  // A page cannot close its own tab: the request is recorded, for people and tests to see.
+  document.documentElement.dataset.exitRequests = String(exitRequests);
   console.info('exitApp: nothing to close in the browser');
+}
+
+/** How many times this run asked the system to close the app. */
+export function exitRequestCount(): number {
+  return exitRequests;
 }
 
 /** The link that launched the app; in the browser the page address (callers decide whether it holds a route). */

@@ -165,7 +165,14 @@ function table(): Map<string, RouteDef> {
         ),
       ),
     ],
-    ['/search', def('Search', 'context', placeholder('Search', '/search'))],
+    [
+      '/search',
+      def(
+        'Search',
+        'context',
+        lazy(() => import('../pages/search/Search').then((m) => ({ default: m.Search }))),
+      ),
+    ],
     [
       '/goodsDetail',
       def(
@@ -252,7 +259,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/happyRaffle/HappyHome'), 'HappyHome'),
       ),
     ],
-    ['/home/YearWelfare', def('YearWelfare', 'context', placeholder('YearWelfare', '/home/YearWelfare'))],
+    [
+      '/home/YearWelfare',
+      def(
+        'YearWelfare',
+        'context',
+        lazy(() => import('../pages/home/YearWelfare').then((m) => ({ default: m.YearWelfare }))),
+      ),
+    ],
     [
       '/happy/coinList',
       def(
@@ -435,13 +449,14 @@ export function appNavigator(): NavigatorState {
 }
 
 /**
- * Loads the screens a new start goes to next (the shell and its wish-pool
- * tab, the introduction, the login page) while the splash shows, so the first
+ * Loads the screens a new start goes to next (the shell with its home and
+ * wish-pool tabs, the introduction, the login page) while the splash shows, so the first
  * screen change needs no download. Heavy screens are left to load when opened.
  */
 export function prefetchLikelyScreens(): void {
   const run = () => {
     void import('../pages/tabs/Tabs');
+    void import('../pages/home/Home');
     void import('../pages/happyRaffle/HappyHome');
     void import('../pages/introduce/Introduce');
     void import('../pages/user/login/Login');

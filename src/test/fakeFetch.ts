@@ -31,3 +31,13 @@ export function fakeFetch(replies: Record<string, Reply | ((req: SeenRequest) =>
   vi.stubGlobal('fetch', fn);
   return seen;
 }
+
+/** The analytics records uploaded among the requests seen, as [action, comment, type]. */
+export function analyticsRecords(seen: SeenRequest[]): [string, string, number][] {
+  return seen
+    .filter((r) => r.url.endsWith('/buryPoint/upload'))
+    .map((r) => {
+      const b = r.body as { action: string; comment: string; type: number };
+      return [b.action, b.comment, b.type];
+    });
+}

@@ -193,8 +193,13 @@ let dailyBusy = false;
  * Greets the user once a calendar day with the daily diamonds: when logged in
  * it claims them first (no dialog when that fails), then opens the dialog.
  * Resolves once the dialog is open or skipped; the day is stored when it closes.
+ * `alive` false (the asking screen has gone) opens nothing.
  */
-export async function showDaliyCoin(isLogin: boolean, onConfirm?: DailyConfirm): Promise<void> {
+export async function showDaliyCoin(
+  isLogin: boolean,
+  onConfirm?: DailyConfirm,
+  alive: () => boolean = () => true,
+): Promise<void> {
   if (dailyBusy) return;
   dailyBusy = true;
   let opened = false;
@@ -203,6 +208,8 @@ export async function showDaliyCoin(isLogin: boolean, onConfirm?: DailyConfirm):
     const stored = prefs.getString(DAILY_COIN_KEY);
     if (stored && stored.slice(0, 10) === dayKey(now())) return;
     if (isLogin && !(await happyModel.mInitPersonCoin())) return;
+    // the screen that asked may have gone while the claim was under way
+    if (!alive()) return;
     const closed = appNavigator().showDialog<void>(
       (close) => <DailyCoinDialog close={() => close()} onConfirm={onConfirm} />,
       { barrierDismissible: false },

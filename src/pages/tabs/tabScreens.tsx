@@ -16,9 +16,8 @@ function TabPlaceholder({ screen, title }: { screen: string; title: string }) {
   );
 }
 
-export function Home() {
-  return <TabPlaceholder screen="Home" title="首页" />;
-}
+/** The home tab, the first screen after start-up. */
+export const Home = lazy(() => import('../home/Home').then((m) => ({ default: m.Home })));
 
 /** The wish-pool tab, loaded with its first visit. */
 export const HappyHome = lazy(() =>

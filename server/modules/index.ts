@@ -1,4 +1,5 @@
 // Every endpoint module, one line each: `export { register as <module> } from './<module>.ts';`
+export { register as address } from './address.ts';
 export { register as auth } from './auth.ts';
 export { register as buryPoint } from './buryPoint.ts';
 export { register as cart } from './cart.ts';
@@ -11,3 +12,4 @@ export { register as order } from './order.ts';
 export { register as pintuan } from './pintuan.ts';
 export { register as systemConfig } from './systemConfig.ts';
 export { register as userBalance } from './userBalance.ts';
+export { register as userMessage } from './userMessage.ts';

@@ -13,6 +13,7 @@ import {
   settleIssue,
   settlePage,
 } from '../koi.ts';
+import { paged, pageWindow } from '../paging.ts';
 import { ApiError, type AuthedCtx, type Ctx, type Router } from '../router.ts';
 import type { State } from '../state.ts';
 
@@ -38,26 +39,7 @@ const DRAW_PAGE = 10;
 const SETTLE_PAGE = 10;
 const FAVORITE_PAGE = 10;
 const STATEMENT_PAGE = 20;
-const MAX_LIMIT = 100;
 const NOT_OPEN = '还未开奖';
-
-/** The page window of a list answer: `page` from 1, the size from `limit`/`size` or the default. */
-function pageWindow(ctx: Ctx, fallback: number) {
-  const page = ctx.int('page', 1);
-  const limit = ctx.int('limit', ctx.int('size', fallback));
-  if (page < 1 || limit < 1 || limit > MAX_LIMIT) throw ApiError.badArgumentValue();
-  return { page, limit };
-}
-
-function paged<T>(rows: T[], page: number, limit: number) {
-  return {
-    list: rows.slice((page - 1) * limit, page * limit),
-    total: rows.length,
-    pages: Math.ceil(rows.length / limit),
-    page,
-    limit,
-  };
-}
 
 /** An issue id argument: eight digits naming a real day. */
 function issueArg(ctx: Ctx): string {

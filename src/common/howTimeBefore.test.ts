@@ -1,6 +1,6 @@
 import { formatServerTime, formatStoredTime, parseServerTime } from '../utils/clock';
 import { decimal1, money, toNumber } from '../utils/numbers';
-import { howTimeBefore } from './howTimeBefore';
+import { howTimeBefore, howTimeBeforeSeconds } from './howTimeBefore';
 
 describe('howTimeBefore', () => {
   const now = new Date('2026-12-21T12:00:00+08:00');
@@ -18,6 +18,23 @@ describe('howTimeBefore', () => {
     [49 * H, '2天前'],
   ])('%i ms ago → %s', (ms, text) => {
     expect(howTimeBefore(now, ago(ms))).toBe(text);
+  });
+
+  it.each([
+    [59 * S, '59秒前'],
+    [0, '0秒前'],
+    [-30 * S, '0秒前'],
+    [-2 * H, '0秒前'],
+    [61 * M, '1小时前'],
+    [25 * H, '1天前'],
+    [60 * S, '1分钟前'],
+  ])('with seconds: %i ms ago → %s', (ms, text) => {
+    expect(howTimeBeforeSeconds(now, ago(ms))).toBe(text);
+  });
+
+  it('gives nothing for a time it cannot read', () => {
+    expect(howTimeBeforeSeconds(now, '2026-13-01 00:00:00')).toBe('');
+    expect(howTimeBefore(now, '')).toBe('');
   });
 });
 

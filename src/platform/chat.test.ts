@@ -14,16 +14,15 @@ describe('chat in the browser', () => {
   afterEach(() => vi.useRealTimers());
 
   it('refuses a login before the account exists, then logs in after registering', async () => {
-    await expect(chatLogin('tavenor_7', '123456')).rejects.toBeInstanceOf(ChatError);
-    await chatRegister('tavenor_7', '123456');
-    await expect(chatRegister('tavenor_7', '123456')).rejects.toBeInstanceOf(ChatError);
-    await expect(chatLogin('tavenor_7', '654321')).rejects.toBeInstanceOf(ChatError);
-    await expect(chatLogin('tavenor_7', '123456')).resolves.toBeUndefined();
+    await expect(chatLogin('tavenor_7')).rejects.toBeInstanceOf(ChatError);
+    await chatRegister('tavenor_7');
+    await expect(chatRegister('tavenor_7')).rejects.toBeInstanceOf(ChatError);
+    await expect(chatLogin('tavenor_7')).resolves.toBeUndefined();
   });
 
   it('answers a sent text from customer service and keeps both in the history', async () => {
-    await chatRegister('tavenor_8', '123456');
-    await chatLogin('tavenor_8', '123456');
+    await chatRegister('tavenor_8');
+    await chatLogin('tavenor_8');
     const received: ChatMessage[] = [];
     const sub = chatMessages.listen((m) => received.push(m));
 
@@ -37,5 +36,16 @@ describe('chat in the browser', () => {
     const history = await getHistoryMessages('admin', 0, 10);
     expect(history.map((m) => m.from)).toEqual(['tavenor_8', 'admin']);
     sub.cancel();
+  });
+
+  it('gives the newest messages of a long conversation, oldest of them first', async () => {
+    await chatRegister('tavenor_9');
+    await chatLogin('tavenor_9');
+    for (let i = 1; i <= 6; i++) await sendTextMessage('admin', `第${i}条`);
+    await vi.advanceTimersByTimeAsync(SIM_REPLY_MS);
+    const texts = (await getHistoryMessages('admin', 0, 10)).map((m) => m.text);
+    expect(texts.slice(0, 4)).toEqual(['第3条', '第4条', '第5条', '第6条']);
+    expect(texts).toHaveLength(10);
+    expect((await getHistoryMessages('admin', 10, 10)).map((m) => m.text)).toEqual(['第1条', '第2条']);
   });
 });

@@ -32,11 +32,15 @@ export class ChatError extends Error {
   }
 }
 
-/** The native JMessage bridge. */
+/**
+ * The native JMessage bridge. The account password is a setting of the native
+ * build (`android/local.properties`, `jmessage.password`) that the plugin adds
+ * itself, so it never passes through the web layer.
+ */
 interface JMessagePlugin {
   init(o: { appKey: string; messageRoaming: boolean; debug: boolean }): Promise<void>;
-  login(o: { username: string; password: string }): Promise<void>;
-  register(o: { username: string; password: string }): Promise<void>;
+  login(o: { username: string }): Promise<void>;
+  register(o: { username: string }): Promise<void>;
   getMyInfo(): Promise<{ user: ChatUserInfo | null }>;
   createConversation(o: { peer: string }): Promise<void>;
   getHistoryMessages(o: { peer: string; from: number; limit: number }): Promise<{ messages: ChatMessage[] }>;
@@ -57,7 +61,7 @@ const forwardNative = once(() => {
 });
 
 // Browser stand-in: accounts and conversations live in memory for this run.
-const accounts = new Map<string, string>();
+const accounts = new Set<string>();
 const conversations = new Map<string, ChatMessage[]>();
 let me: string | null = null;
 
@@ -81,18 +85,18 @@ export async function chatInit(o: {
   await JMessage.init(o);
 }
 
-export async function chatLogin(username: string, password: string): Promise<void> {
-  if (isNative()) return JMessage.login({ username, password });
-  const stored = accounts.get(username);
-  if (stored === undefined) throw new ChatError('用户不存在', 801003);
-  if (stored !== password) throw new ChatError('密码错误', 801004);
+/** Logs the account in with the build's chat password; a ChatError when it does not exist (yet). */
+export async function chatLogin(username: string): Promise<void> {
+  if (isNative()) return JMessage.login({ username });
+  if (!accounts.has(username)) throw new ChatError('用户不存在', 801003);
   me = username;
 }
 
-export async function chatRegister(username: string, password: string): Promise<void> {
-  if (isNative()) return JMessage.register({ username, password });
+/** Registers the account with the build's chat password. */
+export async function chatRegister(username: string): Promise<void> {
+  if (isNative()) return JMessage.register({ username });
   if (accounts.has(username)) throw new ChatError('用户已存在', 898001);
-  accounts.set(username, password);
+  accounts.add(username);
 }
 
 export async function chatMyInfo(): Promise<ChatUserInfo | null> {
@@ -106,10 +110,15 @@ export async function chatCreateConversation(peer: string): Promise<void> {
   if (!conversations.has(key)) conversations.set(key, []);
 }
 
-/** Messages of the conversation with `peer`, oldest first, `limit` of them from index `from`. */
+/**
+ * `limit` messages of the conversation with `peer`, counting back from the
+ * newest (index 0 is the latest message), in the order they were sent.
+ */
 export async function getHistoryMessages(peer: string, from: number, limit: number): Promise<ChatMessage[]> {
   if (isNative()) return (await JMessage.getHistoryMessages({ peer, from, limit })).messages;
-  return (conversations.get(convKey(requireLogin(), peer)) ?? []).slice(from, from + limit);
+  const list = conversations.get(convKey(requireLogin(), peer)) ?? [];
+  const end = Math.max(0, list.length - from);
+  return list.slice(Math.max(0, end - limit), end);
 }
 
 export async function sendTextMessage(peer: string, text: string): Promise<ChatMessage> {

@@ -87,7 +87,6 @@ describe('routes table', () => {
     ['/user/details', undefined, 'type', '"红包"'],
     ['/user/orderDetail', undefined, 'orderId', '61'],
     ['/user/myPintuan', {}, 'status', '1'],
-    ['/user/address', undefined, 'select', 'false'],
     ['/taskDetail', undefined, 'pageTitle', '"活动"'],
   ])('%s with %j reads %s = %s', (name, args, key, shown) => {
     open(name, args);
@@ -101,6 +100,9 @@ describe('routes table', () => {
     ['/happy/goodsDetail', 'args', { goodsId: 'jd_1' }, { goodsId: 'jd_1' }],
     ['/goodsDetail', 'args', { ruleId: '12', show: true }, { ruleId: '12', show: true }],
     ['/', 'args', { index: 2 }, { index: 2 }],
+    ['/user/address', 'args', { select: true }, { select: true }],
+    ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],
+    ['/user/myMessage', 'dropped', { page: 2 }, undefined],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);
     const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };

@@ -80,24 +80,42 @@ function table(): Map<string, RouteDef> {
       '/user/details',
       def('Details', 'args', placeholder('Details', '/user/details', [none('type', '红包')])),
     ],
-    ['/user/help', def('Help', 'context', placeholder('Help', '/user/help'))],
+    [
+      '/user/help',
+      def(
+        'Help',
+        'context',
+        lazy(() => import('../pages/user/help/Help').then((m) => ({ default: m.Help }))),
+      ),
+    ],
     [
       '/user/addressEdit',
       def(
         'AddressEdit',
         'args',
-        placeholder('AddressEdit', '/user/addressEdit', [absent('type', 'add'), absent('id', null)]),
+        lazy(() => import('../pages/user/address/AddressEdit').then((m) => ({ default: m.AddressEdit }))),
       ),
     ],
     [
       '/user/address',
-      def('Address', 'args', placeholder('Address', '/user/address', [none('select', false)])),
+      def(
+        'Address',
+        'args',
+        lazy(() => import('../pages/user/address/Address').then((m) => ({ default: m.Address }))),
+      ),
     ],
     [
       '/user/myPintuan',
       def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
     ],
-    ['/user/myMessage', def('UserMessage', 'dropped', placeholder('UserMessage', '/user/myMessage'))],
+    [
+      '/user/myMessage',
+      def(
+        'UserMessage',
+        'dropped',
+        lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
+      ),
+    ],
     ['/user/myTeam', def('MyTeam', 'context', placeholder('MyTeam', '/user/myTeam'))],
     ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
     [
@@ -105,9 +123,30 @@ function table(): Map<string, RouteDef> {
       def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
     ],
     ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
-    ['/user/chat', def('Chat', 'context', placeholder('Chat', '/user/chat'))],
-    ['/user/about', def('About', 'context', placeholder('About', '/user/about'))],
-    ['/user/about/help', def('AboutHelp', 'context', placeholder('AboutHelp', '/user/about/help'))],
+    [
+      '/user/chat',
+      def(
+        'Chat',
+        'context',
+        lazy(() => import('../pages/user/chat/Chat').then((m) => ({ default: () => createElement(m.Chat) }))),
+      ),
+    ],
+    [
+      '/user/about',
+      def(
+        'About',
+        'context',
+        lazy(() => import('../pages/user/about/About').then((m) => ({ default: m.About }))),
+      ),
+    ],
+    [
+      '/user/about/help',
+      def(
+        'AboutHelp',
+        'context',
+        lazy(() => import('../pages/user/about/AboutHelp').then((m) => ({ default: m.AboutHelp }))),
+      ),
+    ],
     ['/user/sign', def('UserSign', 'context', placeholder('UserSign', '/user/sign'))],
     [
       '/user/sign/goodsList',

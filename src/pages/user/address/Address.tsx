@@ -1,0 +1,172 @@
+import { useRef, useState } from 'react';
+import { BasicButton } from '../../../components/BasicButton';
+import { EmptyRemind } from '../../../components/EmptyRemind';
+import { ListFooter } from '../../../components/ListFooter';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { Spinner } from '../../../components/Spinner';
+import { WhiteBar } from '../../../components/WhiteBar';
+import { service } from '../../../config/service';
+import { usePagedList } from '../../../hooks/usePagedList';
+import { argOrWhenNone, type ScreenProps } from '../../../routes/args';
+import type { NavigatorState } from '../../../routes/navigator';
+import { useRoute } from '../../../routes/RouteContext';
+import { isMap, type Json, listOf, textOf } from '../../../utils/json';
+import { toNumber } from '../../../utils/numbers';
+import { Toast } from '../../../utils/Toast';
+import './address.css';
+
+const PAGE_SIZE = 10;
+
+/** The delete confirmation; resolves true for "确定". A tap outside closes it too. */
+function confirmDelete(nav: Pick<NavigatorState, 'showDialog'>, address: Json): Promise<boolean | undefined> {
+  return nav.showDialog<boolean>((close) => (
+    <div className="address-dialog" data-testid="address-delete-dialog">
+      <h2 className="address-dialog-title">确认删除该地址吗？</h2>
+      <p className="address-dialog-content">{`${textOf(address.name)}  ${textOf(address.tel)}`}</p>
+      <div className="address-dialog-actions">
+        <button type="button" style={{ color: '#999' }} onClick={() => close(false)}>
+          取消
+        </button>
+        <button type="button" style={{ color: '#ff3232' }} onClick={() => close(true)}>
+          确定
+        </button>
+      </div>
+    </div>
+  ));
+}
+
+/** A card's own button: its tap does not reach the card. */
+function CardButton({ text, className, onTap }: { text: string; className: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`address-card-button ${className}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function AddressCard({
+  address: a,
+  select,
+  onOpen,
+  onPick,
+  onDelete,
+}: {
+  address: Json;
+  select: boolean;
+  onOpen: () => void;
+  onPick: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <div className="address-card" data-testid="address-card" onClick={onOpen}>
+      <div className="address-card-who">
+        <span>{textOf(a.name)}</span>
+        <span>{textOf(a.tel)}</span>
+      </div>
+      <div className="address-card-line">
+        {`${textOf(a.province)}${textOf(a.city)}${textOf(a.county)}${textOf(a.addressDetail)}`}
+      </div>
+      <div className="address-card-actions">
+        {select && <CardButton text="选择" className="address-pick" onTap={onPick} />}
+        <CardButton text="删除" className="address-delete" onTap={onDelete} />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The address book, `/user/address` {select}. In selection mode "选择" closes
+ * it with the address's id; a tap on a card opens the editor in both modes.
+ */
+export function Address({ arguments: args }: ScreenProps) {
+  const { navigator, pop } = useRoute();
+  const [select] = useState(() => argOrWhenNone(args, 'select', false) === true);
+  const scroller = useRef<HTMLDivElement>(null);
+  // After a save the book shows the spinner until its first page is back.
+  const [renewing, setRenewing] = useState(false);
+
+  const list = usePagedList(scroller, {
+    pageSize: PAGE_SIZE,
+    endBy: 'pages',
+    cap: 100,
+    request: ({ page, size, signal }) => service.get('address/list', { page, size }, { signal }),
+    read: (res) => {
+      if (!isMap(res.data)) return null;
+      return {
+        rows: listOf(res.data.list).filter(isMap),
+        // Without a total the list may grow to its cap.
+        total: typeof res.data.total === 'number' ? res.data.total : undefined,
+        pages: toNumber(res.data.pages),
+      };
+    },
+  });
+
+  const openEditor = async (editArgs: Record<string, unknown>) => {
+    const saved = await navigator.pushNamed('/user/addressEdit', editArgs);
+    if (saved !== true) return;
+    setRenewing(true);
+    await list.reload(true);
+    setRenewing(false);
+  };
+
+  const deleteAddress = async (address: Json) => {
+    const res = await service.post('address/delete', { id: toNumber(address.id) });
+    if (!res) return;
+    void list.reload();
+    Toast.show('地址删除成功！');
+  };
+
+  const remove = async (address: Json) => {
+    if ((await confirmDelete(navigator, address)) === true) await deleteAddress(address);
+  };
+
+  const spinning = !list.loaded || renewing;
+  return (
+    <div className="address-page" data-testid="address-list">
+      <WhiteBar title="我的地址" />
+      <div className="address-body">
+        <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={spinning}>
+          <div className="address-scroll" ref={scroller} data-testid="address-scroll">
+            {spinning ? (
+              <div className="address-spinner">
+                <Spinner />
+              </div>
+            ) : (
+              <>
+                <div style={{ height: 'calc(var(--rpx) * 20)' }} />
+                {list.rows.length === 0 ? (
+                  <EmptyRemind text="还未创建地址..." />
+                ) : (
+                  <>
+                    {list.rows.map((a, i) => (
+                      <AddressCard
+                        // biome-ignore lint/suspicious/noArrayIndexKey: a repeated id across pages keeps its own card
+                        key={`${textOf(a.id)}-${i}`}
+                        address={a}
+                        select={select}
+                        onOpen={() => void openEditor({ type: 'edit', id: a.id })}
+                        onPick={() => pop(toNumber(a.id))}
+                        onDelete={() => void remove(a)}
+                      />
+                    ))}
+                    <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
+                  </>
+                )}
+              </>
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+      <div className="address-bottom">
+        <BasicButton text="新建地址" onTap={() => void openEditor({ type: 'add' })} />
+      </div>
+    </div>
+  );
+}

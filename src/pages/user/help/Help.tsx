@@ -1,0 +1,37 @@
+import { useEffect, useState } from 'react';
+import { WhiteBar } from '../../../components/WhiteBar';
+import { service } from '../../../config/service';
+import { isMap, type Json, listOf, textOf } from '../../../utils/json';
+import '../about/about.css';
+import './help.css';
+
+/** "新手帮助": the server's questions and answers, one open card each. */
+export function Help() {
+  const [rows, setRows] = useState<Json[] | null>(null);
+
+  useEffect(() => {
+    const control = new AbortController();
+    void service.get('issue/list', undefined, { signal: control.signal }).then((res) => {
+      if (!control.signal.aborted && res && isMap(res.data)) setRows(listOf(res.data.list).filter(isMap));
+    });
+    return () => control.abort();
+  }, []);
+
+  return (
+    <div className="about-page about-grey" data-testid="help">
+      <WhiteBar title="新手帮助" />
+      <div className="about-scroll help-list">
+        {rows?.map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the server's order, loaded once
+          <div key={i} className="help-card" data-testid="help-card">
+            <div className="help-question">
+              <span className="help-dot" />
+              <span>{textOf(r.question)}</span>
+            </div>
+            <div className="help-answer">{textOf(r.answer)}</div>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

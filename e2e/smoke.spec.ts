@@ -21,5 +21,15 @@ test('the app starts from a clean profile at phone size and reports the device o
     () => document.querySelector('.app-frame')!.getBoundingClientRect().width,
   );
   expect(width).toBe(375);
+  // Stylesheets size things in design pixels of the 750-wide design.
+  const designed = await page.evaluate(() => {
+    const probe = document.createElement('div');
+    probe.style.width = 'calc(var(--rpx) * 750)';
+    document.querySelector('.app-frame')!.appendChild(probe);
+    const w = probe.getBoundingClientRect().width;
+    probe.remove();
+    return w;
+  });
+  expect(designed).toBe(375);
   expect(errors).toEqual([]);
 });

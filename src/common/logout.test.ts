@@ -3,6 +3,7 @@ import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
 import { Global } from './Global';
 import { logout } from './logout';
+import { currentUser } from './session';
 
 const user = JSON.stringify({ userId: 12, nickName: '星愿小达人' });
 
@@ -37,6 +38,8 @@ describe('logout', () => {
     expect(localStorage.getItem('CapacitorStorage.p_isLogin')).toBe('false');
     expect(Global.isLogin).toBe(false);
     expect(events).toEqual([false]);
+    // The stored user stays for the screens that show it; ids for links and ads are gone.
+    expect(currentUser()).toBeNull();
     sub.cancel();
   });
 

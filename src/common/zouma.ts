@@ -1,4 +1,5 @@
 import { service } from '../config/service';
+import { textOf } from '../utils/json';
 import { money } from '../utils/numbers';
 
 /** A `pintuan/recent` row; `zoumaCompute` cuts `addTime` to the time of day and adds `info`. */
@@ -14,19 +15,15 @@ export interface RecentGroupBuyEvent {
   [key: string]: unknown;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
-}
-
 /** The ticker line of a row for the given status, or null for a status without one. */
 export function computeStatusInfo(row: RecentGroupBuyEvent, status: unknown): string | null {
-  const nickname = text(row.nickname);
+  const nickname = textOf(row.nickname);
   switch (Number(status)) {
     case 1:
     case 2:
-      return `${nickname}参与拼团，支付${money(row.price)}元 ${text(row.goodsName)}`;
+      return `${nickname}参与拼团，支付${money(row.price)}元 ${textOf(row.goodsName)}`;
     case 3:
-      return `${nickname}未拼中，退款${money(row.price)}元 ${text(row.goodsName)}`;
+      return `${nickname}未拼中，退款${money(row.price)}元 ${textOf(row.goodsName)}`;
     case 4:
       return `${nickname}获得返现${money(row.rebate)}元`;
     default:
@@ -47,7 +44,7 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
 
 /** " HH:mm:ss" out of "yyyy-MM-dd HH:mm:ss"; a shorter text keeps what follows its blank. */
 function timeOfDay(v: unknown): string {
-  const t = text(v);
+  const t = textOf(v);
   if (t.length >= 19) return t.substring(10, 19);
   const blank = t.indexOf(' ');
   return blank >= 0 ? t.substring(blank) : '';

@@ -153,7 +153,7 @@ describe('the paged list rules', () => {
     expect(core.state.rows).toEqual([7]);
   });
 
-  it('joins rows after each page, and a page 1 may be added instead of replacing', async () => {
+  it('joins rows after each page, a page 1 may be added instead of replacing, and rows can be changed in place', async () => {
     const core = new PagedListCore<Answer, number>(() => ({
       firstPageReplaces: false,
       join: (rows) => [...new Set(rows)],
@@ -165,5 +165,7 @@ describe('the paged list rules', () => {
     expect(core.state.rows).toEqual([1, 2, 3]);
     await core.reload();
     expect(core.state.rows).toEqual([1, 2, 3]);
+    core.update((rows) => rows.map((r) => (r === 2 ? 5 : r)));
+    expect(core.state.rows).toEqual([1, 5, 3]);
   });
 });

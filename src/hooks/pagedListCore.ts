@@ -118,6 +118,11 @@ export class PagedListCore<A, T> {
     return this.reload(this.policy().pullEmpties ?? false);
   }
 
+  /** Changes the rows held (a row's status after a payment) without asking the server. */
+  update(change: (rows: T[]) => T[]): void {
+    this.set({ rows: change(this.state.rows) });
+  }
+
   /** The screen (again) shows the list. */
   attach(): void {
     this.disposed = false;

@@ -95,6 +95,19 @@ describe('usePagedList on a screen', () => {
     expect(screen.getAllByText(/^2-/)).toHaveLength(2);
   });
 
+  it('a failed first page is asked again by a scroll, not by itself', async () => {
+    let fail = true;
+    const serve = vi.fn(async () => (fail ? null : { rows: ['a'], total: 1 }));
+    render(<List serve={serve} />);
+    await settle();
+    expect(serve).toHaveBeenCalledTimes(1);
+    fail = false;
+    fireEvent.scroll(screen.getByTestId('scroller'));
+    await settle();
+    expect(serve).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('a')).toBeInTheDocument();
+  });
+
   it('asks when scrolled to within a pixel of the end, not before', async () => {
     const serve = vi.fn(async (page: number) => ({
       rows: Array.from({ length: 10 }, (_, i) => `${page}:${i}`),

@@ -28,6 +28,8 @@ export interface PagedList<T> {
   refresh(): Promise<void>;
   /** Asks for a failed page again. */
   retry(): Promise<void>;
+  /** Changes the rows held (a row's status after a payment) without asking the server. */
+  update(change: (rows: T[]) => T[]): void;
 }
 
 /** The list is scrolled to its end, within a pixel. */
@@ -69,12 +71,13 @@ export function usePagedList<A, T>(
   useEffect(() => {
     const el = scroller?.current;
     const s = list.state;
-    if (!el || s !== drawn || !s.loaded || s.failed || !list.canLoadMore) return;
+    if (!el || !enabled || s !== drawn || !s.loaded || s.failed || !list.canLoadMore) return;
     if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) void list.loadMore();
   });
 
+  // A failed first page is asked again this way too.
   useElementEvent(scroller, 'scroll', (el) => {
-    if (atEnd(el) && list.state.loaded) void list.loadMore();
+    if ((opts.current.enabled ?? true) && atEnd(el)) void list.loadMore();
   });
 
   const s = list.state;
@@ -88,5 +91,6 @@ export function usePagedList<A, T>(
     reload: (empty?: boolean) => list.reload(empty),
     refresh: () => list.refresh(),
     retry: () => list.retry(),
+    update: (change: (rows: T[]) => T[]) => list.update(change),
   };
 }

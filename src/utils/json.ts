@@ -6,6 +6,11 @@ export function isMap(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The value when it is a map, else an empty map. */
+export function mapOf(v: unknown): Json {
+  return isMap(v) ? v : {};
+}
+
 /** The value when it is a list, else an empty list. */
 export function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];

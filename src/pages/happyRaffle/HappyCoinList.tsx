@@ -10,6 +10,7 @@ import { numberText, toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { showCoinRule } from './coinRule';
 import { HappyBar } from './HappyBar';
+import { happyModel } from './happyModel';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -106,24 +107,10 @@ export function HappyCoinList() {
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
 
-  const claimBalance = async () => {
-    const index = await service.get('koiCarp/index');
-    if (!alive.current || !index) return;
-    const data = index.data;
-    if (isMap(data) && data.hasAppliedToday === true) {
-      s.balance = data.diamond;
-      return;
-    }
-    // An answer that does not say whether today's grant was taken asks for nothing.
-    if (isMap(data) && data.hasAppliedToday !== false) return;
-    const applied = await service.post('koiCarp/apply', {});
-    if (!alive.current || !applied || !isMap(applied.data)) return;
-    s.balance = applied.data.diamond;
-  };
-
   const initPersonal = async () => {
-    await claimBalance();
+    const res = await happyModel.mInitPersonCoin({ grantOrNothing: true });
     if (!alive.current) return;
+    if (res && isMap(res.data)) s.balance = res.data.diamond;
     // The statement waits for the grant, so a grant the balance counts is among its rows.
     s.granted = true;
     rebuild();

@@ -1,5 +1,6 @@
 import { type CSSProperties, useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
+import { Picture } from '../../components/Picture';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
@@ -61,16 +62,9 @@ function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
       }}
     >
       <div className="hr-row" style={{ alignItems: 'flex-start', height: '100%' }}>
-        <img
-          src={textOf(info.picUrl)}
-          alt=""
-          style={{
-            width: rpx(190),
-            height: rpx(190),
-            flex: 'none',
-            objectFit: 'cover',
-            borderRadius: `${rpx(8)}px 0 0 ${rpx(8)}px`,
-          }}
+        <Picture
+          src={info.picUrl}
+          style={{ width: rpx(190), height: rpx(190), borderRadius: `${rpx(8)}px 0 0 ${rpx(8)}px` }}
         />
         <div className="hr-grow" style={{ marginLeft: rpx(20) }}>
           <div

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
+import { Picture } from '../../components/Picture';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
@@ -57,15 +58,7 @@ function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null
         <span style={{ fontSize: rpx(24) }}>抽奖码：{textOf(record.code)}</span>
       </div>
       <div className="hr-row" style={{ padding: `${rpx(24)}px ${rpx(30)}px` }}>
-        <img
-          src={
-            goods && typeof goods.picUrl === 'string' && goods.picUrl
-              ? goods.picUrl
-              : asset('images/logo.png')
-          }
-          alt=""
-          style={{ width: rpx(70), height: rpx(70), objectFit: 'cover', flex: 'none' }}
-        />
+        <Picture src={goods?.picUrl} fallback="images/logo.png" style={{ width: rpx(70), height: rpx(70) }} />
         <div className="hr-grow" style={{ marginLeft: rpx(14), paddingRight: rpx(240) }}>
           <div className="hr-ellipsis" style={{ fontSize: rpx(24), color: argb(0xff666666) }}>
             {goods ? textOf(goods.name) : '已下架'}

@@ -1,6 +1,6 @@
 import { service } from '../../config/service';
 import type { ResponseEnvelope } from '../../utils/HttpManage';
-import { isMap, type Json, listOf } from '../../utils/json';
+import { isMap, type Json, listOf, mapOf, textOf } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
 
 /** A goods page after the join: rows carry `info`, the body of their goods with the row's price. */
@@ -16,14 +16,6 @@ export interface MarqueeItem {
   goodsDes: string;
 }
 
-function mapOf(v: unknown): Json {
-  return isMap(v) ? v : {};
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
-}
-
 /**
  * Joins a `koiCarp/listGoods` answer: each row gets its own copy of its goods
  * body with the row's price, so two rows of one goods never share (or
@@ -36,15 +28,19 @@ function joinGoods(res: ResponseEnvelope | null): GoodsPage | null {
   const goodsMap = mapOf(data.goodsMap);
   const list = data.list.map((raw: unknown) => {
     const row = { ...mapOf(raw) };
-    const body = goodsMap[text(row.id)];
+    const body = goodsMap[textOf(row.id)];
     if (isMap(body)) row.info = { ...body, price: row.price };
     return row;
   });
   return { list, total: toNumber(data.total) };
 }
 
-/** Today's balance; claims the daily grant first when it has not been taken. */
-async function mInitPersonCoin(): Promise<ResponseEnvelope | null> {
+/**
+ * Today's balance (the answer whose `data.diamond` it is); claims the daily
+ * grant first when it has not been taken. When the grant gets no answer, the
+ * index answer stands, unless `grantOrNothing`.
+ */
+async function mInitPersonCoin({ grantOrNothing = false } = {}): Promise<ResponseEnvelope | null> {
   const index = await service.get('koiCarp/index');
   if (!index) return null;
   const data = index.data;
@@ -54,7 +50,7 @@ async function mInitPersonCoin(): Promise<ResponseEnvelope | null> {
     if (data.hasAppliedToday !== false) return null;
   }
   const applied = await service.post('koiCarp/apply', {});
-  return applied ?? index;
+  return applied ?? (grantOrNothing ? null : index);
 }
 
 /** The winners of the latest opened issue as ticker lines; null when the answer has no issue. */
@@ -69,11 +65,15 @@ async function mZoumaData(): Promise<MarqueeItem[] | null> {
   const items: MarqueeItem[] = [];
   // Map keys are texts; draw ids come as numbers.
   for (const id of listOf(data.settle.drawIds)) {
-    const draw = drawMap[text(id)];
+    const draw = drawMap[textOf(id)];
     if (!isMap(draw)) continue;
-    const user = mapOf(userMap[text(draw.userId)]);
-    const goods = mapOf(goodsMap[text(draw.goodsId)]);
-    items.push({ userAvatar: text(user.avatar), goodsName: text(goods.name), goodsDes: text(goods.brief) });
+    const user = mapOf(userMap[textOf(draw.userId)]);
+    const goods = mapOf(goodsMap[textOf(draw.goodsId)]);
+    items.push({
+      userAvatar: textOf(user.avatar),
+      goodsName: textOf(goods.name),
+      goodsDes: textOf(goods.brief),
+    });
   }
   return items;
 }
@@ -86,8 +86,8 @@ async function mZoumaData(): Promise<MarqueeItem[] | null> {
 function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [Json[], number] {
   const data = mapOf(res?.data);
   const ids: string[] = [];
-  for (const team of listOf(data.teams)) for (const id of listOf(mapOf(team).drawIds)) ids.push(text(id));
-  for (const id of listOf(mapOf(data.settle).drawIds)) ids.push(text(id));
+  for (const team of listOf(data.teams)) for (const id of listOf(mapOf(team).drawIds)) ids.push(textOf(id));
+  for (const id of listOf(mapOf(data.settle).drawIds)) ids.push(textOf(id));
   const drawMap = mapOf(data.drawMap);
   const userMap = mapOf(data.userMap);
   const goodsMap = mapOf(data.goodsMap);
@@ -97,8 +97,8 @@ function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [Json[]
     const draw = drawMap[id];
     if (!isMap(draw)) continue;
     if (draw.winState === 2) teamWins++;
-    draw.user = userMap[text(draw.userId)] ?? null;
-    draw.goodsInfo = goodsMap[text(draw.goodsId)] ?? null;
+    draw.user = userMap[textOf(draw.userId)] ?? null;
+    draw.goodsInfo = goodsMap[textOf(draw.goodsId)] ?? null;
     draws.push(draw);
   }
   return [draws, teamWins];

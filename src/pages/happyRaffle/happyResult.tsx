@@ -4,7 +4,7 @@ import { _lineDevide } from '../../components/LineDevide';
 import { argb, style } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
-import type { Json } from '../../utils/json';
+import { isMap, type Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import './happyResult.css';
 import { numberText } from '../../utils/numbers';
@@ -131,7 +131,7 @@ function folded(items: Json[], expanded: boolean, toggle: () => void, card: (d: 
 }
 
 function asMap(v: unknown): Json | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+  return isMap(v) ? v : null;
 }
 
 function nonEmpty(v: unknown): string | null {

@@ -2,6 +2,7 @@ import type { ClockState } from './clock.ts';
 import { fixtures } from './fixtures/index.ts';
 import type { KoiState } from './koi.ts';
 import type { ShopState } from './shop.ts';
+import type { WalletState } from './wallet.ts';
 
 /**
  * Everything the server knows lives in one plain JSON object, so tests can
@@ -23,6 +24,8 @@ export interface State {
   koi: KoiState;
   /** Goods, group-buy rules, accounts, carts, orders and group buys (see shop.ts). */
   shop: ShopState;
+  /** The money flow of the accounts, withdrawals and their settings (see wallet.ts). */
+  wallet: WalletState;
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

@@ -11,5 +11,7 @@ export { register as koiCarpRecords } from './koiCarpRecords.ts';
 export { register as order } from './order.ts';
 export { register as pintuan } from './pintuan.ts';
 export { register as systemConfig } from './systemConfig.ts';
+export { register as team } from './team.ts';
 export { register as userBalance } from './userBalance.ts';
 export { register as userMessage } from './userMessage.ts';
+export { register as wallet } from './wallet.ts';

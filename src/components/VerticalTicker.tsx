@@ -5,18 +5,21 @@ import 'swiper/css';
 
 /**
  * Lines that move up one at a time by themselves: every 3 s with a 300 ms
- * step, looping, but only with two lines or more. Nobody can swipe it by hand.
+ * step, looping (by default only with two lines or more). Nobody can swipe it by hand.
  */
 export function VerticalTicker<T>({
   items,
   render,
   height,
+  moves = items.length > 1,
 }: {
   items: readonly T[];
   render: (item: T) => ReactNode;
   height: number;
+  /** whether it plays; default with two lines or more */
+  moves?: boolean;
 }) {
-  const several = items.length > 1;
+  const several = moves;
   return (
     <Swiper
       modules={[Autoplay]}

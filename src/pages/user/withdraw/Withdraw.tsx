@@ -135,6 +135,7 @@ export function Withdraw(props: ScreenProps) {
               <VerticalTicker
                 items={tickerRows(s.recent)}
                 height={tickerHeight}
+                moves={s.recent.length > 1}
                 render={(row) => <TickerLine row={row} height={tickerHeight} />}
               />
             )}

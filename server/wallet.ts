@@ -122,13 +122,15 @@ type Draft = { addTime: string; reasonType: number; rebateDiff: number; balanceD
 
 const HISTORY_DAYS = 30;
 const SIGN_REWARDS = [1, 1.5, 2, 2.5, 3, 3.5, 22.5];
-/** Balance events every third day, in turn. */
+/** A balance event a day, in turn; a week's add up to nothing. */
 const BALANCE_TURNS: [number, number][] = [
   [REASON.topUp, 100],
   [REASON.joinGroupBuy, -9.9],
   [REASON.notPicked, 9.9],
   [REASON.withdrawBalance, -30],
   [REASON.joinGroupBuy, -29.9],
+  [REASON.joinGroupBuy, -19.9],
+  [REASON.joinGroupBuy, -20.2],
 ];
 /** Marks a withdrawal whose amount is what the red-packet money holds then, in whole fives. */
 const WITHDRAW_ALL = Number.NaN;
@@ -148,15 +150,13 @@ function pastDrafts(state: State): Draft[] {
     drafts.push({ addTime, reasonType, rebateDiff, balanceDiff });
   for (let d = HISTORY_DAYS; d >= 1; d--) {
     add(dayAt(state, d, '08:16:40'), REASON.signIn, SIGN_REWARDS[(HISTORY_DAYS - d) % SIGN_REWARDS.length]);
-    if (d % 3 === 0) {
-      const [reason, diff] = BALANCE_TURNS[((HISTORY_DAYS - d) / 3) % BALANCE_TURNS.length];
-      add(dayAt(state, d, '13:02:11'), reason, 0, diff);
-    }
+    const [reason, diff] = BALANCE_TURNS[(HISTORY_DAYS - d) % BALANCE_TURNS.length];
+    add(dayAt(state, d, '13:02:11'), reason, 0, diff);
     if (d === 21) {
       add(dayAt(state, d, '20:30:00'), REASON.withdraw, WITHDRAW_ALL);
       add(dayAt(state, d - 1, '10:00:00'), REASON.withdrawReversed, -WITHDRAW_ALL);
     } else if (d === 14) add(dayAt(state, d, '23:00:00'), REASON.autoWithdraw, WITHDRAW_ALL);
-    else if (d % 7 === 0) add(dayAt(state, d, '20:30:00'), REASON.withdraw, WITHDRAW_ALL);
+    else if (d % 7 === 0 || d === 2) add(dayAt(state, d, '20:30:00'), REASON.withdraw, WITHDRAW_ALL);
   }
   add(dayAt(state, 25, '12:00:00'), REASON.defaultRebate, 0.5);
   add(dayAt(state, 18, '18:45:00'), REASON.reward, 1);

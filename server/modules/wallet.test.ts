@@ -49,6 +49,7 @@ describe('user/fundFlow', () => {
     const first = await api.get('user/fundFlow', { column: 'rebate', page: 1, size: 20 });
     expect(first.data.pages).toBeGreaterThanOrEqual(2);
     expect(first.data.list).toHaveLength(20);
+    expect(stored.length).toBeGreaterThan(20);
     expect(rebate.every((r) => r.rebateDiff !== 0)).toBe(true);
     expect(stored.every((r) => r.balanceDiff !== 0)).toBe(true);
     expect(rebate[0].rebate).toBe(balance.rebate);

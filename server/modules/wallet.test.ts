@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import type { FlowRow } from '../wallet.ts';
 
 let srv: TestServer;
 const api = apiClient(() => srv);
@@ -14,14 +15,7 @@ afterEach(async () => {
   await srv.close();
 });
 
-type Row = {
-  reasonType: number;
-  rebateDiff: number;
-  rebate: number;
-  balanceDiff: number;
-  balance: number;
-  addTime: string;
-};
+type Row = FlowRow;
 
 async function wholeColumn(column: string): Promise<Row[]> {
   const rows: Row[] = [];

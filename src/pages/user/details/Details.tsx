@@ -67,12 +67,12 @@ export function Details(props: ScreenProps) {
   });
 
   return (
-    <div className="details-page" data-testid="details">
+    <div className="white-page" data-testid="details">
       <WhiteBar title={`${mode}明细`} />
       <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
-        <div className="details-scroll" ref={scroller} data-testid="details-scroll">
+        <div className="list-scroll details-scroll" ref={scroller} data-testid="details-scroll">
           {!list.loaded ? (
-            <div className="details-spinner">
+            <div className="list-spinner">
               <Spinner />
             </div>
           ) : list.rows.length === 0 ? (

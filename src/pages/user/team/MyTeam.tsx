@@ -11,6 +11,7 @@ import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
 import { type Json, textOf } from '../../../utils/json';
 import { loadTeam, memberCommission, type TeamMembers, type TeamSummary } from './teamModel';
+import '../../../components/listParts.css';
 import './myTeam.css';
 
 function Member({ row, commissions }: { row: Json; commissions: TeamMembers['commissions'] }) {
@@ -50,7 +51,7 @@ export function MyTeam() {
   };
 
   return (
-    <div className="team-page" data-testid="my-team">
+    <div className="white-page" data-testid="my-team">
       <WhiteBar title="我的团队" />
       <div className="team-body">
         <div className="team-cards">
@@ -68,9 +69,9 @@ export function MyTeam() {
             <div className="team-card-small">团队人数</div>
           </div>
         </div>
-        <div className="team-list" data-testid="team-list">
+        <div className="list-scroll" data-testid="team-list">
           {!team ? (
-            <div className="team-spinner">
+            <div className="list-spinner">
               <Spinner />
             </div>
           ) : team.members.length === 0 ? (

@@ -15,6 +15,7 @@ import { Screen } from '../../../utils/Screen';
 import { Toast } from '../../../utils/Toast';
 import { WithdrawSheet } from './WithdrawSheet';
 import { BALANCE_MODE, RED_PACKET_MODE, useWithdrawStore, WithdrawStore } from './withdrawModel';
+import '../../../components/listParts.css';
 import './withdraw.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -105,7 +106,7 @@ export function Withdraw(props: ScreenProps) {
   const wallet = s.mode === RED_PACKET_MODE ? s.rebate : s.balance;
   const tickerHeight = rpx(76);
   return (
-    <div className="withdraw-page" data-testid="withdraw">
+    <div className="white-page" data-testid="withdraw">
       <WhiteBar title={`${s.mode}提现`} />
       <div className="withdraw-body">
         <div className="withdraw-head" style={{ height: rpx(312) }}>

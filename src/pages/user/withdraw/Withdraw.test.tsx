@@ -208,4 +208,21 @@ describe('Withdraw', () => {
     fireEvent.click(within(sheet()).getByRole('button', { name: '确认提现' }));
     expect(to('withdraw/withdraw').map((c) => c.payload)).toEqual([{ amount: 5 }]);
   });
+
+  it('the sheet stays above the on-screen keyboard', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: viewport });
+    try {
+      await open();
+      await openSheet();
+      expect(sheet().style.paddingBottom).toBe('0px');
+      viewport.height = window.innerHeight - 300;
+      act(() => {
+        viewport.dispatchEvent(new Event('resize'));
+      });
+      expect(sheet().style.paddingBottom).toBe('300px');
+    } finally {
+      Reflect.deleteProperty(window, 'visualViewport');
+    }
+  });
 });

@@ -10,7 +10,7 @@ import { argOr, type ScreenProps } from '../../../routes/args';
 import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
 import { isMap, listOf, textOf } from '../../../utils/json';
-import { money } from '../../../utils/numbers';
+import { money, toNumber } from '../../../utils/numbers';
 import { Screen } from '../../../utils/Screen';
 import { Toast } from '../../../utils/Toast';
 import { WithdrawSheet } from './WithdrawSheet';
@@ -53,7 +53,7 @@ export function Withdraw(props: ScreenProps) {
   const getBalance = async () => {
     const res = await service.get('user/balance');
     if (!alive.current || !res || !isMap(res.data)) return;
-    store.set({ rebate: Number(res.data.rebate) || 0, balance: Number(res.data.balance) || 0 });
+    store.set({ rebate: toNumber(res.data.rebate), balance: toNumber(res.data.balance) });
   };
 
   const getRecent = async () => {

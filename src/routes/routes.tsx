@@ -74,11 +74,19 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/withdraw',
-      def('Withdraw', 'map', placeholder('Withdraw', '/user/withdraw', [none('type', '余额')])),
+      def(
+        'Withdraw',
+        'map',
+        lazyScreen(() => import('../pages/user/withdraw/Withdraw'), 'Withdraw'),
+      ),
     ],
     [
       '/user/details',
-      def('Details', 'args', placeholder('Details', '/user/details', [none('type', '红包')])),
+      def(
+        'Details',
+        'args',
+        lazyScreen(() => import('../pages/user/details/Details'), 'Details'),
+      ),
     ],
     [
       '/user/help',
@@ -116,7 +124,14 @@ function table(): Map<string, RouteDef> {
         lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
       ),
     ],
-    ['/user/myTeam', def('MyTeam', 'context', placeholder('MyTeam', '/user/myTeam'))],
+    [
+      '/user/myTeam',
+      def(
+        'MyTeam',
+        'context',
+        lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
+      ),
+    ],
     ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
     [
       '/user/orderDetail',

@@ -29,6 +29,5 @@ export function Category() {
   return <TabPlaceholder screen="Category" title="拼团" />;
 }
 
-export function User() {
-  return <TabPlaceholder screen="User" title="个人中心" />;
-}
+/** The me tab, loaded with its first visit. */
+export const User = lazy(() => import('../user/User').then((m) => ({ default: m.User })));

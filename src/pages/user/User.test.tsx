@@ -244,14 +244,23 @@ describe('logging out', () => {
       else steps.push(`report ${(payload as Json).action}`);
       return realPost(path, payload);
     });
-    const remove = prefs.remove.bind(prefs);
-    vi.spyOn(prefs, 'remove').mockImplementation((k) => (steps.push(`remove ${k}`), remove(k)));
-    const setString = prefs.setString.bind(prefs);
-    vi.spyOn(prefs, 'setString').mockImplementation((k, v) => (steps.push(`set ${k}=${v}`), setString(k, v)));
-    const setBool = prefs.setBool.bind(prefs);
-    vi.spyOn(prefs, 'setBool').mockImplementation((k, v) => (steps.push(`set ${k}=${v}`), setBool(k, v)));
-    const show = Toast.show.bind(Toast);
-    vi.spyOn(Toast, 'show').mockImplementation((t) => (steps.push(`toast ${t}`), show(t)));
+    // Each call noted, then passed on.
+    const noted =
+      <A extends unknown[], R>(label: (...a: A) => string, fn: (...a: A) => R) =>
+      (...a: A) => {
+        steps.push(label(...a));
+        return fn(...a);
+      };
+    const real = {
+      remove: prefs.remove.bind(prefs),
+      setString: prefs.setString.bind(prefs),
+      setBool: prefs.setBool.bind(prefs),
+      show: Toast.show.bind(Toast),
+    };
+    vi.spyOn(prefs, 'remove').mockImplementation(noted((k) => `remove ${k}`, real.remove));
+    vi.spyOn(prefs, 'setString').mockImplementation(noted((k, v) => `set ${k}=${v}`, real.setString));
+    vi.spyOn(prefs, 'setBool').mockImplementation(noted((k, v) => `set ${k}=${v}`, real.setBool));
+    vi.spyOn(Toast, 'show').mockImplementation(noted((t) => `toast ${t}`, real.show));
     // Delivered later: by then Global has been brought up to date.
     const events: string[] = [];
     const sub = loginEventBus.on(LoginEvent, (e) => events.push(`event ${e.isLogin} ${Global.isLogin}`));

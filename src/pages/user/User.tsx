@@ -3,6 +3,7 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { Global, type UserInfoRecord } from '../../common/Global';
 import { logout } from '../../common/logout';
 import { Picture } from '../../components/Picture';
+import { SideDrawer } from '../../components/SideDrawer';
 import { buryPointType, PUserCenter } from '../../config/buryPointConfig';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
@@ -18,7 +19,7 @@ import { SignButton } from './components/IndexSignButton';
 import { SignCouponTotal } from './components/SignCouponTotal';
 import { getSignTotalReward } from './components/signModel';
 import { _renderSize, showCache } from './userCache';
-import { SignRecommend } from './userSign/SignRecommend';
+import { RecommendHeading, SignRecommend } from './userSign/SignRecommend';
 import './user.css';
 
 const PAGE: [string, string] = ['PUserCenter', '个人中心'];
@@ -243,11 +244,7 @@ export function User() {
                 ))}
               </div>
             </div>
-            <div className="uc-heading">
-              <span className="uc-heading-line uc-heading-left" />
-              <span className="uc-heading-text">专属推荐</span>
-              <span className="uc-heading-line uc-heading-right" />
-            </div>
+            <RecommendHeading className="uc-heading" />
             <SignRecommend scroller={scroller} className="uc-goods" testId="user-goods" />
           </div>
         </div>
@@ -264,29 +261,22 @@ export function User() {
         )}
       </div>
       {s.drawer && (
-        <div className="uc-drawer-layer">
-          <button type="button" className="uc-scrim" aria-label="关闭菜单" onClick={() => setDrawer(false)} />
-          <nav className="uc-drawer" data-testid="user-drawer">
-            <div className="uc-drawer-head">
-              <Avatar className="uc-drawer-avatar" userInfo={s.userInfo} isLogin={s.isLogin} />
-              <span className="uc-drawer-name" data-testid="drawer-name">
-                {s.isLogin ? nickName : '--'}
-              </span>
-            </div>
-            <button type="button" className="uc-drawer-row" onClick={() => void loadCache.run()}>
-              <img src={asset('images/user_center_clear.png')} alt="" />
-              <span>清除缓存</span>
-            </button>
-            <button
-              type="button"
-              className="uc-drawer-row uc-drawer-quit"
-              onClick={() => void loginOut.run()}
-            >
-              <img src={asset('images/user_center_quit.png')} alt="" />
-              <span>退出登录</span>
-            </button>
-          </nav>
-        </div>
+        <SideDrawer className="uc-drawer" testId="user-drawer" onClose={() => setDrawer(false)}>
+          <div className="uc-drawer-head">
+            <Avatar className="uc-drawer-avatar" userInfo={s.userInfo} isLogin={s.isLogin} />
+            <span className="uc-drawer-name" data-testid="drawer-name">
+              {s.isLogin ? nickName : '--'}
+            </span>
+          </div>
+          <button type="button" className="uc-drawer-row" onClick={() => void loadCache.run()}>
+            <img src={asset('images/user_center_clear.png')} alt="" />
+            <span>清除缓存</span>
+          </button>
+          <button type="button" className="uc-drawer-row uc-drawer-quit" onClick={() => void loginOut.run()}>
+            <img src={asset('images/user_center_quit.png')} alt="" />
+            <span>退出登录</span>
+          </button>
+        </SideDrawer>
       )}
     </div>
   );

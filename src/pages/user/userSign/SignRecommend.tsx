@@ -5,6 +5,17 @@ import { GoodsItem as DrawGoodsItem } from '../../happyRaffle/happy';
 import { type GoodsPage, happyModel } from '../../happyRaffle/happyModel';
 import './signRecommend.css';
 
+/** The heading "专属推荐" between two bars that fade outwards. */
+export function RecommendHeading({ className }: { className: string }) {
+  return (
+    <div className={`draw-heading ${className}`}>
+      <span className="draw-heading-line draw-heading-left" />
+      <span className="draw-heading-text">专属推荐</span>
+      <span className="draw-heading-line draw-heading-right" />
+    </div>
+  );
+}
+
 /**
  * "专属推荐": lucky-draw goods, two to a line, a page more whenever the page is
  * scrolled to its end (the sign-in page and the me tab).

@@ -18,7 +18,7 @@ import { happyModel } from '../../happyRaffle/happyModel';
 import { SignGold } from '../components/SignGold';
 import { signGetCoupon, signGetCouponAll } from '../components/signGetCoupon';
 import { fetchSignCfg, SIGN_CFG_KEY } from '../components/signModel';
-import { SignRecommend } from './SignRecommend';
+import { RecommendHeading, SignRecommend } from './SignRecommend';
 import {
   cellButton,
   cfgRows,
@@ -376,11 +376,7 @@ export function UserSign(): ReactElement {
           <div className="us-counter" data-testid="sign-counter">
             已连续签到{signed}天，还有{toGo}天即可微信打款直接到账
           </div>
-          <div className="us-heading">
-            <span className="us-heading-line us-heading-left" />
-            <span className="us-heading-text">专属推荐</span>
-            <span className="us-heading-line us-heading-right" />
-          </div>
+          <RecommendHeading className="us-heading" />
         </div>
         <SignRecommend scroller={scroller} />
       </div>

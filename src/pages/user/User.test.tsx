@@ -125,6 +125,11 @@ describe('logged in', () => {
     );
     expect(within(screen.getByTestId('user-goods')).getAllByTestId('goods-item')).toHaveLength(4);
     expect(reports()).toContainEqual(['PUserCenter', '个人中心', 1]);
+    // A second after it shows, the coins glide into the bag.
+    const coins = () => prompt()!.querySelectorAll('.sct-coin[data-gathered="true"]');
+    expect(coins()).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(coins()).toHaveLength(4);
   });
 
   it('shows no prompt once today is signed, and "--" without a stored nick name', async () => {

@@ -27,6 +27,5 @@ export const HappyHome = lazy(() =>
 /** The group-buy tab, loaded with its first visit. */
 export const Category = lazy(() => import('../pintuan/Category').then((m) => ({ default: m.Category })));
 
-export function User() {
-  return <TabPlaceholder screen="User" title="个人中心" />;
-}
+/** The me tab, loaded with its first visit. */
+export const User = lazy(() => import('../user/User').then((m) => ({ default: m.User })));

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { service } from '../config/service';
 import { settings } from '../config/settings';
 import { exitApp, onBackButton } from '../platform/app';
-import { readDeviceInfo } from '../platform/device';
+import { afterConsent, readDeviceInfo } from '../platform/device';
 import { openPrefs } from '../platform/preferences';
 import { addPushEventHandler, getRegistrationId, setupPush } from '../platform/push';
 import { SimHost } from '../platform/sim/SimHost';
@@ -10,7 +10,7 @@ import { simHandleBack } from '../platform/sim/simStore';
 import { isWeChatInstalled, registerWeChat } from '../platform/wechat';
 import { ToastOverlay } from '../utils/ToastOverlay';
 import { NavigatorView } from './NavigatorView';
-import { createAppNavigator, prefetchLikelyScreens, Routes } from './routes';
+import { createAppNavigator, Routes } from './routes';
 import '../theme.css';
 
 async function _init(): Promise<void> {
@@ -31,8 +31,13 @@ async function _initWeChat(): Promise<void> {
   await isWeChatInstalled();
 }
 
-/** Sends the device description once per install; the flag goes first so a failure is not retried. */
+/**
+ * Sends the device description once per install, never before the user has agreed to the privacy
+ * policy; the flag goes first so a failure is not retried.
+ */
 export async function initPlatformState(isMounted: () => boolean): Promise<void> {
+  await afterConsent();
+  if (!isMounted()) return;
   const info = await readDeviceInfo();
   if (!isMounted()) return;
   const prefs = await openPrefs();
@@ -77,7 +82,6 @@ export function MyApp() {
     void _initWeChat().catch((e) => console.debug('wechat setup failed', e));
     void initPlatformState(() => mounted).catch((e) => console.debug('device upload failed', e));
     const back = onBackButton(() => nav.handleBack());
-    prefetchLikelyScreens();
     return () => {
       mounted = false;
       back.cancel();

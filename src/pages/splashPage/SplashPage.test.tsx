@@ -4,7 +4,6 @@ import { exitApp } from '../../platform/app';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { freshPrefs } from '../../test/prefs';
-import { Screen } from '../../utils/Screen';
 import { SplashPage } from './SplashPage';
 
 const ad = vi.hoisted(() => ({ props: null as SplashAdProps | null, renders: 0 }));
@@ -85,7 +84,8 @@ describe('SplashPage', () => {
     ['times out', 'onTimeout', false],
   ] as const)('an ad that %s goes home; only a finished one stores p_splash_ad', async (_, event, stores) => {
     const { nav, prefs } = await start({ p_agreee_privacy: true, p_introduce: true });
-    expect([ad.props?.width, ad.props?.height]).toEqual([Screen.width, Screen.height]);
+    // sized by its stylesheet, so it follows the window
+    expect([ad.props?.width, ad.props?.height]).toEqual([undefined, undefined]);
     act(() => ad.props?.onClick?.());
     expect(names(nav)).toEqual(['/splash']);
     act(() => (event === 'onFail' ? ad.props!.onFail!('no fill') : ad.props![event]!()));

@@ -3,11 +3,12 @@ import { Global } from '../../common/Global';
 import { settings } from '../../config/settings';
 import { SplashAdView } from '../../platform/ad';
 import { exitApp } from '../../platform/app';
+import { giveConsent } from '../../platform/device';
 import { openPrefs, type PrefsStore } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
 import { formatStoredTime } from '../../utils/dates';
-import { Screen } from '../../utils/Screen';
 import { ConsentPage } from './ConsentPage';
+import { nextScreens, prefetchAfterPaint } from './prefetch';
 import { replaceSelf } from './replaceSelf';
 import { sMainText, sNormalText } from './textStyles';
 import './splashPage.css';
@@ -46,6 +47,12 @@ export function SplashPage() {
     };
   }, []);
 
+  // Once the consent or the ad is on screen, the screens this user goes to next load in idle moments.
+  useEffect(() => {
+    if (phase === 'reading') return;
+    return prefetchAfterPaint(nextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin }));
+  }, [phase]);
+
   /** Leaves for the introduction or the tabs; true only the first time. */
   const goHome = (): boolean => {
     if (wentHome.current) return false;
@@ -55,7 +62,7 @@ export function SplashPage() {
   };
 
   const agree = () => {
-    void prefs.current?.setBool('p_agreee_privacy', true);
+    if (prefs.current) void giveConsent(prefs.current);
     goHome();
   };
 
@@ -64,8 +71,6 @@ export function SplashPage() {
       {phase === 'ad' && (
         <SplashAdView
           slotId={settings.adSlotSplash}
-          width={Screen.width}
-          height={Screen.height}
           onFail={() => goHome()}
           onSkip={() => goHome()}
           onTimeout={() => goHome()}

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, openRoute, type StandIn, test } from './fixtures';
 
-const NOW = '2026-12-21 15:30:00';
 const ISSUE = '20261221';
+
+test.use({ moment: '2026-12-21T15:30:00+08:00' });
 
 /** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
 async function openShellLoggedIn(page: Page, standIn: StandIn) {
-  await standIn.clock(NOW);
-  await openLoggedIn(page, standIn, NOW);
+  await openLoggedIn(page, standIn);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
 

@@ -65,11 +65,15 @@ async function expectStoredSession(page: Page, standIn: StandIn, userId: number,
   expect(await stored(page, 'p_nickName')).toBe(nickName);
   const state = await standIn.state();
   expect(state.tokens[token]).toBe(userId);
-  // Read in the page: the mark is the phone's local time.
-  const hours = await page.evaluate(() => {
-    const mark: string = JSON.parse(localStorage.getItem('CapacitorStorage.p_login_expired_time')!);
-    return (new Date(mark.replace(' ', 'T')).getTime() - Date.now()) / 3_600_000;
-  });
+  // The mark is China time, ten hours past the page clock's now.
+  const [mark, pageNow] = await page.evaluate(
+    () =>
+      [
+        JSON.parse(localStorage.getItem('CapacitorStorage.p_login_expired_time')!) as string,
+        Date.now(),
+      ] as const,
+  );
+  const hours = (new Date(`${mark.replace(' ', 'T')}+08:00`).getTime() - pageNow) / 3_600_000;
   expect(hours).toBeGreaterThan(9.9);
   expect(hours).toBeLessThan(10.1);
 }
@@ -115,10 +119,11 @@ test.describe('consent', () => {
 });
 
 test.describe('splash ad and introduction', () => {
+  test.use({ moment: '2026-03-02T09:30:00+08:00' });
+
   test('a later start shows the ad; a finished ad stores p_splash_ad and leads to the introduction once', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date('2026-03-02T09:30:00+08:00') });
     await presetPrefs(page, { p_agreee_privacy: true });
     await page.goto('/');
     await expect(page.getByTestId('sim-splash-ad')).toBeVisible();
@@ -163,7 +168,6 @@ test.describe('splash ad and introduction', () => {
   test('an introduction flag stored as false counts as seen; a click on the ad keeps the ad until it ends', async ({
     page,
   }) => {
-    await page.clock.install();
     await presetPrefs(page, { p_agreee_privacy: true, p_introduce: false });
     await page.goto('/');
     await page.getByTestId('sim-splash-ad').locator('.sim-splash-body').click();
@@ -206,7 +210,6 @@ test.describe('login page', () => {
     page,
     standIn,
   }) => {
-    await page.clock.install();
     await openShell(page);
     await openLoginFromTab(page, '拼团');
     const codeButton = page.getByRole('button', { name: '获取验证码' });

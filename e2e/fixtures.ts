@@ -2,15 +2,31 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createServer } from '../server/app';
+import { formatDateTime } from '../server/clock';
+
+/** The moment every test runs at unless it says otherwise with `test.use({ moment })`. */
+export const DEFAULT_MOMENT = '2026-12-21T15:30:00+08:00';
+
+/** "yyyy-MM-dd HH:mm:ss" China time of an ISO moment with its offset. */
+export function chinaText(moment: string): string {
+  const at = new Date(moment);
+  if (Number.isNaN(at.getTime()) || !/(Z|[+-]\d{2}:\d{2})$/.test(moment))
+    throw new Error(`a moment needs a date, a time and an offset: ${moment}`);
+  return formatDateTime(at);
+}
 
 export interface StandIn {
   url: string;
-  /** Resets the server's state, optionally to a named fixture. */
-  reset(fixture?: string): Promise<void>;
+  /**
+   * Resets the server's state, optionally to a named fixture, with its clock
+   * standing still at the test's moment; `at: null` keeps the fixture's own moment.
+   */
+  reset(fixture?: string, at?: string | null): Promise<void>;
   seed(patch: unknown): Promise<void>;
   state<T = any>(): Promise<T>;
   requests(): Promise<{ method: string; path: string; query: Record<string, string>; body: any }[]>;
   token(userId?: number): Promise<string>;
+  /** Sets the server's clock (China time "yyyy-MM-dd HH:mm:ss"), standing still; what it made up goes. */
   clock(now: string): Promise<void>;
 }
 
@@ -25,7 +41,14 @@ async function call(url: string, method: string, body?: unknown): Promise<any> {
   return text ? JSON.parse(text) : null;
 }
 
-export const test = base.extend<{ standIn: StandIn }, { server: { url: string } }>({
+interface TestFixtures {
+  /** The test's moment, an ISO text with its offset ("2026-12-21T09:30:00+08:00"). */
+  moment: string;
+  standIn: StandIn;
+}
+
+export const test = base.extend<TestFixtures, { server: { url: string } }>({
+  moment: [DEFAULT_MOMENT, { option: true }],
   // One stand-in server per worker, serving the built app; its state is reset for every test.
   server: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take an object pattern
@@ -41,19 +64,37 @@ export const test = base.extend<{ standIn: StandIn }, { server: { url: string } 
   baseURL: async ({ server }, use) => {
     await use(server.url);
   },
-  standIn: async ({ server }, use) => {
+  // The stand-in's clock is set before the page exists, so no request ever sees another time.
+  standIn: async ({ server, moment }, use) => {
     const u = server.url;
+    const now = chinaText(moment);
     const standIn: StandIn = {
       url: u,
-      reset: (fixture) => call(`${u}/__test/reset`, 'POST', fixture ? { fixture } : {}),
+      reset: (fixture, at = now) =>
+        call(`${u}/__test/reset`, 'POST', {
+          ...(fixture ? { fixture } : {}),
+          ...(at === null ? {} : { now: at }),
+        }),
       seed: (patch) => call(`${u}/__test/seed`, 'POST', patch),
       state: () => call(`${u}/__test/state`, 'GET'),
       requests: () => call(`${u}/__test/requests`, 'GET'),
       token: async (userId = 12) => (await call(`${u}/__test/token`, 'POST', { userId })).token,
-      clock: (now) => call(`${u}/__test/clock`, 'POST', { now }),
+      clock: (at) => call(`${u}/__test/clock`, 'POST', { now: at, frozen: true }),
     };
     await standIn.reset();
     await use(standIn);
+  },
+  // Every page starts on the page clock at the test's moment, running from there.
+  page: async ({ page, standIn: _ready, moment }, use) => {
+    await page.clock.install({ time: new Date(moment) });
+    // Without a time it would fall back to the machine's date.
+    const install = page.clock.install.bind(page.clock);
+    page.clock.install = (options) => {
+      if (options?.time === undefined)
+        throw new Error('page.clock.install needs a time; or set test.use({ moment })');
+      return install(options);
+    };
+    await use(page);
   },
 });
 
@@ -80,12 +121,8 @@ export async function loginPrefs(standIn: StandIn): Promise<Record<string, strin
   };
 }
 
-/**
- * Starts the app as the logged-in demo user with the page clock at `at`
- * (yyyy-MM-dd HH:mm:ss, China time) and skips the splash ad.
- */
-export async function openLoggedIn(page: Page, standIn: StandIn, at: string): Promise<void> {
-  await page.clock.install({ time: new Date(`${at.replace(' ', 'T')}+08:00`) });
+/** Starts the app as the logged-in demo user at the test's moment and skips the splash ad. */
+export async function openLoggedIn(page: Page, standIn: StandIn): Promise<void> {
   await presetPrefs(page, await loginPrefs(standIn));
   await page.goto('/');
   await page.getByRole('button', { name: /跳过/ }).click();

@@ -2,12 +2,13 @@ import { expect, openLoggedIn, openRoute, test } from './fixtures';
 
 // The app's typical event end to end: a tile on the wish pool, a draw behind a watched
 // video, and the next morning the draw centre with the open code and that draw.
+test.use({ moment: '2026-12-21T15:30:00+08:00' });
+
 test('a draw joined today shows up in the next morning’s draw centre with its open code', async ({
   page,
   standIn,
 }) => {
-  await standIn.clock('2026-12-21 15:30:00');
-  await openLoggedIn(page, standIn, '2026-12-21 15:30:00');
+  await openLoggedIn(page, standIn);
   await page.getByRole('tab', { name: '星愿池' }).click();
   const tile = page.getByTestId('happy-home').getByTestId('goods-item').first();
   await tile.click();

@@ -4,9 +4,11 @@ import { expect, openLoggedIn, openRoute, type StandIn, test } from './fixtures'
 
 const china = (text: string) => new Date(`${text.replace(' ', 'T')}+08:00`);
 
-/** A returning, logged-in demo user with the page clock at `at` (China time); the shell shows. */
-async function start(page: Page, standIn: StandIn, at: string) {
-  await openLoggedIn(page, standIn, at);
+test.use({ moment: '2026-12-21T10:15:00+08:00' });
+
+/** A returning, logged-in demo user at the test's moment; the shell shows. */
+async function start(page: Page, standIn: StandIn) {
+  await openLoggedIn(page, standIn);
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
@@ -62,41 +64,46 @@ async function seedWorld(standIn: StandIn, own: readonly OwnDraw[]) {
   return goods;
 }
 
-test('09:30 before the opening: "等待开奖" counts down from 00:30:00 and asks again after it ends', async ({
-  page,
-  standIn,
-}) => {
-  await standIn.reset('notOpenYet');
-  await start(page, standIn, '2026-12-21 09:30:00');
-  await openRoute(page, '/happy/join');
-  const today = page.getByTestId('today-raffle');
-  await expect(today.getByText('等待开奖')).toBeVisible();
-  await expect(today.getByTestId('time-left')).toHaveAttribute('aria-label', /^00:(30:00|29:5\d)$/);
-  await expect(today.getByText('今日未开奖')).toHaveCount(0);
-  expect(await requests(standIn, 'koiCarp/yesterdayLottery')).toHaveLength(1);
+test.describe('at 09:30', () => {
+  test.use({ moment: '2026-12-21T09:30:00+08:00' });
 
-  // held still, the countdown runs out tick by tick; a second later the tab asks again
-  await page.clock.pauseAt(china('2026-12-21 09:31:00'));
-  const label = (await today.getByTestId('time-left').getAttribute('aria-label'))!;
-  const [h, m, sec] = label.split(':').map(Number);
-  expect(h * 3600 + m * 60 + sec).toBeGreaterThan(1700);
-  await standIn.clock('2026-12-21 10:00:02');
-  await page.clock.runFor((h * 3600 + m * 60 + sec) * 1000);
-  await expect(today.getByTestId('time-left')).toHaveAttribute('aria-label', '00:00:00');
-  expect(await requests(standIn, 'koiCarp/yesterdayLottery')).toHaveLength(1);
-  await page.clock.runFor(1000);
-  await expect.poll(async () => (await requests(standIn, 'koiCarp/yesterdayLottery')).length).toBe(2);
-  await expect(today.getByText('20261220期开奖号码')).toBeVisible();
-  await expect(today.getByTestId('open-ball')).toHaveCount(7);
-  await expect(today.getByTestId('time-left')).toHaveCount(0);
+  test('09:30 before the opening: "等待开奖" counts down from 00:30:00 and asks again after it ends', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.reset('notOpenYet');
+    await start(page, standIn);
+    await openRoute(page, '/happy/join');
+    const today = page.getByTestId('today-raffle');
+    await expect(today.getByText('等待开奖')).toBeVisible();
+    await expect(today.getByTestId('time-left')).toHaveAttribute('aria-label', /^00:(30:00|29:5\d)$/);
+    await expect(today.getByText('今日未开奖')).toHaveCount(0);
+    expect(await requests(standIn, 'koiCarp/yesterdayLottery')).toHaveLength(1);
+
+    // held still, the countdown runs out tick by tick; a second later the tab asks again
+    await page.clock.pauseAt(china('2026-12-21 09:31:00'));
+    const label = (await today.getByTestId('time-left').getAttribute('aria-label'))!;
+    const [h, m, sec] = label.split(':').map(Number);
+    expect(h * 3600 + m * 60 + sec).toBeGreaterThan(1700);
+    await standIn.clock('2026-12-21 10:00:02');
+    await page.clock.runFor((h * 3600 + m * 60 + sec) * 1000);
+    await expect(today.getByTestId('time-left')).toHaveAttribute('aria-label', '00:00:00');
+    expect(await requests(standIn, 'koiCarp/yesterdayLottery')).toHaveLength(1);
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await requests(standIn, 'koiCarp/yesterdayLottery')).length).toBe(2);
+    await expect(today.getByText('20261220期开奖号码')).toBeVisible();
+    await expect(today.getByTestId('open-ball')).toHaveCount(7);
+    await expect(today.getByTestId('time-left')).toHaveCount(0);
+  });
 });
 
 test('10:15 while the server still answers "还未开奖": "今日未开奖" without a countdown', async ({
   page,
   standIn,
 }) => {
-  await standIn.reset('notOpenYet');
-  await start(page, standIn, '2026-12-21 10:15:00');
+  // The server's own clock stays at the fixture's 09:30.
+  await standIn.reset('notOpenYet', null);
+  await start(page, standIn);
   await openRoute(page, '/happy/join');
   const today = page.getByTestId('today-raffle');
   await expect(today.getByText('今日未开奖')).toBeVisible();
@@ -109,12 +116,11 @@ test('the open code marks the own digits red; the consolation gift is claimed on
   page,
   standIn,
 }) => {
-  await standIn.clock('2026-12-21 10:15:00');
   await seedWorld(standIn, [
     { id: 1, code: '1200567', date: '20261220', addTime: '2026-12-20 20:15:00', winState: null },
     { id: 2, code: '5550000', date: '20261221', addTime: '2026-12-21 09:00:00', winState: null },
   ]);
-  await start(page, standIn, '2026-12-21 10:15:00');
+  await start(page, standIn);
   await openRoute(page, '/happy/join');
   const today = top(page, '/happy/join').getByTestId('today-raffle');
 
@@ -155,7 +161,6 @@ test('the open code marks the own digits red; the consolation gift is claimed on
 });
 
 test('the draw records page by page, each with its stamp', async ({ page, standIn }) => {
-  await standIn.clock('2026-12-21 10:15:00');
   const own = [
     { id: 1, code: '1000001', date: '20261221', addTime: '2026-12-21 10:05:00', winState: null },
     { id: 2, code: '1000002', date: '20261220', addTime: '2026-12-20 21:00:00', winState: null },
@@ -170,7 +175,7 @@ test('the draw records page by page, each with its stamp', async ({ page, standI
     winState: null,
   }));
   await seedWorld(standIn, [...own, ...extra]);
-  await start(page, standIn, '2026-12-21 10:15:00');
+  await start(page, standIn);
   await openRoute(page, '/happy/join');
   await page.getByRole('tab', { name: '中奖记录' }).click();
   const winning = page.getByTestId('winning');
@@ -195,8 +200,7 @@ test('the draw records page by page, each with its stamp', async ({ page, standI
 });
 
 test('past draws page to their end and open the detail of an issue', async ({ page, standIn }) => {
-  await standIn.clock('2026-12-21 10:15:00');
-  await start(page, standIn, '2026-12-21 10:15:00');
+  await start(page, standIn);
   await openRoute(page, '/happy/history');
   const history = top(page, '/happy/history');
   const cards = history.getByTestId('issue-card');
@@ -227,10 +231,9 @@ test('the diamond statement keeps one card per day across pages and names every 
   page,
   standIn,
 }) => {
-  await standIn.clock('2026-12-21 10:15:00');
   // today's grant already taken, so no new line moves the pages while they are read
   await standIn.seed({ koi: { appliedOn: { '12': '20261221' } } });
-  await start(page, standIn, '2026-12-21 10:15:00');
+  await start(page, standIn);
   await openRoute(page, '/happy/coinList');
   const screen = top(page, '/happy/coinList');
   await expect(screen.getByTestId('coin-balance')).toHaveText('36000');
@@ -271,7 +274,6 @@ test('favourites show their prices, hide goods off sale, and come back empty aft
   page,
   standIn,
 }) => {
-  await standIn.clock('2026-12-21 10:15:00');
   const state = await standIn.state();
   const goods = state.koi.goods.map((g: any, i: number) => (i === 1 ? { ...g, onSale: false } : g));
   await standIn.seed({
@@ -284,7 +286,7 @@ test('favourites show their prices, hide goods off sale, and come back empty aft
       })),
     },
   });
-  await start(page, standIn, '2026-12-21 10:15:00');
+  await start(page, standIn);
   await openRoute(page, '/happy/collection');
   const screen = top(page, '/happy/collection');
   const cards = screen.getByTestId('favorite');
@@ -307,8 +309,7 @@ test('the demo page rolls its digits, logs out like the me tab and shows the not
   page,
   standIn,
 }) => {
-  await standIn.clock('2026-12-21 10:15:00');
-  await start(page, standIn, '2026-12-21 10:15:00');
+  await start(page, standIn);
   await openRoute(page, '/demo');
   const demo = top(page, '/demo');
   await expect(demo.getByTestId('demo-digit')).toHaveCount(8);

@@ -2,12 +2,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openLoggedIn, type StandIn, test } from './fixtures';
 
-const NOW = '2026-12-21 10:30:00';
+test.use({ moment: '2026-12-21T10:30:00+08:00' });
 
 /** A returning, logged-in demo user; the splash ad is skipped and the shell shows. */
-async function openShellLoggedIn(page: Page, standIn: StandIn, now = NOW) {
-  await standIn.clock(now);
-  await openLoggedIn(page, standIn, now);
+async function openShellLoggedIn(page: Page, standIn: StandIn) {
+  await openLoggedIn(page, standIn);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -141,44 +140,49 @@ async function showDailyDialog(page: Page, isLogin: boolean) {
   expect(found).toBe(true);
 }
 
-test('the daily-diamond dialog greets once a China day and again after midnight', async ({
-  page,
-  standIn,
-}) => {
-  await openShellLoggedIn(page, standIn, '2026-12-21 23:58:30');
-  const dialog = page.getByTestId('daily-coin-dialog');
-  const grantCalls = async () =>
-    (await standIn.requests()).filter((r) => r.path === 'koiCarp/index' || r.path === 'koiCarp/apply').length;
-  const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.p_daily_coin_dialog'));
+test.describe('one minute before midnight', () => {
+  test.use({ moment: '2026-12-21T23:58:30+08:00' });
 
-  await showDailyDialog(page, true);
-  await expect(dialog).toBeVisible();
-  for (const text of ['每日福利', '20000', '仅限今日有效', '今日金钻奖励已到账,快来抽奖吧', '开心收下'])
-    await expect(dialog).toContainText(text);
-  expect((await requests(standIn, 'koiCarp/apply')).map((r) => r.body)).toEqual([{}]);
-  // a tap beside the card leaves it open, and nothing is stored while it is open
-  await page.mouse.click(8, 8);
-  await expect(dialog).toBeVisible();
-  expect(await stored()).toBeNull();
-  await dialog.getByRole('button', { name: '开心收下' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect.poll(stored).toMatch(/^"2026-12-21 23:58:\d\d\.\d{3}"$/);
+  test('the daily-diamond dialog greets once a China day and again after midnight', async ({
+    page,
+    standIn,
+  }) => {
+    await openShellLoggedIn(page, standIn);
+    const dialog = page.getByTestId('daily-coin-dialog');
+    const grantCalls = async () =>
+      (await standIn.requests()).filter((r) => r.path === 'koiCarp/index' || r.path === 'koiCarp/apply')
+        .length;
+    const stored = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.p_daily_coin_dialog'));
 
-  // later the same evening: no dialog and no request
-  await page.clock.fastForward('01:00');
-  const before = await grantCalls();
-  await showDailyDialog(page, true);
-  await page.clock.runFor(300);
-  await expect(dialog).toHaveCount(0);
-  expect(await grantCalls()).toBe(before);
+    await showDailyDialog(page, true);
+    await expect(dialog).toBeVisible();
+    for (const text of ['每日福利', '20000', '仅限今日有效', '今日金钻奖励已到账,快来抽奖吧', '开心收下'])
+      await expect(dialog).toContainText(text);
+    expect((await requests(standIn, 'koiCarp/apply')).map((r) => r.body)).toEqual([{}]);
+    // a tap beside the card leaves it open, and nothing is stored while it is open
+    await page.mouse.click(8, 8);
+    await expect(dialog).toBeVisible();
+    expect(await stored()).toBeNull();
+    await dialog.getByRole('button', { name: '开心收下' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(stored).toMatch(/^"2026-12-21 23:58:\d\d\.\d{3}"$/);
 
-  // past midnight in Shanghai it is a new day: the grant is claimed again and the dialog shows
-  await standIn.clock('2026-12-22 00:00:10');
-  await page.clock.fastForward('01:00');
-  await showDailyDialog(page, true);
-  await expect(dialog).toBeVisible();
-  expect(await requests(standIn, 'koiCarp/apply')).toHaveLength(2);
-  await dialog.getByRole('button', { name: '关闭' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect.poll(stored).toMatch(/^"2026-12-22 00:00:\d\d\.\d{3}"$/);
+    // later the same evening: no dialog and no request
+    await page.clock.fastForward('01:00');
+    const before = await grantCalls();
+    await showDailyDialog(page, true);
+    await page.clock.runFor(300);
+    await expect(dialog).toHaveCount(0);
+    expect(await grantCalls()).toBe(before);
+
+    // past midnight in Shanghai it is a new day: the grant is claimed again and the dialog shows
+    await standIn.clock('2026-12-22 00:00:10');
+    await page.clock.fastForward('01:00');
+    await showDailyDialog(page, true);
+    await expect(dialog).toBeVisible();
+    expect(await requests(standIn, 'koiCarp/apply')).toHaveLength(2);
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(stored).toMatch(/^"2026-12-22 00:00:\d\d\.\d{3}"$/);
+  });
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Runs every suite: lint, types, unit and component tests, the build with its size budget,
-# and the browser tests. Ends with one line "N passed, N failed" summing them all.
+# Runs every suite: lint, types, unit and component tests (twice: in the machine's time zone
+# and in another), the build with its size budget, and the browser tests. Ends with one line
+# "N passed, N failed" summing them all. PW_WORKERS sets the browser tests' workers.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p .tmp
@@ -28,15 +29,27 @@ ensure_chromium() {
 count_check lint npx biome check .
 count_check typecheck npx tsc -b
 
+run_vitest() { # json file, extra env...
+  local out=$1; shift
+  rm -f "$out"
+  env "$@" npx vitest run --reporter=default --reporter=json --outputFile.json="$out"
+  if [ -f "$out" ]; then
+    read -r vp vf < <(node -e 'const r=require(process.argv[1]);console.log(r.numPassedTests, r.numFailedTests + (r.numFailedTestSuites||0))' "$PWD/$out")
+    passed=$((passed + vp)); failed=$((failed + vf))
+  else
+    failed=$((failed + 1))
+  fi
+}
+
 echo "== unit and component tests"
-rm -f .tmp/vitest.json
-npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/vitest.json
-if [ -f .tmp/vitest.json ]; then
-  read -r vp vf < <(node -e 'const r=require("./.tmp/vitest.json");console.log(r.numPassedTests, r.numFailedTests + (r.numFailedTestSuites||0))')
-  passed=$((passed + vp)); failed=$((failed + vf))
-else
-  failed=$((failed + 1))
-fi
+run_vitest .tmp/vitest.json
+
+# Once more in a zone far from China's: nothing may depend on the machine's time zone.
+machine_tz=$(node -e 'console.log(Intl.DateTimeFormat().resolvedOptions().timeZone)')
+other_tz=${TEST_OTHER_TZ:-America/Los_Angeles}
+if [ "$machine_tz" = "$other_tz" ]; then other_tz=Asia/Shanghai; fi
+echo "== unit and component tests again with TZ=$other_tz"
+run_vitest .tmp/vitest-tz.json TZ="$other_tz"
 
 count_check build bash -c 'rm -rf dist && npx vite build'
 if [ -d dist ]; then count_check size-budget node scripts/first-screen-size.mjs; fi
@@ -46,7 +59,7 @@ if [ -d dist ]; then VITE_TEST_HOOKS=1 npx vite build --logLevel warn || rm -rf 
 if ensure_chromium && [ -d dist ]; then
   echo "== browser tests"
   rm -f .tmp/playwright.json
-  npx playwright test
+  npx playwright test ${PW_WORKERS:+--workers=$PW_WORKERS}
   if [ -f .tmp/playwright.json ]; then
     read -r pp pf < <(node -e 'const s=require("./.tmp/playwright.json").stats;console.log(s.expected + (s.flaky||0), s.unexpected)')
     passed=$((passed + pp)); failed=$((failed + pf))

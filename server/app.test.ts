@@ -193,13 +193,33 @@ describe('test controls', () => {
     });
 
     it('seed merges objects, replaces lists and swaps whole parts with mode=replace', async () => {
-      await control('POST', 'seed', { users: [{ userId: 7, nickName: '小七' }], clock: { frozen: true } });
+      await control('POST', 'seed', {
+        users: [{ userId: 7, nickName: '小七' }],
+        clock: { base: '2026-01-01 00:00:00' },
+      });
       const s = await state();
       expect(s.users).toEqual([{ userId: 7, nickName: '小七' }]);
-      expect(s.clock).toEqual({ base: null, setAt: 0, frozen: true });
+      expect(s.clock).toMatchObject({ base: '2026-01-01 00:00:00', frozen: true });
 
       await control('POST', 'seed?mode=replace', { clock: { base: null, setAt: 0 } });
       expect((await state()).clock).toEqual({ base: null, setAt: 0 });
+    });
+
+    it('starts frozen at a fixed moment, and reset takes the moment to stand still at', async () => {
+      const fresh = await startServer({ testControls: true });
+      const dump = async () => (await fresh.request('GET', '/__test/state')).json() as any;
+      expect((await dump()).clock).toMatchObject({ base: '2026-12-21 15:30:00', frozen: true });
+      const reset = await fresh.request('POST', '/__test/reset', { body: { now: '2027-02-28 23:59:30' } });
+      expect(reset.json()).toEqual({
+        ok: true,
+        fixture: 'default',
+        now: '2027-02-28 23:59:30',
+        frozen: true,
+      });
+      expect(
+        (await fresh.request('POST', '/__test/reset', { body: { now: '2027-02-29 10:00:00' } })).status,
+      ).toBe(400);
+      await fresh.close();
     });
 
     it('the clock sets the time that records are stamped with', async () => {

@@ -1,4 +1,5 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import { setClock, TEST_START } from './clock.ts';
 import {
   BodyTooLarge,
   parseJsonObject,
@@ -40,8 +41,12 @@ export interface App {
   handle(req: IncomingMessage, res: ServerResponse): void;
   router: Router;
   readonly state: State;
-  /** Back to a fresh copy of a fixture; clears the request log. */
-  reset(fixture?: string): void;
+  /**
+   * Back to a fresh copy of a fixture; clears the request log. With test
+   * controls the clock stands still at `now` (China time), by default at the
+   * fixture's own moment, else at TEST_START.
+   */
+  reset(fixture?: string, now?: string): void;
   readonly requests: RequestLogEntry[];
   readonly testControls: boolean;
 }
@@ -62,7 +67,13 @@ export function createApp(options: AppOptions = {}): App {
 
   const testControls = options.testControls === true;
   const fixture = options.fixture ?? 'default';
-  let state = createState(fixture);
+  const fresh = (name: string, now?: string) => {
+    const s = createState(name);
+    // Tests never see the machine's date: their server's clock stands still.
+    if (testControls) setClock(s, now ?? s.clock.base ?? TEST_START, true);
+    return s;
+  };
+  let state = fresh(fixture);
   const requests: RequestLogEntry[] = [];
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
 
@@ -72,8 +83,8 @@ export function createApp(options: AppOptions = {}): App {
     get state() {
       return state;
     },
-    reset(name = fixture) {
-      state = createState(name);
+    reset(name = fixture, now) {
+      state = fresh(name, now);
       requests.length = 0;
     },
     requests,

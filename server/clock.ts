@@ -12,6 +12,22 @@ export interface ClockState {
   frozen: boolean;
 }
 
+/** The moment a server with test controls starts at, frozen, until a test sets its own. */
+export const TEST_START = '2026-12-21 15:30:00';
+
+type Discard = (state: State) => void;
+const discards: Discard[] = [];
+
+/**
+ * A generator registers how to throw away what it made. Setting the clock runs
+ * every one, so made-up data is laid out again from the new "now" on its next
+ * read: the world depends on the fixture, the requests and the clock alone.
+ */
+export function onClockSet(discard: Discard): void {
+  discards.push(discard);
+}
+
+/** The server's "now". Generators read time only here, and never write a record later than it. */
 export function now(state: State): Date {
   const { base, setAt, frozen } = state.clock;
   const start = base === null ? null : parseDateTime(base);
@@ -19,10 +35,14 @@ export function now(state: State): Date {
   return new Date(start.getTime() + (frozen ? 0 : Date.now() - setAt));
 }
 
-/** Sets "now" to a China date-time text, or back to real time with null. Throws on a bad text. */
+/**
+ * Sets "now" to a China date-time text, or back to real time with null, and
+ * throws away everything generated. Throws on a bad text.
+ */
 export function setClock(state: State, text: string | null, frozen = false): void {
   if (text !== null && parseDateTime(text) === null) throw new Error(`bad date-time: ${text}`);
   state.clock = { base: text, setAt: Date.now(), frozen };
+  for (const discard of discards) discard(state);
 }
 
 function parts(date: Date) {

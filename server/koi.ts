@@ -1,5 +1,5 @@
 import { DEMO_USER_ID } from './auth.ts';
-import { formatDateTime, formatYmd, now, parseDateTime } from './clock.ts';
+import { formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
 import { img } from './images.ts';
 import type { State } from './state.ts';
 
@@ -8,6 +8,8 @@ import type { State } from './state.ts';
  * day, opened the next day at 10:00), teams, settled issues, diamonds and
  * favourites. Other players' draws are made up per issue, deterministically,
  * the first time an issue is looked at, so any date has a believable history.
+ * What the generators make carries `made: true` and goes when the clock is set;
+ * what requests (and test seeds) made stays.
  */
 export interface KoiGoods {
   id: string;
@@ -40,6 +42,7 @@ export interface KoiDraw {
   winState: 1 | 2 | null;
   price: number;
   teamId: number | null;
+  made?: true;
 }
 
 export interface KoiTeam {
@@ -47,6 +50,7 @@ export interface KoiTeam {
   date: string;
   goodsId: string;
   drawIds: number[];
+  made?: true;
 }
 
 export interface KoiSettle {
@@ -54,6 +58,7 @@ export interface KoiSettle {
   target: string;
   drawIds: number[];
   addTime: string;
+  made?: true;
 }
 
 export interface KoiPlayer {
@@ -67,6 +72,7 @@ export interface DiamondLogLine {
   /** 0 draw, 1 video, 2 team reward, 3 expired, 4 daily grant, 5 consolation */
   action: number;
   diff: number;
+  made?: true;
 }
 
 export interface KoiState {
@@ -76,8 +82,10 @@ export interface KoiState {
   draws: KoiDraw[];
   teams: KoiTeam[];
   settles: Record<string, KoiSettle>;
-  /** issues whose made-up draws of other players exist */
+  /** issues whose made-up draws of other players exist (or that a test wants left alone) */
   seededIssues: string[];
+  /** the part of `seededIssues` the generator made, forgotten when the clock is set */
+  madeIssues?: string[];
   nextDrawId: number;
   nextTeamId: number;
   diamonds: Record<string, number>;
@@ -214,6 +222,7 @@ export function koiSeed(): KoiState {
     teams: [],
     settles: {},
     seededIssues: [],
+    madeIssues: [],
     nextDrawId: 10001,
     nextTeamId: 501,
     diamonds: { [String(DEMO_USER_ID)]: 36000 },
@@ -259,7 +268,7 @@ export function goodsBody(g: KoiGoods) {
 }
 
 export function drawView(d: KoiDraw) {
-  const { teamId: _t, ...rest } = d;
+  const { teamId: _t, made: _m, ...rest } = d;
   return rest;
 }
 
@@ -303,7 +312,7 @@ export function changeDiamonds(
   return next;
 }
 
-/** Adds a draw; the caller has checked the balance. */
+/** Adds a draw; the caller has checked the balance. Generators pass their own stable `id`. */
 export function addDraw(
   state: State,
   userId: number,
@@ -311,9 +320,10 @@ export function addDraw(
   issue: string,
   at: Date,
   code: string,
+  id?: number,
 ): KoiDraw {
   const d: KoiDraw = {
-    id: state.koi.nextDrawId++,
+    id: id ?? state.koi.nextDrawId++,
     goodsId: goods.id,
     userId,
     code,
@@ -323,22 +333,47 @@ export function addDraw(
     price: goods.price,
     teamId: null,
   };
+  if (id !== undefined) {
+    d.made = true;
+    // Made again after a clock change: it rejoins a team a user formed with it.
+    d.teamId = state.koi.teams.find((t) => !t.made && t.date === issue && t.drawIds.includes(id))?.id ?? null;
+  }
   state.koi.draws.push(d);
   return d;
 }
 
-export function addTeam(state: State, issue: string, goodsId: string, draws: KoiDraw[]): KoiTeam {
-  const team: KoiTeam = { id: state.koi.nextTeamId++, date: issue, goodsId, drawIds: draws.map((d) => d.id) };
+/** Adds a team; generators pass their own stable id as `madeAs`. */
+export function addTeam(
+  state: State,
+  issue: string,
+  goodsId: string,
+  draws: KoiDraw[],
+  madeAs?: number,
+): KoiTeam {
+  const id = madeAs ?? state.koi.nextTeamId++;
+  const team: KoiTeam = { id, date: issue, goodsId, drawIds: draws.map((d) => d.id) };
+  if (madeAs !== undefined) team.made = true;
   for (const d of draws) d.teamId = team.id;
   state.koi.teams.push(team);
   return team;
 }
 
-/** Made-up draws (and a team or two) of other players for one issue, once. */
+/** The stable id of a generator's `k`-th draw of an issue, far above the ids requests get. */
+function madeId(issue: string, k: number): number {
+  return Number(issue.slice(2)) * 1000 + k;
+}
+
+/**
+ * Made-up draws (and a team or two) of other players for one issue, once;
+ * none later than now. Every candidate is drawn from the issue's own random
+ * sequence whether or not its time has come, so a later clock makes the same
+ * draws and more.
+ */
 export function seedIssue(state: State, issue: string): void {
   const koi = state.koi;
   if (koi.seededIssues.includes(issue)) return;
   koi.seededIssues.push(issue);
+  koi.madeIssues = [...(koi.madeIssues ?? []), issue];
   const r = rng(`issue-${issue}`);
   const base = parseDateTime(`${issue.slice(0, 4)}-${issue.slice(4, 6)}-${issue.slice(6, 8)} 08:00:00`)!;
   const players = Object.keys(koi.players)
@@ -346,17 +381,21 @@ export function seedIssue(state: State, issue: string): void {
     .filter((id) => id !== DEMO_USER_ID);
   const picked = koi.goods.filter((_, i) => (i + Number(issue)) % 3 !== 0);
   const limit = issue === today(state) ? now(state).getTime() : base.getTime() + 14 * 3_600_000;
+  let k = 0;
   for (const g of picked) {
     const count = 2 + Math.floor(r() * 4);
-    const made: KoiDraw[] = [];
-    for (let k = 0; k < count; k++) {
+    const made: (KoiDraw | null)[] = [];
+    for (let j = 0; j < count; j++) {
       const at = new Date(base.getTime() + Math.floor(r() * 14 * 3_600_000));
-      if (at.getTime() > limit) continue;
       const who = players[Math.floor(r() * players.length)];
-      made.push(addDraw(state, who, g, issue, at, randomCode(r)));
+      const code = randomCode(r);
+      const id = madeId(issue, k++);
+      made.push(at.getTime() > limit ? null : addDraw(state, who, g, issue, at, code, id));
     }
-    if (made.length >= 2 && r() < 0.4)
-      addTeam(state, issue, g.id, made.slice(0, 2 + Math.floor(r() * (made.length - 1))));
+    const teamed = r() < 0.4;
+    const members = made.slice(0, 2 + Math.floor(r() * (count - 1)));
+    if (teamed && members.every((d) => d !== null && d.teamId === null))
+      addTeam(state, issue, g.id, members as KoiDraw[], Number(issue.slice(2)) * 100 + koi.goods.indexOf(g));
   }
 }
 
@@ -373,7 +412,7 @@ export function seedDemoHistory(state: State): void {
     seedIssue(state, issue);
     const g = koi.goods[Math.floor(r() * koi.goods.length)];
     const at = parseDateTime(`${issue.slice(0, 4)}-${issue.slice(4, 6)}-${issue.slice(6, 8)} 20:15:00`)!;
-    addDraw(state, DEMO_USER_ID, g, issue, at, randomCode(r));
+    addDraw(state, DEMO_USER_ID, g, issue, at, randomCode(r), madeId(issue, 999));
   }
 }
 
@@ -415,6 +454,7 @@ export function settleIssue(state: State, issue: string, target?: string): KoiSe
     target: code,
     drawIds: winners,
     addTime: formatDateTime(openTime(issue)),
+    made: true,
   };
   koi.settles[issue] = settle;
   return settle;
@@ -445,6 +485,24 @@ export function settlePage(state: State, issue: string) {
     ...mapsFor(state, draws),
   };
 }
+
+// A new "now": what the generators made goes, with the wins its settles marked.
+onClockSet((state) => {
+  const koi = state.koi;
+  const unsettled = new Set<string>();
+  for (const [issue, s] of Object.entries(koi.settles)) {
+    if (!s.made) continue;
+    unsettled.add(issue);
+    delete koi.settles[issue];
+  }
+  const made = new Set(koi.madeIssues ?? []);
+  koi.draws = koi.draws.filter((d) => !d.made);
+  for (const d of koi.draws) if (unsettled.has(d.date)) d.winState = null;
+  koi.teams = koi.teams.filter((t) => !t.made);
+  koi.seededIssues = koi.seededIssues.filter((i) => !made.has(i));
+  koi.madeIssues = [];
+  koi.historyFor = null;
+});
 
 /** Makes sure the made-up world around "now" exists: history, yesterday and today. */
 export function prepare(state: State): void {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { App } from './app.ts';
 import { DEMO_USER_ID, findUser, issueToken } from './auth.ts';
-import { nowText, setClock } from './clock.ts';
+import { nowText, parseDateTime, setClock } from './clock.ts';
 import { BodyTooLarge, parseJsonObject, readBody, sendJson } from './http.ts';
 import { deepMerge, fixtureNames, replaceParts } from './state.ts';
 
@@ -43,12 +43,15 @@ export async function handleTestControl(
   try {
     switch (route) {
       case 'POST reset': {
-        const { fixture = 'default' } = await jsonBody(req);
+        const { fixture = 'default', now } = await jsonBody(req);
         if (typeof fixture !== 'string' || !fixtureNames().includes(fixture)) {
           throw new ControlError(400, `unknown fixture; known: ${fixtureNames().join(', ')}`);
         }
-        app.reset(fixture);
-        sendJson(res, 200, { ok: true, fixture });
+        if (now !== undefined && (typeof now !== 'string' || parseDateTime(now) === null)) {
+          throw new ControlError(400, `bad date-time: ${String(now)}`);
+        }
+        app.reset(fixture, now);
+        sendJson(res, 200, { ok: true, fixture, now: nowText(app.state), frozen: app.state.clock.frozen });
         return;
       }
       case 'POST seed': {

@@ -1,5 +1,5 @@
 import { DEMO_USER_ID } from '../auth.ts';
-import { formatDate, now, parseDateTime } from '../clock.ts';
+import { formatDate, now, onClockSet, parseDateTime } from '../clock.ts';
 import {
   changeDiamonds,
   type DiamondLogLine,
@@ -20,8 +20,19 @@ declare module '../koi.ts' {
   interface KoiState {
     /** the demo user's made-up statement of the days before the first look exists */
     statementMade?: boolean;
+    /** the consolation claims that statement wrote */
+    statementClaims?: string[];
   }
 }
+
+onClockSet((state) => {
+  const koi = state.koi;
+  const claims = new Set(koi.statementClaims ?? []);
+  koi.diamondLog = koi.diamondLog.filter((line) => !line.made);
+  koi.consolations = koi.consolations.filter((c) => !claims.has(c));
+  koi.statementClaims = [];
+  koi.statementMade = false;
+});
 
 const DRAW_PAGE = 10;
 const SETTLE_PAGE = 10;
@@ -89,8 +100,10 @@ export function seedDemoStatement(state: State): void {
     const lost = koi.draws.filter((d) => d.userId === userId && d.date === before);
     if (lost.length > 0 && lost.every((d) => d.winState == null)) {
       dayLines.push({ userId, addTime: `${day} 10:20:31`, action: 5, diff: koi.consolationGift });
-      if (!koi.consolations.includes(claimKey(userId, before)))
+      if (!koi.consolations.includes(claimKey(userId, before))) {
         koi.consolations.push(claimKey(userId, before));
+        koi.statementClaims = [...(koi.statementClaims ?? []), claimKey(userId, before)];
+      }
     }
     for (const d of koi.draws.filter((x) => x.userId === userId && x.date === issue))
       dayLines.push({ userId, addTime: d.addTime, action: 0, diff: -d.price });
@@ -99,7 +112,7 @@ export function seedDemoStatement(state: State): void {
     if (left > 0) dayLines.push({ userId, addTime: `${day} 23:59:59`, action: 3, diff: -left });
     lines.push(...dayLines.sort((a, b) => a.addTime.localeCompare(b.addTime)));
   }
-  koi.diamondLog.unshift(...lines);
+  koi.diamondLog.unshift(...lines.map((line): DiamondLogLine => ({ ...line, made: true })));
 }
 
 /** Newest first; lines of the same second keep their order of writing, the later first. */

@@ -1,7 +1,7 @@
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
 import { freshPrefs } from '../test/prefs';
-import { formatStoredTime } from '../utils/dates';
+import { formatStoredTime, parseServerTime, setNowSource } from '../utils/clock';
 import { Global, REFRESH_WAIT_MS } from './Global';
 
 async function stored(values: Record<string, string | boolean>) {
@@ -12,7 +12,11 @@ async function stored(values: Record<string, string | boolean>) {
   Global.nickName = null;
 }
 
-const hoursFromNow = (h: number) => formatStoredTime(new Date(Date.now() + h * 3_600_000));
+const NOW = new Date('2026-12-21T09:30:00+08:00').getTime();
+const hoursFromNow = (h: number) => formatStoredTime(new Date(NOW + h * 3_600_000));
+
+beforeEach(() => setNowSource(() => NOW));
+afterEach(() => setNowSource(null));
 const user = JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '/a.png' });
 
 describe('Global.init', () => {
@@ -41,7 +45,6 @@ describe('Global.init', () => {
   it('stores a refreshed token, the flag and a new mark 10 hours ahead', async () => {
     await stored({ p_user_token: 'old', p_login_expired_time: hoursFromNow(-1), p_userInfo: user });
     fakeFetch({ 'auth/refreshToken': { body: { errno: 0, data: 'fresh' } } });
-    const before = Date.now();
     await Global.init();
     const prefs = await openPrefs();
     expect(prefs.getString('p_user_token')).toBe('fresh');
@@ -49,9 +52,8 @@ describe('Global.init', () => {
     expect(Global.isLogin).toBe(true);
     expect(Global.userInfo?.userId).toBe(12);
     const mark = prefs.getString('p_login_expired_time')!;
-    const ms = new Date(mark.replace(' ', 'T')).getTime() - before;
-    expect(ms).toBeGreaterThan(9.9 * 3_600_000);
-    expect(ms).toBeLessThan(10.1 * 3_600_000);
+    expect(mark).toBe('2026-12-21 19:30:00.000');
+    expect(parseServerTime(mark)?.getTime()).toBe(NOW + 10 * 3_600_000);
   });
 
   it.each([

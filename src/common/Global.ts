@@ -3,16 +3,12 @@ import { settings } from '../config/settings';
 import { registerAd } from '../platform/ad';
 import { tdRegisterProfile } from '../platform/analytics';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
-import { formatStoredTime, parseServerTime } from '../utils/dates';
+import { formatStoredTime, nowMs, parseServerTime } from '../utils/clock';
 import { buryPoint } from './buryPointUpload';
+import { type SessionUser, session } from './session';
 
 /** The stored user object of a login answer; other members are kept as they come. */
-export interface UserInfoRecord {
-  userId?: number | string;
-  nickName?: string;
-  avatarUrl?: string;
-  [key: string]: unknown;
-}
+export type UserInfoRecord = SessionUser;
 
 const EXPIRY_HOURS = 10;
 /** Start-up waits this long for the token refresh, then goes on with the stored session. */
@@ -21,10 +17,24 @@ export const REFRESH_WAIT_MS = 8000;
 /** Process-wide session state. */
 export class Global {
   static _prefs: PrefsStore | null = null;
-  static isLogin = false;
   static nickName: string | null = null;
-  static userInfo: UserInfoRecord | null = null;
   static buyBy0Index = 0;
+
+  /** The login flag, held by the session module. */
+  static get isLogin(): boolean {
+    return session.isLogin;
+  }
+  static set isLogin(value: boolean) {
+    session.isLogin = value;
+  }
+
+  /** The last stored user; it stays after a logout (see `currentUser` for the logged-in one). */
+  static get userInfo(): UserInfoRecord | null {
+    return session.user;
+  }
+  static set userInfo(value: UserInfoRecord | null) {
+    session.user = value;
+  }
 
   static get prefs(): PrefsStore {
     if (!Global._prefs) throw new Error('Global.init has not run');
@@ -90,7 +100,7 @@ export class Global {
   }
 
   static setLoginExpiredTime(): void {
-    const mark = new Date(Date.now() + EXPIRY_HOURS * 3_600_000);
+    const mark = new Date(nowMs() + EXPIRY_HOURS * 3_600_000);
     void Global.prefs.setString('p_login_expired_time', formatStoredTime(mark));
   }
 
@@ -99,7 +109,7 @@ export class Global {
     const text = Global.prefs.getString('p_login_expired_time');
     if (!text) return true;
     const mark = parseServerTime(text);
-    return !mark || Date.now() > mark.getTime();
+    return !mark || nowMs() > mark.getTime();
   }
 
   static _saveData(userInfo: UserInfoRecord): void {

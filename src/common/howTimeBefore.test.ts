@@ -1,14 +1,10 @@
-import { formatStoredTime, parseServerTime } from '../utils/dates';
-import { decimal1, money } from '../utils/numbers';
+import { formatServerTime, formatStoredTime, parseServerTime } from '../utils/clock';
+import { decimal1, money, toNumber } from '../utils/numbers';
 import { howTimeBefore } from './howTimeBefore';
 
 describe('howTimeBefore', () => {
-  const now = new Date(2026, 11, 21, 12, 0, 0);
-  const ago = (ms: number) => {
-    const t = new Date(now.getTime() - ms);
-    const p = (n: number) => String(n).padStart(2, '0');
-    return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())} ${p(t.getHours())}:${p(t.getMinutes())}:${p(t.getSeconds())}`;
-  };
+  const now = new Date('2026-12-21T12:00:00+08:00');
+  const ago = (ms: number) => formatServerTime(new Date(now.getTime() - ms));
   const S = 1000;
   const M = 60 * S;
   const H = 60 * M;
@@ -26,14 +22,11 @@ describe('howTimeBefore', () => {
 });
 
 describe('server dates and numbers', () => {
-  it('parses server date-times as local time and round-trips the stored form', () => {
-    const d = parseServerTime('2021-01-25 09:30:00')!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
-      2021, 0, 25, 9, 30,
-    ]);
-    const stored = formatStoredTime(new Date(2026, 0, 2, 3, 4, 5, 67));
+  it('parses server date-times as China time and round-trips the stored form', () => {
+    expect(parseServerTime('2021-01-25 09:30:00')).toEqual(new Date('2021-01-25T09:30:00+08:00'));
+    const stored = formatStoredTime(new Date('2026-01-02T03:04:05.067+08:00'));
     expect(stored).toBe('2026-01-02 03:04:05.067');
-    expect(parseServerTime(stored)?.getMilliseconds()).toBe(67);
+    expect(parseServerTime(stored)).toEqual(new Date('2026-01-02T03:04:05.067+08:00'));
     expect(parseServerTime('not a date')).toBeNull();
   });
 
@@ -45,5 +38,28 @@ describe('server dates and numbers', () => {
   ])('%s → money %s, decimal1 %s', (v, m, d) => {
     expect(money(v)).toBe(m);
     expect(decimal1(v)).toBe(d);
+  });
+});
+
+describe('toNumber', () => {
+  it.each([
+    [12, 0, 12],
+    ['12.5', 0, 12.5],
+    [' 3 ', 0, 3],
+    ['12元', 0, 0],
+    ['', 7, 7],
+    [null, 7, 7],
+    [undefined, 0, 0],
+    [true, 0, 0],
+    [{}, 0, 0],
+    [Number.NaN, 1, 1],
+    [Number.POSITIVE_INFINITY, 0, 0],
+  ])('%j (default %j) reads as %j', (v, fallback, want) => {
+    expect(toNumber(v, fallback)).toBe(want);
+  });
+
+  it('keeps prices free of NaN', () => {
+    expect(money('abc')).toBe('0.00');
+    expect(decimal1({ diamond: 1 })).toBe('0.0');
   });
 });

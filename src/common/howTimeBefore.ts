@@ -1,4 +1,4 @@
-import { parseServerTime } from '../utils/dates';
+import { parseServerTime } from '../utils/clock';
 
 /** A past moment as a short relative text: 3天前, 2小时前, 5分钟前, else 1分钟前. */
 export function howTimeBefore(now: Date, timeText: string): string {

@@ -4,11 +4,13 @@ import { buryPointType } from '../config/buryPointConfig';
 import { settings } from '../config/settings';
 import { style } from '../config/style';
 import { BannerAdView } from '../platform/ad';
+import { useShown } from '../routes/shown';
 import { Screen } from '../utils/Screen';
 
 /** A banner ad inside a list; `margin` is the left and right margin in logical pixels. */
 export function AdBanner({ margin }: { margin: number }) {
   const reported = useRef(false);
+  const shown = useShown();
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
@@ -16,7 +18,12 @@ export function AdBanner({ margin }: { margin: number }) {
   }, []);
   return (
     <div data-testid="ad-banner" style={{ margin: `0 ${margin}px ${style.rpx_20}px`, flex: 'none' }}>
-      <BannerAdView slotId={settings.adSlotBanner} width={Screen.setRpx(702)} height={Screen.setRpx(302)} />
+      <BannerAdView
+        shown={shown}
+        slotId={settings.adSlotBanner}
+        width={Screen.setRpx(702)}
+        height={Screen.setRpx(302)}
+      />
     </div>
   );
 }

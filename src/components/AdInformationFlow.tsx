@@ -4,11 +4,13 @@ import { buryPointType } from '../config/buryPointConfig';
 import { settings } from '../config/settings';
 import { style } from '../config/style';
 import { FeedAdView } from '../platform/ad';
+import { useShown } from '../routes/shown';
 import { Screen } from '../utils/Screen';
 
 /** A feed ad. Callers pass a number (usually 0) that the ad does not use. */
 export function AdInformationFlow(_props: { n?: number }) {
   const reported = useRef(false);
+  const shown = useShown();
   useEffect(() => {
     if (reported.current) return;
     reported.current = true;
@@ -16,7 +18,12 @@ export function AdInformationFlow(_props: { n?: number }) {
   }, []);
   return (
     <div data-testid="ad-information-flow" style={{ margin: `${style.rpx_20}px 0`, flex: 'none' }}>
-      <FeedAdView slotId={settings.adSlotFeed} width={Screen.setRpx(702)} height={Screen.setRpx(562)} />
+      <FeedAdView
+        shown={shown}
+        slotId={settings.adSlotFeed}
+        width={Screen.setRpx(702)}
+        height={Screen.setRpx(562)}
+      />
     </div>
   );
 }

@@ -3,8 +3,21 @@ import { Screen } from '../utils/Screen';
 
 const DEFAULT_COLOR = 0xffff3232;
 
-/** The wide red button; `color` is ARGB. */
-export function BasicButton({ text, onTap, color }: { text: string; onTap?: () => void; color?: number }) {
+/**
+ * The wide red button; `color` is ARGB. While `busy` (an action of its own is
+ * on its way) it is dimmed and ignores taps.
+ */
+export function BasicButton({
+  text,
+  onTap,
+  color,
+  busy = false,
+}: {
+  text: string;
+  onTap?: () => void;
+  color?: number;
+  busy?: boolean;
+}) {
   return (
     <div
       style={{
@@ -13,11 +26,16 @@ export function BasicButton({ text, onTap, color }: { text: string; onTap?: () =
         borderRadius: style.rpx_36,
         overflow: 'hidden',
         background: argb(color ?? DEFAULT_COLOR),
+        opacity: busy ? 0.6 : undefined,
       }}
     >
       <button
         type="button"
-        onClick={() => onTap?.()}
+        disabled={busy}
+        aria-busy={busy || undefined}
+        onClick={() => {
+          if (!busy) onTap?.();
+        }}
         style={{
           width: '100%',
           height: '100%',

@@ -4,7 +4,6 @@ import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { SimHost } from '../platform/sim/SimHost';
 import { resetSimForTest } from '../platform/sim/simStore';
 import { fakeFetch, type SeenRequest } from '../test/fakeFetch';
-import { rewardVideoRequest } from '../test/rewardVideo';
 import { AdBanner } from './AdBanner';
 import { AdInformationFlow } from './AdInformationFlow';
 import { ad_reward, adReward } from './adReward';
@@ -108,6 +107,17 @@ describe('adReward', () => {
     ['(0, undefined)', () => adReward(0, undefined), ''],
   ])('adReward%s asks for the reward slot with the user id as text', (_label, call, text) => {
     call();
-    expect(vi.mocked(loadRewardVideo)).toHaveBeenLastCalledWith(rewardVideoRequest({ userId: text }));
+    expect(vi.mocked(loadRewardVideo)).toHaveBeenLastCalledWith({
+      slotId: '945790133',
+      template: true,
+      width: 750,
+      height: 1080,
+      rewardName: '金钻奖励',
+      rewardAmount: 1,
+      userId: text,
+      orientation: 1,
+      mediaExtra: '0',
+      allowDeepLink: true,
+    });
   });
 });

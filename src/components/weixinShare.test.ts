@@ -8,9 +8,11 @@ const sheets = () => simStore.getSnapshot().wechatSheets;
 beforeEach(() => {
   resetSimForTest();
   Global.userInfo = null;
+  Global.isLogin = true;
 });
 afterAll(() => {
   Global.userInfo = null;
+  Global.isLogin = false;
 });
 
 describe('weixinShare', () => {
@@ -60,10 +62,12 @@ describe('weixinShareApp', () => {
   });
 
   it.each([
-    ['no stored user', null],
-    ['a user without an id', { nickName: '游客' }],
-  ])('does nothing with %s', (_label, user) => {
+    ['no stored user', null, true],
+    ['a user without an id', { nickName: '游客' }, true],
+    ['the user of a session that has ended', { userId: 12 }, false],
+  ] as const)('does nothing with %s', (_label, user, loggedIn = true) => {
     Global.userInfo = user;
+    Global.isLogin = loggedIn;
     expect(weixinShareApp()).toBeNull();
     expect(sheets()).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { Global } from '../common/Global';
+import { currentUserId } from '../common/session';
 import { settings } from '../config/settings';
 import { shareWebPage, type WeChatScene } from '../platform/wechat';
 import { asset } from '../utils/assets';
@@ -19,10 +19,10 @@ export function weixinShare(
   return shareWebPage({ url, title, description: description ?? url, thumbnail, scene });
 }
 
-/** The app invitation with the user's id in the link; without a stored user it does nothing. */
+/** The app invitation with the user's id in the link; logged out it does nothing. */
 export function weixinShareApp(): string | null {
-  const userId = Global.userInfo?.userId;
-  if (userId == null || userId === '') return null;
+  const userId = currentUserId();
+  if (userId === '') return null;
   return weixinShare(
     '低价购，惠生活！！！',
     `route=/&userId=${userId}`,

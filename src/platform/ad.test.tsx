@@ -1,10 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { rewardVideoRequest } from '../test/rewardVideo';
-import { type AdEvent, adEvents, loadRewardVideo, REWARD_SECONDS, SplashAdView } from './ad';
+import {
+  type AdEvent,
+  adEvents,
+  loadRewardVideo,
+  REWARD_SECONDS,
+  type RewardVideoRequest,
+  SplashAdView,
+} from './ad';
 import { SimHost } from './sim/SimHost';
 import { resetSimForTest } from './sim/simStore';
 
-const video = rewardVideoRequest();
+const video: RewardVideoRequest = {
+  slotId: '945790133',
+  template: true,
+  width: 750,
+  height: 1080,
+  rewardName: '金钻奖励',
+  rewardAmount: 1,
+  userId: '12',
+  orientation: 1,
+  mediaExtra: '0',
+  allowDeepLink: true,
+};
 
 /** Advances fake time and lets the streams deliver. */
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

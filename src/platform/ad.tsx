@@ -59,6 +59,8 @@ interface PangleAdPlugin {
     width: number;
     height: number;
   }): Promise<void>;
+  /** Moves a native ad view to the box's new place (after a scroll or a resize). */
+  updateExpressAd(o: { viewId: string; x: number; y: number; width: number; height: number }): Promise<void>;
   removeExpressAd(o: { viewId: string }): Promise<void>;
   addListener(kind: 'adEvent', fn: (e: AdEvent) => void): Promise<{ remove(): Promise<void> }>;
 }
@@ -151,6 +153,8 @@ export interface AdBoxProps {
   /** CSS pixels. */
   width: number;
   height: number;
+  /** The box can be seen (its route on top, its tab selected); a native view is drawn only then. */
+  shown?: boolean;
 }
 
 const BANNER_ADS = [
@@ -169,11 +173,17 @@ export const BANNER_ROTATION_MS = 30_000;
 
 let viewSeq = 0;
 
-/** Asks the native side to lay its ad view over this box, and takes it away on unmount. */
-function useNativeExpressAd(kind: ExpressKind, { slotId, width, height }: AdBoxProps) {
+/**
+ * Asks the native side to lay its ad view over this box while the box can be
+ * seen, moves it along when the page scrolls or the window changes, and takes
+ * it away when the route is covered, its tab hidden, or the box unmounted: a
+ * native view would otherwise stay drawn over the screen in front.
+ */
+function useNativeExpressAd(kind: ExpressKind, { slotId, width, height, shown = true }: AdBoxProps) {
   const ref = useRef<HTMLDivElement>(null);
+  const native = isNative();
   useEffect(() => {
-    if (!isNative() || !ref.current) return;
+    if (!native || !shown || !ref.current) return;
     viewSeq += 1;
     const viewId = `${kind}-${viewSeq}`;
     const r = ref.current.getBoundingClientRect();
@@ -181,10 +191,25 @@ function useNativeExpressAd(kind: ExpressKind, { slotId, width, height }: AdBoxP
     PangleAd.showExpressAd({ viewId, kind, slotId, x: r.left, y: r.top, width, height }).catch((e) =>
       console.debug('ad view failed', e),
     );
+    let frame = 0;
+    const follow = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        const box = ref.current?.getBoundingClientRect();
+        if (!box) return;
+        PangleAd.updateExpressAd({ viewId, x: box.left, y: box.top, width, height }).catch(() => {});
+      });
+    };
+    document.addEventListener('scroll', follow, { capture: true, passive: true });
+    window.addEventListener('resize', follow);
     return () => {
+      document.removeEventListener('scroll', follow, { capture: true });
+      window.removeEventListener('resize', follow);
+      if (frame) cancelAnimationFrame(frame);
       PangleAd.removeExpressAd({ viewId }).catch(() => {});
     };
-  }, [kind, slotId, width, height]);
+  }, [native, shown, kind, slotId, width, height]);
   return ref;
 }
 

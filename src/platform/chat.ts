@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { nowMs } from '../utils/clock';
 import { isNative, once, pluginSubscription } from './native';
 import { randomHex } from './sim/randomHex';
 import { BroadcastStream } from './stream';
@@ -117,7 +118,7 @@ export async function sendTextMessage(peer: string, text: string): Promise<ChatM
   const key = convKey(user, peer);
   const list = conversations.get(key) ?? [];
   conversations.set(key, list);
-  const sent: ChatMessage = { id: randomHex(12), from: user, to: peer, createTime: Date.now(), text };
+  const sent: ChatMessage = { id: randomHex(12), from: user, to: peer, createTime: nowMs(), text };
   list.push(sent);
   setTimeout(() => {
     if (me !== user) return;
@@ -126,7 +127,7 @@ export async function sendTextMessage(peer: string, text: string): Promise<ChatM
       from: peer,
       fromNickname: '客服',
       to: user,
-      createTime: Date.now(),
+      createTime: nowMs(),
       text: SIM_REPLY_TEXT,
     };
     list.push(reply);

@@ -1,4 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
+import { session } from '../common/session';
+
+/** The key of the saved session token, mirrored into the session in memory. */
+export const TOKEN_KEY = 'p_user_token';
+
+function mirror(key: string, value: PrefValue | null): void {
+  if (key === TOKEN_KEY) session.token = typeof value === 'string' ? value : null;
+}
 
 export type PrefValue = string | boolean | number;
 
@@ -43,14 +51,17 @@ class MemoryBackedPrefs implements PrefsStore {
   }
   private write(key: string, value: PrefValue): Promise<void> {
     this.values.set(key, value);
+    mirror(key, value);
     return Preferences.set({ key, value: JSON.stringify(value) });
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    mirror(key, null);
     return Preferences.remove({ key });
   }
   clear(): Promise<void> {
     this.values.clear();
+    mirror(TOKEN_KEY, null);
     return Preferences.clear();
   }
 }
@@ -78,6 +89,7 @@ export function openPrefs(): Promise<PrefsStore> {
           }
         }),
       );
+      mirror(TOKEN_KEY, values.get(TOKEN_KEY) ?? null);
       return new MemoryBackedPrefs(values);
     })();
   }

@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { nowMs } from '../utils/clock';
 import { isNative, once, pluginSubscription } from './native';
 import { randomHex } from './sim/randomHex';
 import { simStore } from './sim/simStore';
@@ -109,6 +110,6 @@ export async function sendLocalNotification(n: LocalNotification): Promise<strin
     forwardNative();
     return (await JPush.sendLocalNotification({ ...n, fireTime: n.fireTime.getTime() })).value;
   }
-  setTimeout(() => showBanner(n), Math.max(0, n.fireTime.getTime() - Date.now()));
+  setTimeout(() => showBanner(n), Math.max(0, n.fireTime.getTime() - nowMs()));
   return String(n.id);
 }

@@ -1,8 +1,10 @@
 import { Global } from '../common/Global';
+import { currentUser, currentUserId } from '../common/session';
 import { service } from '../config/service';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
+import { REQUEST_TIMEOUT_MS } from './HttpManage';
 import { resetToastsForTest, toastStore } from './toastStore';
 
 const topText = () => toastStore.getSnapshot().top?.text ?? null;
@@ -71,5 +73,91 @@ describe('request layer', () => {
     expect(await service.post('koiCarp/draw', { goodsId: 1 })).toBeNull();
     expect(topText()).toBe(message);
     expect(prefs.getString('p_user_token')).toBe('keep');
+  });
+
+  it('three 501 answers at once end the session with one LoginEvent(false)', async () => {
+    const prefs = await openPrefs();
+    await prefs.setString('p_user_token', 'stale');
+    Global.isLogin = true;
+    const events: boolean[] = [];
+    const sub = loginEventBus.on(LoginEvent, (e) => events.push(e.isLogin));
+    fakeFetch({ 'user/balance': { body: { errno: 501, errmsg: '请登录' } } });
+    const answers = await Promise.all([
+      service.get('user/balance'),
+      service.get('user/balance'),
+      service.post('user/balance'),
+    ]);
+    await flush();
+    expect(answers).toEqual([null, null, null]);
+    expect(events).toEqual([false]);
+    sub.cancel();
+  });
+
+  it('reads the saved token into the session, and the current user is none once logged out', async () => {
+    const prefs = await openPrefs();
+    await prefs.setString('p_user_token', 'tok-9');
+    Global.userInfo = { userId: 77, nickName: '小星' };
+    Global.isLogin = true;
+    const seen = fakeFetch({ 'user/balance': { body: { errno: 501 } } });
+    expect(currentUserId()).toBe('77');
+    await service.get('user/balance');
+    expect(seen[0].headers['X-Litemall-Token']).toBe('tok-9');
+    expect(currentUser()).toBeNull();
+    expect(currentUserId()).toBe('');
+    // The stored user stays, as the screens that show it expect.
+    expect(Global.userInfo).toEqual({ userId: 77, nickName: '小星' });
+  });
+});
+
+describe('requests that end', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    resetPrefsForTest();
+    resetToastsForTest();
+    await openPrefs();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** A server that never answers; a request ends only through its signal. */
+  function silentServer() {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise<Response>((_, reject) => {
+            const signal = init.signal as AbortSignal;
+            signals.push(signal);
+            signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+          }),
+      ),
+    );
+    return signals;
+  }
+
+  it('ends a request without an answer after 15 s in "no answer" with the network message', async () => {
+    vi.useFakeTimers();
+    const signals = silentServer();
+    let answer: unknown = 'waiting';
+    void service.get('koiCarp/index').then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(answer).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(answer).toBeNull();
+    expect(signals[0].aborted).toBe(true);
+    expect(topText()).toBe('网络异常，请稍后重试');
+  });
+
+  it('a request cancelled by its screen ends at once, silently, and sends nothing when cancelled before', async () => {
+    const signals = silentServer();
+    const closing = new AbortController();
+    const pending = service.post('koiCarp/draw', { goodsId: 1 }, { signal: closing.signal });
+    await flush();
+    closing.abort();
+    expect(await pending).toBeNull();
+    expect(signals[0].aborted).toBe(true);
+    expect(await service.get('koiCarp/index', {}, { signal: closing.signal })).toBeNull();
+    expect(signals).toHaveLength(1);
+    expect(topText()).toBeNull();
   });
 });

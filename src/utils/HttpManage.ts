@@ -1,11 +1,8 @@
-import { Global } from '../common/Global';
+import { session } from '../common/session';
 import { settings } from '../config/settings';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
 import { showTop } from './toastStore';
-
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
-export type JsonMap = { [key: string]: Json };
 
 /** What every endpoint answers. `data` belongs to the endpoint. */
 export interface ResponseEnvelope<D = any> {
@@ -17,11 +14,23 @@ export interface ResponseEnvelope<D = any> {
 
 export type Payload = Record<string, unknown>;
 
-const NETWORK_ERROR = '网络异常，请稍后重试';
+/** Why a request gave "no answer": `network` (no usable answer; the network message showed), `session` (501), `refused` (another errno; the server's message showed), `cancelled` (by its signal). */
+export type RequestFailure = 'network' | 'session' | 'refused' | 'cancelled';
+
+export interface RequestOptions {
+  /** Aborting it (a screen closing) ends the request in "no answer" without a message. */
+  signal?: AbortSignal;
+  /** Filled in with the reason when the request gives "no answer", for callers that say more. */
+  outcome?: { failure?: RequestFailure };
+}
+
+export const NETWORK_ERROR = '网络异常，请稍后重试';
+/** A request with no answer by then ends in "no answer". */
+export const REQUEST_TIMEOUT_MS = 15_000;
 
 export async function getToken(): Promise<string | null> {
-  const prefs = await openPrefs();
-  return prefs.getString('p_user_token');
+  await openPrefs();
+  return session.token;
 }
 
 export async function setToken(token: string, isLogin: boolean): Promise<void> {
@@ -63,45 +72,77 @@ export class HttpManage {
     path: string,
     method: 'get' | 'post',
     payload?: Payload,
+    options: RequestOptions = {},
   ): Promise<ResponseEnvelope<D> | null> {
+    const { signal, outcome } = options;
+    const fail = (why: RequestFailure) => {
+      if (outcome) outcome.failure = why;
+      return null;
+    };
     const prefs = await openPrefs();
-    this.headers['X-Litemall-Token'] = prefs.getString('p_user_token') ?? '';
+    if (signal?.aborted) return fail('cancelled');
+    this.headers['X-Litemall-Token'] = session.token ?? '';
+    const control = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      control.abort();
+    }, REQUEST_TIMEOUT_MS);
+    const stop = () => control.abort();
+    signal?.addEventListener('abort', stop, { once: true });
     let body: unknown;
     try {
-      const res = method === 'get' ? await this._get(path, payload) : await this._post(path, payload ?? {});
+      const res =
+        method === 'get'
+          ? await this._get(path, payload, control.signal)
+          : await this._post(path, payload ?? {}, control.signal);
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       body = await res.json();
     } catch (e) {
-      // Transport failures end in "no answer" too, so no screen waits forever.
-      console.debug('request failed', path, e instanceof Error ? e.message : e);
+      // The caller gave up (its screen closed): nothing to tell anyone.
+      if (signal?.aborted && !timedOut) return fail('cancelled');
+      // Transport failures and timeouts end in "no answer" too, so no screen waits forever.
+      console.debug('request failed', path, timedOut ? 'timeout' : e instanceof Error ? e.message : e);
       showTop(NETWORK_ERROR);
-      return null;
+      return fail('network');
+    } finally {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', stop);
     }
+    if (signal?.aborted) return fail('cancelled');
     if (!isEnvelope(body)) {
       showTop(NETWORK_ERROR);
-      return null;
+      return fail('network');
     }
     const errno = Number(body.errno);
     if (errno === 0) return body as ResponseEnvelope<D>;
     if (errno === 501) {
       void writeSession(prefs, '', false);
-      Global.isLogin = false;
-      loginEventBus.fire(new LoginEvent(false));
-      return null;
+      // Several answers at once end one session: only the change is announced.
+      if (session.isLogin) {
+        session.isLogin = false;
+        loginEventBus.fire(new LoginEvent(false));
+      }
+      return fail('session');
     }
     showTop(typeof body.errmsg === 'string' && body.errmsg ? body.errmsg : NETWORK_ERROR);
-    return null;
+    return fail('refused');
   }
 
-  _get(path: string, payload?: Payload): Promise<Response> {
-    return fetch(`${settings.apiBase}/${path}${toQuery(payload)}`, { method: 'GET', headers: this.headers });
+  _get(path: string, payload?: Payload, signal?: AbortSignal): Promise<Response> {
+    return fetch(`${settings.apiBase}/${path}${toQuery(payload)}`, {
+      method: 'GET',
+      headers: this.headers,
+      signal,
+    });
   }
 
-  _post(path: string, payload: Payload): Promise<Response> {
+  _post(path: string, payload: Payload, signal?: AbortSignal): Promise<Response> {
     return fetch(`${settings.apiBase}/${path}`, {
       method: 'POST',
       headers: { ...this.headers, 'Content-Type': 'application/json; charset=utf-8' },
       body: JSON.stringify(payload),
+      signal,
     });
   }
 }

@@ -2,8 +2,11 @@
 export const MAX_FRAME_WIDTH = 540;
 
 let safeTopProbe: HTMLElement | null = null;
+// Read once and kept until the window changes: reading it forces a layout.
+let safeTop: number | null = null;
 
 function readSafeTop(): number {
+  if (safeTop !== null) return safeTop;
   if (typeof document === 'undefined' || !document.body) return 0;
   if (!safeTopProbe) {
     safeTopProbe = document.createElement('div');
@@ -11,10 +14,19 @@ function readSafeTop(): number {
       'position:fixed;top:0;left:0;width:0;height:env(safe-area-inset-top, 0px);visibility:hidden;pointer-events:none';
     document.body.appendChild(safeTopProbe);
   }
-  return safeTopProbe.getBoundingClientRect().height || 0;
+  safeTop = safeTopProbe.getBoundingClientRect().height || 0;
+  return safeTop;
 }
 
-/** Window metrics, read afresh at every call. Sizes are logical (CSS) pixels. */
+if (typeof window !== 'undefined') {
+  const forget = () => {
+    safeTop = null;
+  };
+  window.addEventListener('resize', forget);
+  window.addEventListener('orientationchange', forget);
+}
+
+/** Window metrics. Sizes are logical (CSS) pixels; the safe area is read again after a resize. */
 export const Screen = {
   get width(): number {
     return Math.min(window.innerWidth, MAX_FRAME_WIDTH);

@@ -1,6 +1,12 @@
-function toNumber(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v);
-  return Number.isFinite(n) ? n : 0;
+/**
+ * A number read from the server: a finite number, or a text that is one
+ * ("12.5", " 3 "), else the fallback. Booleans, blank texts and objects are no numbers.
+ */
+export function toNumber(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v !== 'string' || v.trim() === '') return fallback;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : fallback;
 }
 
 /** Two decimals: 12 → "12.00". */
@@ -12,4 +18,9 @@ export function money(v: unknown): string {
 export function decimal1(v: unknown): string {
   const n = toNumber(v);
   return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+/** A server number as plain text ("12", "12.5"); `none` when the value is missing, 0 when it is no number. */
+export function numberText(v: unknown, none = ''): string {
+  return v === undefined || v === null ? none : String(toNumber(v));
 }

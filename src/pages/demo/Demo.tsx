@@ -4,6 +4,7 @@ import { RollingText } from '../../components/RollingText';
 import { style } from '../../config/style';
 import { addPushEventHandler, sendLocalNotification } from '../../platform/push';
 import { asset } from '../../utils/assets';
+import { nowMs } from '../../utils/clock';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { numToStringToInt } from '../happyRaffle/happyResult';
@@ -60,7 +61,7 @@ export function Demo({ number }: DemoProps) {
       subtitle: '一个测试',
       buildId: 1,
       badge: 0,
-      fireTime: new Date(Date.now() + 3000),
+      fireTime: new Date(nowMs() + 3000),
     });
     if (alive.current && typeof answer === 'string') setLabel(answer);
   };

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { resetRoutesForTest } from '../../routes/routes';
-import { actionLabel, combineSame, HappyCoinList, judge } from './HappyCoinList';
+import { actionLabel, combineSame, groupByDay, HappyCoinList } from './HappyCoinList';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
 
 const line = (day: string, action: number, diff: number) => ({ addTime: `${day} 12:00:00`, action, diff });
@@ -20,15 +20,15 @@ beforeEach(() => resetRoutesForTest());
 describe('day groups', () => {
   it('groups by the first ten characters, in the order of each day first seen', () => {
     const rows = [line(A, 0, -1), line(B, 4, 2), line(A, 1, 3)];
-    expect(judge({ list: rows })).toEqual([
+    expect(groupByDay({ list: rows })).toEqual([
       { time: A, item: [rows[0], rows[2]] },
       { time: B, item: [rows[1]] },
     ]);
   });
 
   it('merges a day split over two pages, the earlier rows first', () => {
-    const first = judge({ list: [line(A, 0, -1), line(B, 4, 1)] });
-    const next = judge({ list: [line(B, 5, 2), line('2026-12-19', 3, -3)] });
+    const first = groupByDay({ list: [line(A, 0, -1), line(B, 4, 1)] });
+    const next = groupByDay({ list: [line(B, 5, 2), line('2026-12-19', 3, -3)] });
     expect(combineSame([...first, ...next]).map((g) => [g.time, g.item.map((r) => r.diff)])).toEqual([
       [A, [-1]],
       [B, [1, 2]],
@@ -55,6 +55,7 @@ describe('HappyCoinList', () => {
     const { to } = fakeService({ 'koiCarp/index': () => ok({ hasAppliedToday: true, diamond: 36000 }) });
     mountScreen(<HappyCoinList />);
     const list = screen.getByTestId('happy-coin-list').querySelector('.hr-scroll') as HTMLElement;
+    await flush();
     await to('koiCarp/diamondHistList')[0].answer(
       ok({
         list: [line(A, 4, 20000), line(A, 0, -3000), line(A, 1, 2000), line(B, 0, -500), line(B, 2, 1000)],
@@ -81,17 +82,31 @@ describe('HappyCoinList', () => {
     expect(to('koiCarp/apply')).toHaveLength(0);
   });
 
-  it('a first answer with pages 1 ends the statement; an empty page does not', async () => {
+  it.each([
+    ['pages 1', ok({ list: [line(A, 0, -1)], pages: 1 }), 1],
+    ['an empty page', ok({ list: [], pages: 3 }), 0],
+  ])('a first answer with %s ends the statement', async (_, answer, cardCount) => {
     const { to } = fakeService({ 'koiCarp/index': () => null });
     mountScreen(<HappyCoinList />);
     const list = screen.getByTestId('happy-coin-list').querySelector('.hr-scroll') as HTMLElement;
-    await to('koiCarp/diamondHistList')[0].answer(ok({ list: [], pages: 0 }));
+    await flush();
+    await to('koiCarp/diamondHistList')[0].answer(answer);
     scrollToEnd(list);
-    expect(to('koiCarp/diamondHistList')).toHaveLength(2);
-    await to('koiCarp/diamondHistList')[1].answer(ok({ list: [line(A, 0, -1)], pages: 1 }));
-    scrollToEnd(list);
-    expect(to('koiCarp/diamondHistList')).toHaveLength(2);
+    await flush();
+    expect(to('koiCarp/diamondHistList')).toHaveLength(1);
+    expect(screen.queryAllByTestId('day-card')).toHaveLength(cardCount);
     expect(screen.getByTestId('coin-balance')).toHaveTextContent('0.0');
+  });
+
+  it("asks for the statement only once the day's grant has answered, so its row is there", async () => {
+    const { to } = fakeService({ 'koiCarp/index': () => ok({ hasAppliedToday: false, diamond: 0 }) });
+    mountScreen(<HappyCoinList />);
+    await flush();
+    expect(to('koiCarp/apply')).toHaveLength(1);
+    expect(to('koiCarp/diamondHistList')).toHaveLength(0);
+    await to('koiCarp/apply')[0].answer(ok({ diamond: 20000 }));
+    await flush();
+    expect(to('koiCarp/diamondHistList')).toHaveLength(1);
   });
 
   it.each([

@@ -1,12 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
+import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { numberText, toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { showCoinRule } from './coinRule';
 import { HappyBar } from './HappyBar';
-import { isMap, type Json, listOf, textOf, useAlive, usePagedList, useScreenState } from './recordsKit';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -36,7 +39,7 @@ function dayOf(row: Json): string {
 }
 
 /** Rows to day groups, in the order of each day's first row; a day's rows keep the answer's order. */
-export function judge({ list }: { list: Json[] }): DayGroup[] {
+export function groupByDay({ list }: { list: Json[] }): DayGroup[] {
   const groups: DayGroup[] = [];
   for (const row of list) {
     const key = dayOf(row);
@@ -80,7 +83,7 @@ function DailyInfo({ group }: { group: DayGroup }) {
           </span>
           <span className="hr-row">
             <span style={{ fontSize: rpx(30), fontWeight: 600, color: argb(0xffff3232) }}>
-              {textOf(row.diff)}
+              {numberText(row.diff)}
             </span>
             <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(30), height: rpx(27) }} />
           </span>
@@ -92,22 +95,23 @@ function DailyInfo({ group }: { group: DayGroup }) {
 
 interface CoinListState {
   balance: unknown;
+  /** the day's grant has answered (or was not due): the statement may load */
+  granted: boolean;
 }
 
 /** "金钻明细": the diamond balance and its changes, one card per day. */
 export function HappyCoinList() {
-  const [s, rebuild] = useScreenState<CoinListState>(() => ({ balance: undefined }));
+  const [s, rebuild] = useScreenState<CoinListState>(() => ({ balance: undefined, granted: false }));
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
 
-  const initPersonal = async () => {
+  const claimBalance = async () => {
     const index = await service.get('koiCarp/index');
     if (!alive.current || !index) return;
     const data = index.data;
     if (isMap(data) && data.hasAppliedToday === true) {
       s.balance = data.diamond;
-      rebuild();
       return;
     }
     // An answer that does not say whether today's grant was taken asks for nothing.
@@ -115,28 +119,37 @@ export function HappyCoinList() {
     const applied = await service.post('koiCarp/apply', {});
     if (!alive.current || !applied || !isMap(applied.data)) return;
     s.balance = applied.data.diamond;
+  };
+
+  const initPersonal = async () => {
+    await claimBalance();
+    if (!alive.current) return;
+    // The statement waits for the grant, so a grant the balance counts is among its rows.
+    s.granted = true;
     rebuild();
   };
 
   // No total here: pages are asked for until the last one.
   const days = usePagedList(list, {
-    request: (page) => service.get('koiCarp/diamondHistList', { page, limit: 20 }),
+    enabled: s.granted,
+    endBy: 'pages',
+    pageSize: 20,
+    request: ({ page, size, signal }) =>
+      service.get('koiCarp/diamondHistList', { page, limit: size }, { signal }),
     read: (res) => {
       if (!isMap(res.data)) return null;
       const rows = listOf(res.data.list).filter(isMap);
-      if (rows.length === 0) return null;
-      return { rows: judge({ list: rows }), pages: Number(res.data.pages) };
+      return { rows: groupByDay({ list: rows }), count: rows.length, pages: toNumber(res.data.pages) };
     },
     join: combineSame,
   });
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the balance and page 1 are asked for once
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the balance is asked for once
   useEffect(() => {
     void initPersonal();
-    void days.load();
   }, []);
 
-  const balance = s.balance === undefined || s.balance === null ? '0.0' : textOf(s.balance);
+  const balance = s.balance === undefined || s.balance === null ? '0.0' : numberText(s.balance);
   return (
     <div className="hr-page" data-testid="happy-coin-list">
       <HappyBar

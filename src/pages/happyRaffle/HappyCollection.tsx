@@ -2,11 +2,13 @@ import { type CSSProperties, useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useAlive } from '../../hooks/useScreenState';
 import { useRoute } from '../../routes/RouteContext';
-import { money } from '../../utils/numbers';
+import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { money, toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
-import { isMap, type Json, listOf, textOf, useAlive, usePagedList } from './recordsKit';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -121,17 +123,16 @@ export function HappyCollection() {
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
   const favorites = usePagedList(list, {
-    initialTotal: 0,
-    loadOnMount: true,
-    request: (page) => service.get('koiCarpFavorite/list', { page }),
-    read: (res, page) => {
+    endBy: 'pages',
+    request: ({ page, signal }) => service.get('koiCarpFavorite/list', { page }, { signal }),
+    read: (res) => {
       if (!isMap(res.data)) return null;
-      // An empty later page changes nothing; an empty first page means there is nothing left.
-      if (listOf(res.data.list).length === 0 && page > 1) return null;
+      // Favourites without a price are not shown, yet count as rows of their page.
       return {
         rows: shownFavorites(res.data),
-        total: Number(res.data.total) || 0,
-        pages: Number(res.data.pages),
+        count: listOf(res.data.list).length,
+        total: toNumber(res.data.total, Number.NaN),
+        pages: toNumber(res.data.pages),
       };
     },
   });
@@ -140,7 +141,7 @@ export function HappyCollection() {
     await navigator.pushNamed('/happy/goodsDetail', { goodsId: row.goodsId });
     if (!alive.current) return;
     // Back from the goods: start over from page 1, whatever was on its way.
-    favorites.reload();
+    void favorites.reload();
   };
 
   return (

@@ -1,13 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { service } from '../../config/service';
+import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { argOrWhenNone, type ScreenProps } from '../../routes/args';
 import { useRoute } from '../../routes/RouteContext';
+import { isMap, type Json, listOf, textOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { IssueCard } from './HappyHistory';
 import { happyModel } from './happyModel';
 import { notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
-import { isMap, type Json, listOf, textOf, useAlive, useScreenState } from './recordsKit';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
 import './happyRecords.css';
 
@@ -75,13 +76,12 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
     rebuild();
   };
 
-  const goods = useMoreGoods(list, 0);
+  const goods = useMoreGoods(list);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads run once
   useEffect(() => {
     void getDrawDetail();
     void getMyDraw();
-    void goods.load();
   }, []);
 
   const winnersShown = s.winners !== null && s.winners.length > 0;

@@ -7,10 +7,9 @@ import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
-import { rewardVideoRequest } from '../../test/rewardVideo';
-import { formatIssueDate } from '../../utils/dates';
+import { setNowSource } from '../../utils/clock';
 import { Toast } from '../../utils/Toast';
-import { resetToastsForTest } from '../../utils/toastStore';
+import { resetToastsForTest, toastStore } from '../../utils/toastStore';
 import { MyClipper } from './goodsDetail/drawWindows';
 import { HappyGoodsDetail, jdItemUrl, NO_TEAM } from './HappyGoodsDetail';
 import type { Json } from './happyResult';
@@ -44,6 +43,8 @@ interface World {
   match?: unknown;
   drawCode?: string;
   collected?: boolean;
+  /** replaces the draw's answer */
+  draw?: { status?: number; body: unknown } | Error;
 }
 
 function envelope(data: unknown) {
@@ -76,7 +77,7 @@ function serve(w: World = {}) {
       for (const r of p.list) goodsMap[r.id] = { ...r, picUrl: 'p.png', name: `相似${r.id}` };
       return envelope({ list: p.list.map((r) => ({ id: r.id, price: 100 })), total: p.total, goodsMap });
     },
-    'koiCarp/draw': () => envelope({ id: String(++drawId), code: world.drawCode ?? '3051897' }),
+    'koiCarp/draw': () => world.draw ?? envelope({ id: String(++drawId), code: world.drawCode ?? '3051897' }),
     'koiCarp/match': () => envelope(world.match ?? NO_TEAM),
   });
 }
@@ -130,6 +131,7 @@ beforeEach(async () => {
   resetToastsForTest();
   await openPrefs();
   Global.userInfo = { userId: 12, nickName: '星愿小达人' };
+  Global.isLogin = true;
   vi.mocked(loadRewardVideo).mockClear();
 });
 
@@ -147,22 +149,37 @@ describe('loading', () => {
     expect(calls('koiCarp/goodsDetail')[0].url).toContain('goodsId=100013250896');
   });
 
-  it('shows the price, the issue of today and the draw count, 66 without one', async () => {
+  it('shows the price, the issue of the China day and the draw count, 66 without one', async () => {
+    // Still the 21st in UTC.
+    setNowSource(() => new Date('2026-12-22T00:30:00+08:00').getTime());
+    onTestFinished(() => setNowSource(null));
     serve({ goods: { ...GOODS, drawTimes: undefined } });
     await open();
     expect(screen.getByTestId('price-line')).toHaveTextContent('12 参考价 12.00');
     expect(screen.getByTestId('price-line').querySelector('s')).toHaveTextContent(/^12\.00$/);
-    expect(screen.getByTestId('issue-badge')).toHaveTextContent(`第${formatIssueDate(new Date())}期`);
+    expect(screen.getByTestId('issue-badge')).toHaveTextContent('第20261222期');
     expect(screen.getByTestId('draw-times')).toHaveTextContent(/^累计66人参与抽奖$/);
-    expect(calls('koiCarp/listDrawByDate')[0].url).toContain(`date=${formatIssueDate(new Date())}`);
+    expect(calls('koiCarp/listDrawByDate')[0].url).toContain('date=20261222');
     expect(raffleButton()).toHaveTextContent('点击抽奖');
   });
 
-  it('keeps an empty body when the goods does not come', async () => {
+  it('shows only the bar with its way back when the goods does not come', async () => {
     serve({ goods: null });
     await open();
-    expect(screen.getByTestId('happy-goods-detail')).toBeEmptyDOMElement();
+    expect(screen.queryByTestId('detail-scroll')).toBeNull();
+    expect(screen.queryByTestId('raffle-button')).toBeNull();
     expect(calls('koiCarp/listGoods')).toHaveLength(0);
+    fireEvent.click(within(screen.getByTestId('nav-bar-0')).getByRole('button', { name: '返回' }));
+    await settle();
+    expect(screen.queryByTestId('happy-goods-detail')).toBeNull();
+  });
+
+  it('draws its bar with the way back before the goods has answered', async () => {
+    serve();
+    nav = new NavigatorState({ build: (_n, a) => <HappyGoodsDetail arguments={a} /> });
+    nav.start('/happy/goodsDetail');
+    render(<NavigatorView nav={nav} />);
+    expect(within(screen.getByTestId('nav-bar-0')).getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 
   it('reads 待开奖 when today’s draws hold the goods, and a tap does nothing', async () => {
@@ -186,7 +203,18 @@ describe('joining a draw', () => {
     expect(loadRewardVideo).not.toHaveBeenCalled();
     await advance(1);
     expect(loadRewardVideo).toHaveBeenCalledTimes(1);
-    expect(loadRewardVideo).toHaveBeenCalledWith(rewardVideoRequest({ mediaExtra: GOODS.id }));
+    expect(loadRewardVideo).toHaveBeenCalledWith({
+      slotId: '945790133',
+      template: true,
+      width: 750,
+      height: 1080,
+      rewardName: '金钻奖励',
+      rewardAmount: 1,
+      userId: '12',
+      orientation: 1,
+      mediaExtra: 'jd_100013250896',
+      allowDeepLink: true,
+    });
 
     await reward(lastVideo());
     await settle();
@@ -461,6 +489,28 @@ describe('similar goods', () => {
   });
 });
 
+describe('a draw that fails after the video', () => {
+  it.each([
+    ['data null', { body: { errno: 0, errmsg: '成功', data: null } }, '抽奖失败，请稍后重试', null],
+    ['data {}', { body: { errno: 0, errmsg: '成功', data: {} } }, '抽奖失败，请稍后重试', null],
+    ['a 501', { body: { errno: 501, errmsg: '请登录' } }, '抽奖失败，请稍后重试', null],
+    ['a refusal', { body: { errno: 1, errmsg: '金钻不足' } }, null, '金钻不足'],
+    ['no connection', new TypeError('Failed to fetch'), null, '网络异常，请稍后重试'],
+  ] as [string, World['draw'], string | null, string | null][])(
+    '%s says so once, and no code window opens',
+    async (_, draw, toastText, topText) => {
+      serve({ draw });
+      const toast = vi.spyOn(Toast, 'show');
+      await open();
+      await drawOnce();
+      expect(screen.queryByTestId('code-ready-window')).toBeNull();
+      const said = toast.mock.calls.map((c) => c[0]).filter((t) => t === '抽奖失败，请稍后重试');
+      expect(said).toEqual(toastText ? [toastText] : []);
+      expect(toastStore.getSnapshot().top?.text ?? null).toBe(topText);
+    },
+  );
+});
+
 describe('favourites and purchase', () => {
   it('toggles the favourite and tells the new state', async () => {
     serve();
@@ -480,6 +530,18 @@ describe('favourites and purchase', () => {
       { goodsId: GOODS.id },
       { goodsId: GOODS.id },
     ]);
+  });
+
+  it('a double tap on the favourite sends one collect and waits for its answer', async () => {
+    serve();
+    await open();
+    fireEvent.click(screen.getByTestId('collect'));
+    fireEvent.click(screen.getByTestId('collect'));
+    await settle();
+    expect(calls('koiCarpFavorite/collect')).toHaveLength(1);
+    expect(screen.getByTestId('collect').querySelector('img')!.getAttribute('src')).toMatch(
+      /happy_collection\.png$/,
+    );
   });
 
   it.each([

@@ -1,18 +1,22 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
-import { Global } from '../../common/Global';
+import { currentUser } from '../../common/session';
 import { rewardVideoFor } from '../../components/adReward';
 import { buryPointType, PHappyGoodsDetail } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { settings } from '../../config/settings';
 import { argb } from '../../config/style';
+import { useAsyncAction } from '../../hooks/useAsyncAction';
+import { usePagedList } from '../../hooks/usePagedList';
 import { Jdsdk } from '../../jdsdk/Jdsdk';
 import { adEvents, loadRewardVideo } from '../../platform/ad';
 import { argOr, type ScreenProps } from '../../routes/args';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
-import { formatIssueDate } from '../../utils/dates';
-import { money } from '../../utils/numbers';
+import { formatIssueDate, now } from '../../utils/clock';
+import type { RequestOptions } from '../../utils/HttpManage';
+import { isMap } from '../../utils/json';
+import { money, numberText } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { IndexSwiper } from '../goodsDetail/components/IndexSwiper';
@@ -26,6 +30,7 @@ const rpx = (n: number) => Screen.setRpx(n);
 
 export const DEFAULT_GOODS_ID = '100013250896';
 export const NO_TEAM = '没有匹配到合适的队伍';
+export const DRAW_FAILED = '抽奖失败，请稍后重试';
 /** The video starts this long after the tap; the waiting overlay gives up after GIVE_UP_MS. */
 export const VIDEO_DELAY_MS = 1500;
 export const GIVE_UP_MS = 8000;
@@ -33,7 +38,7 @@ export const DRAW_DELAY_MS = 1500;
 export const JD_INIT_DELAY_MS = 300;
 const FADE_PX = 150;
 /** The name starts after these spaces; the issue badge lies over them. */
-const NAME_INDENT = ' '.repeat(34);
+const ROOM_FOR_ISSUE_BADGE = ' '.repeat(34);
 
 const STEPS = [
   { key: 1, title: '观看视频', picture: 'images/happy_s_video.png' },
@@ -49,28 +54,17 @@ export function jdItemUrl(goodsId: unknown): string | null {
   return `${settings.jdItemPrefix}${encodeURIComponent(sku)}.html`;
 }
 
-interface Similar {
-  list: Json[];
-  page: number;
-  total: number;
-  end: boolean;
-}
-
-function isMap(v: unknown): v is Json {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
 /** The page of one lucky-draw goods: join its draw behind a video, team up, keep it, buy it at JD. */
 export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const route = useRoute();
   const [goodsId] = useState(() => String(argOr(props.arguments, 'goodsId', DEFAULT_GOODS_ID)));
-  const [userInfo] = useState(() => Global.userInfo);
-  const [issueDate] = useState(() => formatIssueDate(new Date()));
+  // The video's user and the team's "me": the logged-in user when the page opened.
+  const [userInfo] = useState(() => currentUser());
+  const [issueDate] = useState(() => formatIssueDate(now()));
   const [goods, setGoods] = useState<Json | null>(null);
   const [drawnToday, setDrawnToday] = useState(false);
   const [isCollected, setIsCollected] = useState(false);
   const [navOpacity, setNavOpacity] = useState(0);
-  const [similar, setSimilar] = useState<Similar>({ list: [], page: 1, total: 10, end: false });
   const [showWindow, setShowWindow] = useState(false);
   const [showWindowGet, setShowWindowGet] = useState(false);
   const [showWindowCode, setShowWindowCode] = useState(false);
@@ -81,8 +75,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   // What timers, stream listeners and late answers read: always the latest values.
   const alive = useRef(true);
   const goodsRef = useRef<Json | null>(null);
-  const similarRef = useRef(similar);
-  const similarLoading = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
   const drawIdRef = useRef<string | null>(null);
   const rewardRequest = useRef<string | null>(null);
   const drawing = useRef(false);
@@ -106,7 +99,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const judgeBuyToday = async () => {
     const g = goodsRef.current;
     if (!g) return;
-    const res = await service.get('koiCarp/listDrawByDate', { date: formatIssueDate(new Date()) });
+    const res = await service.get('koiCarp/listDrawByDate', { date: formatIssueDate(now()) });
     const map = isMap(res?.data) ? res.data.goodsMap : null;
     if (alive.current && isMap(map) && Object.hasOwn(map, String(g.id))) setDrawnToday(true);
   };
@@ -125,24 +118,18 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     const g = goodsRef.current;
     if (!g) return;
     const res = await service.post('koiCarpFavorite/collect', { goodsId: g.id });
-    if (res && alive.current) void isGoodsCollection();
+    if (res && alive.current) await isGoodsCollection();
   };
+  // A double tap would send collect and then uncollect: the toggle waits for its answers.
+  const collect = useAsyncAction(collectGoods);
 
-  // One page request at a time: reaching the end again while a page loads asks for nothing.
-  const getList = async () => {
-    const g = goodsRef.current;
-    if (!g || similarLoading.current) return;
-    similarLoading.current = true;
-    const asked = similarRef.current.page;
-    const result = await happyModel.mGetList(asked, { name: String(g.category ?? '') });
-    similarLoading.current = false;
-    if (!result || !alive.current) return;
-    const list = asked === 1 ? result.list : [...similarRef.current.list, ...result.list];
-    const more = result.total > list.length;
-    const next: Similar = { list, total: result.total, page: more ? asked + 1 : asked, end: !more };
-    similarRef.current = next;
-    setSimilar(next);
-  };
+  const similar = usePagedList(scrollRef, {
+    enabled: goods !== null,
+    listKey: goods?.category,
+    request: ({ page, signal }) =>
+      happyModel.mGetList(page, { name: String(goodsRef.current?.category ?? ''), signal }),
+    read: (res) => ({ rows: res.list, total: res.total }),
+  });
 
   const initJDOrTaobao = async () => {
     try {
@@ -171,7 +158,6 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     if (!alive.current || !isMap(g)) return;
     goodsRef.current = g;
     setGoods(g);
-    void getList();
     void judgeBuyToday();
     void isGoodsCollection('init');
     later(JD_INIT_DELAY_MS, () => void initJDOrTaobao());
@@ -182,14 +168,24 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     const g = goodsRef.current;
     if (!g || drawing.current) return;
     drawing.current = true;
-    const res = await service.post('koiCarp/draw', { goodsId: g.id });
+    const outcome: RequestOptions['outcome'] = {};
+    const res = await service.post('koiCarp/draw', { goodsId: g.id }, { outcome });
     drawing.current = false;
-    if (!res || !alive.current) return;
+    if (!alive.current) return;
+    // The video has been watched: a draw that gives no code must say so (the layer's own
+    // messages already cover the network and the server's refusals).
+    if (!res) {
+      if (outcome.failure === 'session') Toast.show(DRAW_FAILED);
+      return;
+    }
     const data = isMap(res.data) ? res.data : {};
     const digits = numToStringToInt(data.code);
     void judgeBuyToday();
     void buryPoint('PHappyGoodsDetail_success_raffle', label(), buryPointType.do);
-    if (data.id == null || digits.length === 0) return;
+    if (data.id == null || digits.length === 0) {
+      Toast.show(DRAW_FAILED);
+      return;
+    }
     // A new draw has its own team: the previous one is not shown again.
     drawIdRef.current = String(data.id);
     setCodeDigits(digits);
@@ -272,9 +268,6 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     const el = e.currentTarget;
     const p = el.scrollTop;
     setNavOpacity(p < FADE_PX ? p / FADE_PX : 1);
-    const s = similarRef.current;
-    const atEnd = p + el.clientHeight >= el.scrollHeight - 1;
-    if (atEnd && s.list.length < s.total && !s.end) void getList();
   };
 
   const navBar = (n: 0 | 1) => (
@@ -319,7 +312,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         if (title === '购买') {
           goToJDOrTaobao();
           void buryPoint('PHappyGoodsDetail_buy_button_click', label(), buryPointType.do);
-        } else void collectGoods();
+        } else void collect.run();
       }}
       style={{ width: rpx(80), height: rpx(100) }}
     >
@@ -353,7 +346,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         <img src={asset('images/happy_coin_2.png')} alt="" style={{ width: rpx(26), height: rpx(26) }} />
         <span data-testid="price-line" style={{ marginLeft: rpx(4) }}>
           <span style={{ color: argb(0xffff3232), fontSize: rpx(48), fontWeight: 700 }}>
-            {String(g.price ?? '')}
+            {numberText(g.price)}
           </span>
           <span style={{ color: argb(0xff999999), fontSize: rpx(26), whiteSpace: 'pre' }}>{'  参考价 '}</span>
           <s style={{ color: argb(0xff999999), fontSize: rpx(26) }}>{money(g.price)}</s>
@@ -364,7 +357,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         data-testid="goods-name"
         style={{ width: rpx(520), marginTop: rpx(12), fontSize: rpx(26), color: argb(0xff333333) }}
       >
-        {NAME_INDENT + String(g.name ?? '')}
+        {ROOM_FOR_ISSUE_BADGE + String(g.name ?? '')}
         <span
           className="gd-issue"
           data-testid="issue-badge"
@@ -384,7 +377,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         data-testid="draw-times"
         style={{ marginTop: rpx(20), paddingBottom: rpx(20), fontSize: rpx(24), color: argb(0xff666666) }}
       >
-        累计{String(g.drawTimes ?? 66)}人参与抽奖
+        累计{numberText(g.drawTimes, '66')}人参与抽奖
       </div>
       <button
         type="button"
@@ -466,18 +459,18 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     <div className="gd-page" data-testid="happy-goods-detail">
       {goods && (
         <>
-          <div className="gd-scroll" data-testid="detail-scroll" onScroll={onScroll}>
+          <div ref={scrollRef} className="gd-scroll" data-testid="detail-scroll" onScroll={onScroll}>
             <IndexSwiper gallery={Array.isArray(goods.gallery) ? goods.gallery : []} />
             {priceBlock(goods)}
             {stepsStrip()}
             {heading()}
-            {similar.list.length > 0 && (
+            {similar.rows.length > 0 && (
               <div
                 className="gd-similar"
                 data-testid="similar-goods"
                 style={{ columnGap: rpx(16), margin: `0 ${rpx(24)}px` }}
               >
-                {similar.list.map((row, i) => (
+                {similar.rows.map((row, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a category may list one goods twice
                   <div key={i} style={{ display: 'contents' }}>
                     {happy.goodsItem(isMap(row.info) ? row.info : null)}
@@ -487,12 +480,13 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
             )}
             <div style={{ height: rpx(290) }} />
           </div>
-          {navBar(0)}
-          {navBar(1)}
           {raffleButton()}
           {overlay}
         </>
       )}
+      {/* The way back is there from the start, whatever the goods' answer. */}
+      {navBar(0)}
+      {navBar(1)}
     </div>
   );
 }

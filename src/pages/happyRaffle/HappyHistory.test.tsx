@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { resetRoutesForTest } from '../../routes/routes';
 import { Screen } from '../../utils/Screen';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { DEFAULT_ISSUE, HappyDrawDetail } from './HappyDrawDetail';
 import { HappyHistory } from './HappyHistory';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
-import * as scrollAnim from './scrollAnim';
 
-vi.mock('./scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 
@@ -57,7 +57,7 @@ describe('past draws', () => {
     expect(screen.getAllByTestId('issue-card')).toHaveLength(6);
   });
 
-  it('an empty page changes nothing and is asked for again', async () => {
+  it('an empty later page ends the list: nothing more is asked for', async () => {
     const { to } = fakeService();
     mountScreen(<HappyHistory />);
     const list = () => screen.getByTestId('happy-history').querySelector('.hr-scroll') as HTMLElement;
@@ -65,7 +65,8 @@ describe('past draws', () => {
     scrollToEnd(list());
     await to('koiCarp/settleList')[1].answer(ok({ list: [], total: 4, pages: 2 }));
     scrollToEnd(list());
-    expect(to('koiCarp/settleList').map((c) => c.payload?.page)).toEqual([1, 2, 2]);
+    await flush();
+    expect(to('koiCarp/settleList').map((c) => c.payload?.page)).toEqual([1, 2]);
     expect(screen.getAllByTestId('issue-card')).toHaveLength(2);
   });
 

@@ -2,11 +2,13 @@ import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
+import { usePagedList } from '../../hooks/usePagedList';
 import { useRoute } from '../../routes/RouteContext';
+import { isMap, listOf, textOf } from '../../utils/json';
+import { toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { numToStringToInt } from './happyResult';
-import { isMap, listOf, textOf, usePagedList } from './recordsKit';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -55,15 +57,13 @@ export function HappyHistory() {
   const { navigator } = useRoute();
   const list = useRef<HTMLDivElement>(null);
   const issues = usePagedList(list, {
-    initialTotal: 0,
-    loadOnMount: true,
-    request: (page) => service.get('koiCarp/settleList', { page }),
+    endBy: 'pages',
+    request: ({ page, signal }) => service.get('koiCarp/settleList', { page }, { signal }),
     read: (res) => {
       if (!isMap(res.data)) return null;
       const rows = listOf(res.data.list).filter(isMap);
-      if (rows.length === 0) return null;
       for (const row of rows) row.target = numToStringToInt(row.target);
-      return { rows, total: Number(res.data.total) || 0, pages: Number(res.data.pages) };
+      return { rows, total: toNumber(res.data.total, Number.NaN), pages: toNumber(res.data.pages) };
     },
   });
 

@@ -5,13 +5,14 @@ import { NavigatorState } from '../../routes/navigator';
 import { useRoute } from '../../routes/RouteContext';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch } from '../../test/fakeFetch';
+import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { categoryBarOffset, HappyHome } from './HappyHome';
-import { type GoodsPage, happyModel, type JsonRecord } from './happyModel';
-import * as scrollAnim from './scrollAnim';
+import { type GoodsPage, happyModel } from './happyModel';
 
-vi.mock('./scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 
@@ -25,7 +26,7 @@ function deferred<T>() {
 
 const CATEGORIES = ['数码', '美妆', '家居', '食品', '母婴', '服饰'].map((name) => ({ name }));
 
-function row(category: string, n: number): JsonRecord {
+function row(category: string, n: number): Json {
   const id = `${category}-${n}`;
   return {
     id,

@@ -1,18 +1,25 @@
 import { Fragment, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { EmptyRemind } from '../../components/EmptyRemind';
+import { StickyHeader } from '../../components/StickyHeader';
 import { buryPointType, PHappy } from '../../config/buryPointConfig';
 import { argb } from '../../config/style';
+import { usePagedList } from '../../hooks/usePagedList';
+import { usePinned } from '../../hooks/usePinned';
+import { useScrollTween } from '../../hooks/useScrollTween';
 import type { NavigatorState } from '../../routes/navigator';
 import { RouteContext } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
+import { useShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
+import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
+import { easeIn } from '../../utils/scrollAnim';
 import { happy } from './happy';
-import { happyModel, type JsonRecord, type MarqueeItem } from './happyModel';
+import { happyModel, type MarqueeItem } from './happyModel';
 import { SimpleMarqueeField } from './SimpleMarqueeField';
-import { animateScroll } from './scrollAnim';
 import './HappyHome.css';
+import { numberText } from '../../utils/numbers';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
@@ -29,18 +36,6 @@ const STEPS = ['选择商品', '免费抽奖', '次日10点领奖', '在线领�
 export function categoryBarOffset(index: number): number {
   return index < 3 ? 0 : rpx((index - 2) * 140);
 }
-
-interface GoodsState {
-  name: string;
-  page: number;
-  total: number;
-  rows: JsonRecord[];
-  end: boolean;
-  /** a first page has come back for the current category */
-  loaded: boolean;
-}
-
-const INITIAL_GOODS: GoodsState = { name: '', page: 1, total: 10, rows: [], end: false, loaded: false };
 
 function Chevron({ size, color, hidden }: { size: number; color: string; hidden?: boolean }) {
   return (
@@ -117,7 +112,7 @@ function CategoryBar({
   barRef,
   onScroll,
 }: {
-  categories: JsonRecord[];
+  categories: Json[];
   current: string;
   onChoose: (index: number, name: string) => void;
   barRef: (el: HTMLDivElement | null) => void;
@@ -171,56 +166,38 @@ function CategoryBar({
 export function HappyHome() {
   const route = useContext(RouteContext);
   const nav = (): NavigatorState => route?.navigator ?? appNavigator();
-  const shown = route?.isTop ?? true;
+  // The ticker runs only while the tab can be seen.
+  const shown = useShown();
 
-  const [categories, setCategories] = useState<JsonRecord[]>([]);
-  const [goods, setGoodsState] = useState<GoodsState>(INITIAL_GOODS);
-  const goodsRef = useRef<GoodsState>(INITIAL_GOODS);
-  const [pinned, setPinned] = useState(false);
+  const [categories, setCategories] = useState<Json[]>([]);
+  // The chosen category; none until the categories have come.
+  const [category, setCategory] = useState<string | null>(null);
   const [balance, setBalance] = useState<string | null>(null);
   const [marquee, setMarquee] = useState<MarqueeItem[]>([]);
 
   const mounted = useRef(false);
   const listRef = useRef<HTMLDivElement>(null);
   const bars = useRef<(HTMLDivElement | null)[]>([null, null]);
-  const threshold = useRef(0);
-  // The latest goods request; an answer to any earlier one is dropped.
-  const goodsSeq = useRef(0);
-  const goodsBusy = useRef(false);
   const balanceSeq = useRef(0);
-  const stops = useRef<{ bar: () => void; list: () => void }>({ bar: () => {}, list: () => {} });
+  const barTween = useScrollTween(() => bars.current, 'x');
+  const listTween = useScrollTween(listRef);
+  const safeTop = Screen.topSafeHeight;
+  const pinned = usePinned(listRef, safeTop + rpx(403));
 
-  const setGoods = useCallback((next: GoodsState) => {
-    goodsRef.current = next;
-    setGoodsState(next);
-  }, []);
+  const goods = usePagedList(listRef, {
+    enabled: category !== null,
+    listKey: category,
+    request: ({ page, signal }) => happyModel.mGetList(page, { name: category ?? '', signal }),
+    read: (res) => ({ rows: res.list, total: res.total }),
+  });
 
   const loadBalance = useCallback(async () => {
     const mine = ++balanceSeq.current;
     const res = await happyModel.mInitPersonCoin();
     if (!mounted.current || mine !== balanceSeq.current || !res?.data) return;
-    const diamond = (res.data as JsonRecord).diamond;
-    setBalance(diamond == null ? null : String(diamond));
+    const diamond = (res.data as Json).diamond;
+    setBalance(diamond == null ? null : numberText(diamond));
   }, []);
-
-  const loadGoods = useCallback(async () => {
-    const { name, page } = goodsRef.current;
-    const mine = ++goodsSeq.current;
-    goodsBusy.current = true;
-    const res = await happyModel.mGetList(page, { name });
-    if (!mounted.current || mine !== goodsSeq.current) return;
-    goodsBusy.current = false;
-    if (!res) return;
-    const cur = goodsRef.current;
-    const rows = page === 1 ? res.list : [...cur.rows, ...res.list];
-    const more = res.total > rows.length;
-    setGoods({ ...cur, rows, total: res.total, page: more ? page + 1 : page, end: !more, loaded: true });
-  }, [setGoods]);
-
-  const canLoadMore = () => {
-    const g = goodsRef.current;
-    return g.rows.length < g.total && !g.end && !goodsBusy.current;
-  };
 
   useEffect(() => {
     mounted.current = true;
@@ -228,41 +205,19 @@ export function HappyHome() {
       const list = await happyModel.mGetListCategory();
       if (!mounted.current || !list) return;
       setCategories(list);
-      if (list.length === 0) return;
-      setGoods({ ...goodsRef.current, name: String(list[0]?.name ?? '') });
-      void loadGoods();
+      if (list.length > 0) setCategory(String(list[0]?.name ?? ''));
     })();
     void loadBalance();
     void happyModel.mZoumaData().then((items) => {
       if (mounted.current) setMarquee(items ?? []);
     });
-    threshold.current = Screen.topSafeHeight + rpx(403);
     const [action, comment] = PHappy.pHappy;
     void buryPoint(action, comment, buryPointType.page);
-    const running = stops.current;
     return () => {
       mounted.current = false;
-      running.bar();
-      running.list();
       void buryPoint(action, comment, buryPointType.pageEnd);
     };
-  }, [loadBalance, loadGoods, setGoods]);
-
-  // A page that does not fill the screen cannot be scrolled to its end: ask for the next one.
-  useEffect(() => {
-    const el = listRef.current;
-    if (!goods.loaded || !el || el.clientHeight === 0) return;
-    if (el.scrollHeight - el.clientHeight < 1 && canLoadMore()) void loadGoods();
-  });
-
-  const onListScroll = () => {
-    const el = listRef.current;
-    if (!el) return;
-    const top = el.scrollTop;
-    const pin = top >= threshold.current;
-    setPinned((was) => (was === pin ? was : pin));
-    if (top >= el.scrollHeight - el.clientHeight - 1 && canLoadMore()) void loadGoods();
-  };
+  }, [loadBalance]);
 
   const syncBars = (from: HTMLDivElement) => {
     for (const el of bars.current)
@@ -270,13 +225,10 @@ export function HappyHome() {
   };
 
   const choose = (index: number, name: string) => {
-    if (name === goodsRef.current.name) return;
-    stops.current.bar();
-    stops.current.bar = animateScroll(() => bars.current, 'x', categoryBarOffset(index));
-    setGoods({ ...goodsRef.current, name, page: 1, end: false, loaded: false });
-    void loadGoods();
-    stops.current.list();
-    stops.current.list = animateScroll(() => [listRef.current], 'y', 0);
+    if (name === category) return;
+    barTween.to(categoryBarOffset(index), 300, easeIn);
+    setCategory(name);
+    listTween.to(0, 300, easeIn);
   };
 
   const openCoinList = () => {
@@ -292,11 +244,10 @@ export function HappyHome() {
   };
 
   const balanceText = balance ?? '0.0';
-  const safeTop = Screen.topSafeHeight;
   const bar = (slot: 0 | 1) => (
     <CategoryBar
       categories={categories}
-      current={goods.name}
+      current={category ?? ''}
       onChoose={choose}
       onScroll={syncBars}
       barRef={(el) => {
@@ -309,7 +260,7 @@ export function HappyHome() {
 
   return (
     <div className="wish-home" data-testid="happy-home">
-      <div ref={listRef} className="wish-list" data-testid="wish-list" onScroll={onListScroll}>
+      <div ref={listRef} className="wish-list" data-testid="wish-list">
         <div className="wish-header" style={{ height: safeTop + rpx(403) }}>
           <div className="wish-band" style={{ height: safeTop + rpx(282) }}>
             <div style={{ height: safeTop }} />
@@ -363,13 +314,11 @@ export function HappyHome() {
         </div>
         {goods.loaded && goods.rows.length === 0 && <EmptyRemind text="暂无商品..." />}
       </div>
-      {pinned && (
-        <div className="wish-pinned" data-testid="wish-pinned" style={{ width: rpx(750) }}>
-          <div style={{ height: safeTop }} />
-          <BalanceRow balance={balanceText} dark onTap={openCoinList} />
-          {bar(1)}
-        </div>
-      )}
+      <StickyHeader pinned={pinned} className="wish-pinned" testId="wish-pinned" style={{ width: rpx(750) }}>
+        <div style={{ height: safeTop }} />
+        <BalanceRow balance={balanceText} dark onTap={openCoinList} />
+        {bar(1)}
+      </StickyHeader>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
-import { animateScroll, ease } from './scrollAnim';
+import { animateScroll, ease } from '../../utils/scrollAnim';
 
 /**
  * A horizontal ticker: slides its children right to left `step` pixels every

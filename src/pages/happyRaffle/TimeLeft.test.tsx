@@ -8,7 +8,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('TimeLeft', () => {
   it('counts down to 10:00:00 and calls back one second after it shows 00:00:00', () => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 21, 9, 30, 0) });
+    vi.useFakeTimers({ now: new Date('2026-12-21T09:30:00+08:00') });
     const onEnd = vi.fn();
     render(<TimeLeft onEnd={onEnd} />);
     expect(shown()).toBe('00:30:00');
@@ -25,7 +25,7 @@ describe('TimeLeft', () => {
   });
 
   it('set up less than a second before ten starts at zero and ends on its first tick', () => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 21, 9, 59, 59, 300) });
+    vi.useFakeTimers({ now: new Date('2026-12-21T09:59:59.300+08:00') });
     const onEnd = vi.fn();
     render(<TimeLeft onEnd={onEnd} />);
     expect(shown()).toBe('00:00:00');
@@ -36,8 +36,20 @@ describe('TimeLeft', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 
+  it('after time in the background shows the time left by the clock, not by the ticks it missed', () => {
+    vi.useFakeTimers({ now: new Date('2026-12-21T09:30:00+08:00') });
+    render(<TimeLeft onEnd={() => {}} />);
+    vi.setSystemTime(new Date('2026-12-21T09:45:30+08:00'));
+    act(() => {
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(shown()).toBe('00:14:30');
+    tick(1000);
+    expect(shown()).toBe('00:14:29');
+  });
+
   it('closing it drops a pending end and stops the ticks', () => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 21, 9, 59, 58) });
+    vi.useFakeTimers({ now: new Date('2026-12-21T09:59:58+08:00') });
     const onEnd = vi.fn();
     const view = render(<TimeLeft onEnd={onEnd} />);
     tick(2000);
@@ -48,8 +60,8 @@ describe('TimeLeft', () => {
   });
 
   it.each([
-    [new Date(2026, 0, 5, 7, 58, 30), 2 * 3600 + 90, ['02', '01', '30']],
-    [new Date(2026, 0, 5, 9, 59, 50, 999), 9, ['00', '00', '09']],
+    [new Date('2026-01-05T07:58:30+08:00'), 2 * 3600 + 90, ['02', '01', '30']],
+    [new Date('2026-01-05T09:59:50.999+08:00'), 9, ['00', '00', '09']],
   ])('from %s: %d seconds shown as %j', (now, seconds, parts) => {
     expect(secondsToTen(now)).toBe(seconds);
     expect(splitTime(seconds)).toEqual(parts);

@@ -1,5 +1,7 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { argb } from '../../config/style';
+import { useCountdown, wholeSeconds } from '../../hooks/useCountdown';
+import { now } from '../../utils/clock';
 import { Screen } from '../../utils/Screen';
 import { tenOClock } from './recordsKit';
 
@@ -37,33 +39,24 @@ export function splitTime(seconds: number): [string, string, string] {
 }
 
 /**
- * The countdown to today's 10:00:00. Ticks once a second; a second after it
- * runs out it calls `onEnd`, once. Closing it stops both timers, so an end
- * still pending is dropped.
+ * The countdown to 10:00:00 China time of the day it was made, read from the
+ * clock; a second after it runs out it calls `onEnd`, once. Closing it stops
+ * its timers, so an end still pending is dropped.
  */
 export function TimeLeft({ onEnd }: { onEnd: () => void }) {
-  // The end callback of the moment the countdown was made.
+  // The end callback and the deadline of the moment the countdown was made.
   const [end] = useState(() => onEnd);
-  const [left, setLeft] = useState(() => secondsToTen(new Date()));
-  const remaining = useRef(left);
+  const [ten] = useState(() => tenOClock(now()));
+  const [ranOut, setRanOut] = useState(false);
+  const left = useCountdown(ten, () => setRanOut(true));
 
   useEffect(() => {
-    let endTimer: ReturnType<typeof setTimeout> | undefined;
-    const tick = setInterval(() => {
-      remaining.current -= 1;
-      setLeft(remaining.current);
-      if (remaining.current <= 0) {
-        clearInterval(tick);
-        endTimer = setTimeout(end, 1000);
-      }
-    }, 1000);
-    return () => {
-      clearInterval(tick);
-      clearTimeout(endTimer);
-    };
-  }, [end]);
+    if (!ranOut) return;
+    const timer = setTimeout(end, 1000);
+    return () => clearTimeout(timer);
+  }, [ranOut, end]);
 
-  const [h, m, s] = splitTime(left);
+  const [h, m, s] = splitTime(wholeSeconds(left));
   const box = (text: string, part: string) => (
     <span
       className="hr-time-box"

@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { resetRoutesForTest } from '../../routes/routes';
+import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
-import * as scrollAnim from './scrollAnim';
-import { COMFORT_KEY, comfortMark, keptOwnDraws, markedDigits, selectF, TodayRaffle } from './TodayRaffle';
+import {
+  COMFORT_KEY,
+  charsByPlace,
+  comfortMark,
+  keptOwnDraws,
+  markedDigits,
+  TodayRaffle,
+} from './TodayRaffle';
 
-vi.mock('./scrollAnim', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./scrollAnim')>();
+vi.mock('../../utils/scrollAnim', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
 
@@ -94,7 +101,7 @@ afterEach(() => vi.useRealTimers());
 describe('before the opening', () => {
   it('at 09:30 with "还未开奖" waits with 00:30:00 and asks again a second after it runs out', async () => {
     vi.useFakeTimers({
-      now: new Date(2026, 11, 21, 9, 30, 0),
+      now: new Date('2026-12-21T09:30:00+08:00'),
       toFake: ['setTimeout', 'setInterval', 'Date'],
     });
     let answer: string | ReturnType<typeof settlePage> = '还未开奖';
@@ -116,9 +123,9 @@ describe('before the opening', () => {
   });
 
   it.each([
-    ['"还未开奖" at 10:15', new Date(2026, 11, 21, 10, 15), () => ok('还未开奖')],
-    ['no answer at 10:15', new Date(2026, 11, 21, 10, 15), () => null],
-    ['an answer without an issue at 10:00', new Date(2026, 11, 21, 10, 0), () => ok({ teams: [] })],
+    ['"还未开奖" at 10:15', new Date('2026-12-21T10:15:00+08:00'), () => ok('还未开奖')],
+    ['no answer at 10:15', new Date('2026-12-21T10:15:00+08:00'), () => null],
+    ['an answer without an issue at 10:00', new Date('2026-12-21T10:00:00+08:00'), () => ok({ teams: [] })],
   ])('%s: "今日未开奖" without a countdown and no further request', async (_l, now, lottery) => {
     vi.useFakeTimers({ now, toFake: ['setTimeout', 'setInterval', 'Date'] });
     const { calls } = setup({ lottery });
@@ -129,7 +136,10 @@ describe('before the opening', () => {
   });
 
   it('no answer at 09:30 waits for ten like "还未开奖"', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 21, 9, 30), toFake: ['setTimeout', 'setInterval', 'Date'] });
+    vi.useFakeTimers({
+      now: new Date('2026-12-21T09:30:00+08:00'),
+      toFake: ['setTimeout', 'setInterval', 'Date'],
+    });
     setup({ lottery: () => null });
     await flush();
     expect(screen.getByTestId('time-left')).toHaveAttribute('aria-label', '00:30:00');
@@ -157,7 +167,7 @@ describe('the open code', () => {
     [[1, 2, 3], '', [false, false, false]],
     [[1, 2, 3], '12', [true, true, false]],
   ])('open %j against %s', (open, code, marks) => {
-    expect(markedDigits(open, selectF(code))).toEqual(marks);
+    expect(markedDigits(open, charsByPlace(code))).toEqual(marks);
   });
 
   it('keeps own draws of goods still in the answer, in answer order', () => {
@@ -217,7 +227,7 @@ describe('slots after the opening', () => {
 
 describe('consolation gift', () => {
   it('claims for the issue: toast, "已领取", today kept in the store', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 21, 10, 15), toFake: ['Date'] });
+    vi.useFakeTimers({ now: new Date('2026-12-21T10:15:00+08:00'), toFake: ['Date'] });
     const toast = vi.spyOn(Toast, 'showPosition');
     const { to } = setup();
     await flush();
@@ -232,6 +242,10 @@ describe('consolation gift', () => {
     expect(toast).toHaveBeenCalledWith('领取成功！');
     expect(comfortButton()).toHaveTextContent('已领取');
     expect((await openPrefs()).getString(COMFORT_KEY)).toBe('2026-12-21');
+    // Claimed: a tap on "已领取" sends nothing.
+    fireEvent.click(comfortButton());
+    await flush();
+    expect(to('koiCarp/consolation')).toHaveLength(1);
   });
 
   it('a failed claim changes nothing', async () => {
@@ -257,7 +271,7 @@ describe('consolation gift', () => {
   });
 
   it('across a day change: claimed on one day, offered again the next', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 21, 10, 15), toFake: ['Date'] });
+    vi.useFakeTimers({ now: new Date('2026-12-21T10:15:00+08:00'), toFake: ['Date'] });
     const first = setup();
     await flush();
     fireEvent.click(comfortButton());
@@ -272,7 +286,7 @@ describe('consolation gift', () => {
     again.unmount();
 
     // and the next day
-    vi.setSystemTime(new Date(2026, 11, 22, 10, 15));
+    vi.setSystemTime(new Date('2026-12-22T10:15:00+08:00'));
     const next = mountScreen(<TodayRaffle />);
     await flush();
     expect(within(next.container).getByTestId('comfort-button')).toHaveTextContent('立即领取');

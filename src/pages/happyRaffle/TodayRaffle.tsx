@@ -1,15 +1,18 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
+import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { openPrefs } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
-import { dayKey } from '../../utils/dates';
+import { dayKey, now, nowMs } from '../../utils/clock';
+import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { numberText } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { happyModel } from './happyModel';
 import { chevronIcon, notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
-import { isMap, type Json, listOf, tenOClock, textOf, useAlive, useScreenState } from './recordsKit';
+import { tenOClock } from './recordsKit';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
 import { TimeLeft } from './TimeLeft';
 
@@ -69,7 +72,7 @@ export function keptOwnDraws(data: unknown): Json[] {
 }
 
 /** Position → character of a code. */
-export function selectF(code: unknown): Record<number, string> {
+export function charsByPlace(code: unknown): Record<number, string> {
   const out: Record<number, string> = {};
   [...textOf(code)].forEach((ch, i) => {
     out[i] = ch;
@@ -147,7 +150,7 @@ export function TodayRaffle() {
     s.ownListed = true;
     rebuild();
     if (kept.length > 0) {
-      s.selected = selectF(kept[0].code);
+      s.selected = charsByPlace(kept[0].code);
       rebuild();
     }
   };
@@ -158,7 +161,7 @@ export function TodayRaffle() {
     const data = res?.data;
     // No answer, "还未开奖", or an answer without an issue: wait for ten, or say it did not open.
     if (!res || data === NOT_OPEN || !isMap(data) || !isMap(data.settle)) {
-      s.afterTen = tenOClock(new Date()).getTime() <= Date.now();
+      s.afterTen = tenOClock(now()).getTime() <= nowMs();
       s.loaded = true;
       rebuild();
       return;
@@ -175,7 +178,7 @@ export function TodayRaffle() {
     const state = await service.get('koiCarp/consolationState', { date });
     if (!alive.current) return;
     if (state && state.data !== undefined && state.data !== null) {
-      s.diamond = textOf(isMap(state.data) ? state.data.diamond : undefined);
+      s.diamond = numberText(isMap(state.data) ? state.data.diamond : undefined);
       s.claimDate = date;
     }
     void ownJoinList(date);
@@ -186,7 +189,7 @@ export function TodayRaffle() {
   const judgeGetComfort = async () => {
     const prefs = await openPrefs();
     const stored = prefs.getString(COMFORT_KEY);
-    const mark = comfortMark(stored, dayKey(new Date()));
+    const mark = comfortMark(stored, dayKey(now()));
     if (mark === 'taken') {
       if (!alive.current) return;
       s.taken = true;
@@ -197,27 +200,26 @@ export function TodayRaffle() {
   };
 
   const toGetComfort = async () => {
-    // Without the issue from the consolation state there is nothing to claim for.
-    if (claiming.current || s.claimDate === null) return;
+    // Without the issue from the consolation state there is nothing to claim for; once claimed, nothing to send.
+    if (claiming.current || s.claimDate === null || s.taken) return;
     claiming.current = true;
     try {
       const res = await service.post('koiCarp/consolation', { date: s.claimDate });
       if (!res) return;
       Toast.showPosition('领取成功！');
       const prefs = await openPrefs();
-      await prefs.setString(COMFORT_KEY, dayKey(new Date()));
+      await prefs.setString(COMFORT_KEY, dayKey(now()));
       await judgeGetComfort();
     } finally {
       claiming.current = false;
     }
   };
 
-  const goods = useMoreGoods(list, 10);
+  const goods = useMoreGoods(list);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first loads run once, when the tab is made
   useEffect(() => {
     void init();
-    void goods.load();
     void judgeGetComfort();
   }, []);
 

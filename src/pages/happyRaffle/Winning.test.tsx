@@ -27,8 +27,8 @@ beforeEach(() => resetRoutesForTest());
 afterEach(() => vi.useRealTimers());
 
 describe('stamps of the draw records', () => {
-  const created = new Date(2026, 11, 21, 10, 30);
-  const early = new Date(2026, 11, 21, 9, 30);
+  const created = new Date('2026-12-21T10:30:00+08:00');
+  const early = new Date('2026-12-21T09:30:00+08:00');
   it.each([
     ['won on its own code', { winState: 1 }, created, 'xiangci'],
     ['won with its team', { winState: 2 }, created, 'zudui'],
@@ -95,7 +95,7 @@ describe('Winning', () => {
 
 describe('HappyJoin', () => {
   it('keeps both tabs alive while switching', async () => {
-    vi.useFakeTimers({ now: new Date(2026, 11, 21, 9, 30), toFake: ['Date'] });
+    vi.useFakeTimers({ now: new Date('2026-12-21T09:30:00+08:00'), toFake: ['Date'] });
     const { to } = fakeService({
       'koiCarp/yesterdayLottery': () => ok('还未开奖'),
       'koiCarp/listGoods': () => ok({ list: [], total: 0 }),

@@ -2,20 +2,24 @@ import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { argb } from '../../config/style';
+import { usePagedList } from '../../hooks/usePagedList';
+import { useScreenState } from '../../hooks/useScreenState';
 import { asset } from '../../utils/assets';
-import { formatIssueDate, parseServerTime } from '../../utils/dates';
+import { atHour, formatIssueDate, now, parseServerTime } from '../../utils/clock';
+import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { numberText, toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { type StampKey, stampPicture } from './happyResult';
-import { isMap, type Json, listOf, tenOClock, textOf, usePagedList, useScreenState } from './recordsKit';
+import { tenOClock } from './recordsKit';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
-/** When an issue (yyyyMMdd) opens: the next day at 10:00 local time; null for a text that is no date. */
+/** When an issue (yyyyMMdd) opens: the next day at 10:00 China time; null for a text that is no date. */
 export function openingOf(issue: string): Date | null {
   if (!/^\d{8}$/.test(issue)) return null;
   const day = parseServerTime(`${issue.slice(0, 4)}-${issue.slice(4, 6)}-${issue.slice(6, 8)} 10:00:00`);
   if (!day) return null;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1, 10, 0, 0);
+  return atHour(day, 10, 1);
 }
 
 /**
@@ -72,7 +76,7 @@ function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null
               alt=""
               style={{ width: rpx(22), height: rpx(19), marginRight: rpx(6) }}
             />
-            <span style={{ fontSize: rpx(26), color: argb(0xffff3232) }}>{textOf(record.price)}</span>
+            <span style={{ fontSize: rpx(26), color: argb(0xffff3232) }}>{numberText(record.price)}</span>
           </div>
         </div>
       </div>
@@ -90,20 +94,19 @@ function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null
 
 /** The tab "中奖记录": the user's draws of every issue, page by page, each with its stamp. */
 export function Winning() {
-  const [s] = useScreenState<WinningState>(() => ({ goodsMap: {}, createdAt: new Date() }));
+  const [s] = useScreenState<WinningState>(() => ({ goodsMap: {}, createdAt: now() }));
   const list = useRef<HTMLDivElement>(null);
   const records = usePagedList(list, {
-    initialTotal: 10,
-    loadOnMount: true,
-    request: (page) => service.get('koiCarp/list', { page }),
+    endBy: 'pages',
+    request: ({ page, signal }) => service.get('koiCarp/list', { page }, { signal }),
     read: (res) => {
       const data = isMap(res.data) ? res.data : {};
       // Goods of every page so far: a record may name goods an earlier page brought.
       s.goodsMap = { ...s.goodsMap, ...(isMap(data.goodsMap) ? data.goodsMap : {}) };
       return {
         rows: listOf(data.list).filter(isMap),
-        total: Number(data.total) || 0,
-        pages: Number(data.pages),
+        total: toNumber(data.total, Number.NaN),
+        pages: toNumber(data.pages),
       };
     },
   });

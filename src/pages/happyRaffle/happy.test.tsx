@@ -5,6 +5,7 @@ import { NavigatorState } from '../../routes/navigator';
 import { useRoute } from '../../routes/RouteContext';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch } from '../../test/fakeFetch';
+import { chinaTime } from '../../utils/clock';
 import { resetToastsForTest } from '../../utils/toastStore';
 import { DAILY_COIN_KEY, happy, resetDailyCoinForTest } from './happy';
 
@@ -101,7 +102,7 @@ describe('goods tile', () => {
 
 describe('daily-diamond dialog', () => {
   const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '成功', data } });
-  const local = (d: number, h: number, m: number, s = 0) => new Date(2026, 11, d, h, m, s);
+  const local = (d: number, h: number, m: number, s = 0) => chinaTime(2026, 12, d, h, m, s);
 
   async function show(isLogin: boolean, confirm?: (close: () => void) => void) {
     await act(() => happy.showDaliyCoin(isLogin, confirm));

@@ -4,10 +4,12 @@ import { openPrefs } from '../../platform/preferences';
 import { RouteContext, useBackHandler } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
-import { dayKey, formatStoredTime } from '../../utils/dates';
+import { dayKey, formatStoredTime, now } from '../../utils/clock';
+import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
-import { happyModel, type JsonRecord } from './happyModel';
+import { happyModel } from './happyModel';
 import './happy.css';
+import { numberText, toNumber } from '../../utils/numbers';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
@@ -19,8 +21,8 @@ export interface GoodsItemOptions {
 }
 
 function drawCountText(drawTimes: unknown): string {
-  const n = Number(drawTimes ?? 0);
-  return `${n > 1000 ? '999+' : String(drawTimes ?? 0)}人已抽奖`;
+  const n = toNumber(drawTimes);
+  return `${n > 1000 ? '999+' : String(n)}人已抽奖`;
 }
 
 function OffShelf() {
@@ -73,7 +75,7 @@ export function GoodsItem({
   info,
   initPersonal,
   isLogin,
-}: { info: JsonRecord | null | undefined } & GoodsItemOptions) {
+}: { info: Json | null | undefined } & GoodsItemOptions) {
   const route = useContext(RouteContext);
   if (!info || info.picUrl == null || info.picUrl === '' || info.price == null) return <OffShelf />;
   const open = () => {
@@ -102,7 +104,7 @@ export function GoodsItem({
         <div className="koi-tile-row">
           <span className="koi-tile-price">
             <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(38), height: rpx(32) }} />
-            <span style={{ fontSize: rpx(34), color: argb(0xffff3232) }}>{String(info.price)}</span>
+            <span style={{ fontSize: rpx(34), color: argb(0xffff3232) }}>{numberText(info.price)}</span>
           </span>
           <span style={{ fontSize: rpx(18), color: argb(0xff999999) }}>{drawCountText(info.drawTimes)}</span>
         </div>
@@ -199,7 +201,7 @@ export async function showDaliyCoin(isLogin: boolean, onConfirm?: DailyConfirm):
   try {
     const prefs = await openPrefs();
     const stored = prefs.getString(DAILY_COIN_KEY);
-    if (stored && stored.slice(0, 10) === dayKey(new Date())) return;
+    if (stored && stored.slice(0, 10) === dayKey(now())) return;
     if (isLogin && !(await happyModel.mInitPersonCoin())) return;
     const closed = appNavigator().showDialog<void>(
       (close) => <DailyCoinDialog close={() => close()} onConfirm={onConfirm} />,
@@ -208,7 +210,7 @@ export async function showDaliyCoin(isLogin: boolean, onConfirm?: DailyConfirm):
     opened = true;
     void closed.then(() => {
       dailyBusy = false;
-      void prefs.setString(DAILY_COIN_KEY, formatStoredTime(new Date()));
+      void prefs.setString(DAILY_COIN_KEY, formatStoredTime(now()));
     });
   } finally {
     if (!opened) dailyBusy = false;
@@ -220,7 +222,7 @@ export function resetDailyCoinForTest(): void {
   dailyBusy = false;
 }
 
-function goodsItem(info: JsonRecord | null | undefined, opts: GoodsItemOptions = {}): ReactElement {
+function goodsItem(info: Json | null | undefined, opts: GoodsItemOptions = {}): ReactElement {
   return <GoodsItem info={info} initPersonal={opts.initPersonal} isLogin={opts.isLogin} />;
 }
 

@@ -1,12 +1,11 @@
 import { service } from '../../config/service';
 import type { ResponseEnvelope } from '../../utils/HttpManage';
-
-/** Server records stay decoded JSON maps read by key. */
-export type JsonRecord = Record<string, any>;
+import { isMap, type Json, listOf } from '../../utils/json';
+import { toNumber } from '../../utils/numbers';
 
 /** A goods page after the join: rows carry `info`, the body of their goods with the row's price. */
 export interface GoodsPage {
-  list: JsonRecord[];
+  list: Json[];
   total: number;
 }
 
@@ -17,16 +16,8 @@ export interface MarqueeItem {
   goodsDes: string;
 }
 
-function isMap(v: unknown): v is JsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function mapOf(v: unknown): JsonRecord {
+function mapOf(v: unknown): Json {
   return isMap(v) ? v : {};
-}
-
-function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
 }
 
 function text(v: unknown): string {
@@ -49,7 +40,7 @@ function joinGoods(res: ResponseEnvelope | null): GoodsPage | null {
     if (isMap(body)) row.info = { ...body, price: row.price };
     return row;
   });
-  return { list, total: Number(data.total) || 0 };
+  return { list, total: toNumber(data.total) };
 }
 
 /** Today's balance; claims the daily grant first when it has not been taken. */
@@ -92,7 +83,7 @@ async function mZoumaData(): Promise<MarqueeItem[] | null> {
  * then the draws that won on their own code, each once, carrying `user` and
  * `goodsInfo`; and the number of team wins among them.
  */
-function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [JsonRecord[], number] {
+function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [Json[], number] {
   const data = mapOf(res?.data);
   const ids: string[] = [];
   for (const team of listOf(data.teams)) for (const id of listOf(mapOf(team).drawIds)) ids.push(text(id));
@@ -100,7 +91,7 @@ function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [JsonRe
   const drawMap = mapOf(data.drawMap);
   const userMap = mapOf(data.userMap);
   const goodsMap = mapOf(data.goodsMap);
-  const draws: JsonRecord[] = [];
+  const draws: Json[] = [];
   let teamWins = 0;
   for (const id of new Set(ids)) {
     const draw = drawMap[id];
@@ -121,14 +112,14 @@ async function mSearchRaffleGoods(keyword: string, page: number): Promise<GoodsP
 /** A page of draw goods of a category ("" for all). */
 async function mGetList(
   page: number,
-  opts: { name?: string; sort?: string; order?: string } = {},
+  opts: { name?: string; sort?: string; order?: string; signal?: AbortSignal } = {},
 ): Promise<GoodsPage | null> {
-  const { name = '', sort = 'sort1', order = 'asc' } = opts;
-  return joinGoods(await service.get('koiCarp/listGoods', { page, category: name, sort, order }));
+  const { name = '', sort = 'sort1', order = 'asc', signal } = opts;
+  return joinGoods(await service.get('koiCarp/listGoods', { page, category: name, sort, order }, { signal }));
 }
 
 /** The categories, each with `name`; null without an answer. */
-async function mGetListCategory(): Promise<JsonRecord[] | null> {
+async function mGetListCategory(): Promise<Json[] | null> {
   const res = await service.get('koiCarp/listCategory', { page: 1 });
   if (!res) return null;
   return Array.isArray(res.data) ? res.data : null;

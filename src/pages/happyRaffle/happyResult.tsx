@@ -2,8 +2,10 @@ import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from 
 import { argb, style } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
+import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import './happyResult.css';
+import { numberText } from '../../utils/numbers';
 
 /**
  * Builders for the outcome of one issue of the draw: own draws, winners, the
@@ -11,8 +13,7 @@ import './happyResult.css';
  * no state; folding and its flag belong to the calling screen.
  */
 
-/** A decoded JSON record read by key. */
-export type Json = Record<string, any>;
+export type { Json };
 
 /** What the builders navigate with: the screen's navigator (`useRoute().navigator`). */
 export type BuildContext = Pick<NavigatorState, 'pushNamed'>;
@@ -195,7 +196,7 @@ export function goodsInfoWrapper(draw: Json, key: string, onRed: boolean = key =
             data-testid="goods-line-price"
             style={{ fontSize: rpx(26), color: onRed ? '#fff' : argb(0xffff3232) }}
           >
-            {String(draw.price ?? '')}
+            {numberText(draw.price)}
           </span>
         </div>
       </div>
@@ -444,7 +445,7 @@ export function theGoodsItem(row: Json, context: BuildContext): ReactElement {
             alt=""
             style={{ width: rpx(27), height: rpx(24), marginRight: rpx(8) }}
           />
-          <span style={{ fontSize: rpx(32), color: argb(0xffff3232) }}>{String(row.price ?? '')}</span>
+          <span style={{ fontSize: rpx(32), color: argb(0xffff3232) }}>{numberText(row.price)}</span>
         </div>
       </div>
       {info && (

@@ -1,14 +1,16 @@
 import type { CSSProperties, RefObject } from 'react';
+import { type PagedList, usePagedList } from '../../hooks/usePagedList';
+import { useScreenState } from '../../hooks/useScreenState';
+import { useScrollTween } from '../../hooks/useScrollTween';
 import { useRoute } from '../../routes/RouteContext';
+import type { Json } from '../../utils/json';
 import { happyModel } from './happyModel';
 import { joinDrawWrapper, theDrawMember, theGoodsItem } from './happyResult';
-import { type Json, type PagedList, usePagedList, useScreenState, useScrollBack } from './recordsKit';
 
 /** The goods to go on drawing under a result, a page more whenever the list reaches its end. */
-export function useMoreGoods(list: RefObject<HTMLElement | null>, initialTotal: number): PagedList<Json> {
+export function useMoreGoods(list: RefObject<HTMLElement | null>): PagedList<Json> {
   return usePagedList(list, {
-    initialTotal,
-    request: (page) => happyModel.mGetList(page),
+    request: ({ page, signal }) => happyModel.mGetList(page, { signal }),
     read: (res) => ({ rows: res.list, total: res.total }),
   });
 }
@@ -30,7 +32,8 @@ export function useResultFolds(
   winnersBack: () => number,
 ): ResultFolds {
   const [s, rebuild] = useScreenState(() => ({ ownExpanded: false, winnersExpanded: false }));
-  const scrollBack = useScrollBack(list);
+  const tween = useScrollTween(list);
+  const scrollBack = (offset: number) => tween.to(offset);
   return {
     ownExpanded: s.ownExpanded,
     winnersExpanded: s.winnersExpanded,

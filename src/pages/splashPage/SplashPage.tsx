@@ -6,7 +6,7 @@ import { exitApp } from '../../platform/app';
 import { giveConsent } from '../../platform/device';
 import { openPrefs, type PrefsStore } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
-import { formatStoredTime } from '../../utils/dates';
+import { formatStoredTime, now } from '../../utils/clock';
 import { ConsentPage } from './ConsentPage';
 import { nextScreens, prefetchAfterPaint } from './prefetch';
 import { replaceSelf } from './replaceSelf';
@@ -75,7 +75,7 @@ export function SplashPage() {
           onSkip={() => goHome()}
           onTimeout={() => goHome()}
           onFinish={() => {
-            if (goHome()) void prefs.current?.setString('p_splash_ad', formatStoredTime(new Date()));
+            if (goHome()) void prefs.current?.setString('p_splash_ad', formatStoredTime(now()));
           }}
         />
       )}

@@ -4,6 +4,7 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import type { ScreenProps } from '../../routes/args';
 import { argOr } from '../../routes/args';
 import { useRoute } from '../../routes/RouteContext';
+import { ShownContext } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import { holdLinks } from './deepLink';
 import { Category, HappyHome, Home, User } from './tabScreens';
@@ -101,9 +102,11 @@ export function Tabs({ arguments: args }: ScreenProps) {
           const Screen = item.screen;
           return (
             <div key={item.label} className="tabs-page" hidden={i !== current} data-tab={i}>
-              <Suspense fallback={null}>
-                <Screen />
-              </Suspense>
+              <ShownContext.Provider value={i === current}>
+                <Suspense fallback={null}>
+                  <Screen />
+                </Suspense>
+              </ShownContext.Provider>
             </div>
           );
         })}

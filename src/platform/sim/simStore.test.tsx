@@ -1,5 +1,4 @@
 import { act } from '@testing-library/react';
-import { rewardVideoRequest } from '../../test/rewardVideo';
 import { type AdEvent, adEvents, loadRewardVideo } from '../ad';
 import { payWithWeChat, type WeChatResponse, wechatResponses } from '../wechat';
 import { resetSimForTest, simHandleBack, simStore } from './simStore';
@@ -16,7 +15,18 @@ describe('the back key over a simulation', () => {
     const wx: WeChatResponse[] = [];
     const a = adEvents.listen((e) => ads.push(e));
     const w = wechatResponses.listen((e) => wx.push(e));
-    const video = loadRewardVideo(rewardVideoRequest({ slotId: 's' }));
+    const video = loadRewardVideo({
+      slotId: 's',
+      template: true,
+      width: 750,
+      height: 1080,
+      rewardName: '金钻奖励',
+      rewardAmount: 1,
+      userId: '12',
+      orientation: 1,
+      mediaExtra: '0',
+      allowDeepLink: true,
+    });
     const pay = payWithWeChat({
       appId: 'wx1',
       partnerId: 'p',

@@ -77,7 +77,7 @@ export function theCodeScroll(digits: readonly number[]): ReactElement | null {
 }
 
 /** The slot machine's reels. */
-export function theNumScroll(): ReactElement {
+export function slotReels(): ReactElement {
   return (
     <div
       className="gd-row"
@@ -134,7 +134,7 @@ export function waitingWindow(): ReactElement {
       </div>
       <div className="gd-machine" style={{ width: rpx(278), height: rpx(157) }}>
         <img src={asset('images/happy_tiger_mechine.png')} alt="" style={{ width: '100%', height: '100%' }} />
-        {theNumScroll()}
+        {slotReels()}
       </div>
       <div
         className="gd-wait-text"

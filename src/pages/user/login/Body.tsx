@@ -2,10 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../../common/buryPointUpload';
 import { buryPointType, PLogin } from '../../../config/buryPointConfig';
 import { service } from '../../../config/service';
+import { secondsShown, useCountdown } from '../../../hooks/useCountdown';
 import { tdRegisterProfile } from '../../../platform/analytics';
 import { isWeChatInstalled, sendWeChatAuth, WX_OK, wechatResponses } from '../../../platform/wechat';
 import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
+import { nowMs } from '../../../utils/clock';
 import { Toast } from '../../../utils/Toast';
 import {
   CODE_SECONDS,
@@ -33,15 +35,13 @@ export function Body() {
   const [password, setPassword] = useState('');
   const [mode, setMode] = useState<LoginMode>(1);
   const [passwordAllowed, setPasswordAllowed] = useState(false);
-  const [canRequestCode, setCanRequestCode] = useState(true);
-  const [secondsLeft, setSecondsLeft] = useState(CODE_SECONDS);
+  // When a new code may be asked for; null while none is awaited.
+  const [codeDeadline, setCodeDeadline] = useState<number | null>(null);
   const [wxCode, setWxCode] = useState<string | null>(null);
   const [pending, setPending] = useState<JsonMap | null>(null);
 
   const codeField = useRef<HTMLInputElement>(null);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const counting = useRef(false);
-  const seconds = useRef(CODE_SECONDS);
   // One login at a time: taps while an answer is awaited are ignored.
   const busy = useRef(false);
   const mounted = useRef(true);
@@ -51,6 +51,12 @@ export function Body() {
   onAuthCode.current = getWechatAccessToken;
 
   const enabled = inputJudge(mode, phone, code, password);
+  const stopCodeCountdown = () => {
+    counting.current = false;
+    setCodeDeadline(null);
+  };
+  const codeLeft = useCountdown(codeDeadline, stopCodeCountdown);
+  const canRequestCode = codeDeadline === null;
 
   useEffect(() => {
     mounted.current = true;
@@ -66,8 +72,6 @@ export function Body() {
     return () => {
       mounted.current = false;
       sub.cancel();
-      if (timer.current) clearInterval(timer.current);
-      timer.current = null;
       counting.current = false;
       report(PLogin.login, buryPointType.pageEnd);
     };
@@ -79,24 +83,11 @@ export function Body() {
   const getTheRegcaptcha = async () => {
     if (!canAskCode(phone, counting.current)) return;
     counting.current = true;
-    seconds.current = CODE_SECONDS;
-    setSecondsLeft(CODE_SECONDS);
-    setCanRequestCode(false);
-    timer.current = setInterval(() => {
-      if (seconds.current === 1) {
-        if (timer.current) clearInterval(timer.current);
-        timer.current = null;
-        counting.current = false;
-        seconds.current = CODE_SECONDS;
-        setCanRequestCode(true);
-        setSecondsLeft(CODE_SECONDS);
-      } else {
-        seconds.current -= 1;
-        setSecondsLeft(seconds.current);
-      }
-    }, 1000);
-    await service.post('auth/regCaptcha', { mobile: phone });
+    setCodeDeadline(nowMs() + CODE_SECONDS * 1000);
+    const res = await service.post('auth/regCaptcha', { mobile: phone });
     if (!mounted.current) return;
+    // No code was sent: asking again need not wait.
+    if (!res) stopCodeCountdown();
     codeField.current?.focus();
     report(PLogin.phoneCode, buryPointType.do);
   };
@@ -203,7 +194,7 @@ export function Body() {
               className={`login-code-button${canRequestCode ? '' : ' login-code-waiting'}`}
               onClick={() => void getTheRegcaptcha()}
             >
-              {canRequestCode ? '获取验证码' : `${secondsLeft}s后重新获取`}
+              {canRequestCode ? '获取验证码' : `${secondsShown(codeLeft)}s后重新获取`}
             </button>
           </div>
         ) : (

@@ -244,6 +244,41 @@ describe('login page', () => {
       name: '星愿小达人',
     });
   });
+
+  it('counts the code wait from the clock, also across time in the background, and ends it when no code was sent', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-21T09:30:00+08:00'), toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { calls } = await setup();
+    const codeButton = () => screen.getByRole('button', { name: /获取/ });
+    const wake = () =>
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    fireEvent.change(screen.getByLabelText('手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    await flush();
+    expect(codeButton()).toHaveTextContent('60s后重新获取');
+    await act(async () => calls[0].answer(null));
+    await flush();
+    vi.setSystemTime(new Date('2026-12-21T09:30:25.500+08:00'));
+    wake();
+    expect(codeButton()).toHaveTextContent('35s后重新获取');
+    fireEvent.click(codeButton());
+    await flush();
+    expect(calls.filter((c) => c.path === 'auth/regCaptcha')).toHaveLength(1);
+    vi.setSystemTime(new Date('2026-12-21T09:31:00+08:00'));
+    wake();
+    expect(codeButton()).toHaveTextContent('获取验证码');
+
+    fireEvent.click(codeButton());
+    await flush();
+    expect(codeButton()).toHaveTextContent('60s后重新获取');
+    await act(async () => calls[1].answer(null, 703));
+    await flush();
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
 });
 
 describe('setToken', () => {

@@ -1,3 +1,5 @@
+import { isMap, type Json } from '../../../utils/json';
+
 /** 0: password login, 1: SMS-code login. */
 export type LoginMode = 0 | 1;
 
@@ -8,11 +10,9 @@ export const LOGIN_MODES: readonly { type: string; index: LoginMode }[] = [
 
 export const CODE_SECONDS = 60;
 
-export type JsonMap = Record<string, unknown>;
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isMap };
+/** The login answers' maps. */
+export type JsonMap = Json;
 
 /** Characters as a person counts them (an emoji is one). */
 export function charCount(text: string): number {

@@ -1,0 +1,24 @@
+import { type RefObject, useEffect, useReducer, useRef } from 'react';
+
+/**
+ * A screen's own mutable fields, kept across renders like a widget state's
+ * members; `rebuild` draws them again.
+ */
+export function useScreenState<S extends object>(initial: () => S): [S, () => void] {
+  const ref = useRef<S | null>(null);
+  ref.current ??= initial();
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return [ref.current, bump];
+}
+
+/** False once the screen has closed: answers arriving later change nothing. */
+export function useAlive(): RefObject<boolean> {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}

@@ -1,0 +1,18 @@
+import { Screen } from './Screen';
+
+describe('Screen.topSafeHeight', () => {
+  it('reads the safe area once, and again only after the window is resized', () => {
+    const read = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ height: 24 } as DOMRect);
+    const first = Screen.topSafeHeight;
+    expect(Screen.topSafeHeight).toBe(first);
+    expect(Screen.navigationBarHeight).toBe(first + 56);
+    const reads = read.mock.calls.length;
+    expect(reads).toBeLessThanOrEqual(1);
+    window.dispatchEvent(new Event('resize'));
+    expect(Screen.topSafeHeight).toBe(24);
+    expect(Screen.topSafeHeight).toBe(24);
+    expect(read.mock.calls.length).toBe(reads + 1);
+  });
+});

@@ -4,15 +4,30 @@ import { expect, loginPrefs, presetPrefs, test } from './fixtures';
 const scripts = (urls: string[], name: string) =>
   urls.filter((u) => new RegExp(`/assets/${name}-[^/]*\\.js$`).test(u));
 
-/** When the first contentful paint and the download of a chunk started, in page time. */
+/**
+ * Whether the download of a chunk started after the first contentful paint. Read through observers:
+ * the page clock stands in for `performance`, not for them.
+ */
 const startedAfterPaint = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    const chunk = performance
-      .getEntriesByType('resource')
-      .find((e) => new RegExp(`/assets/${n}-[^/]*\\.js$`).test(e.name));
-    return fcp !== undefined && chunk !== undefined && chunk.startTime > fcp;
-  }, name);
+  page.evaluate(
+    (n) =>
+      new Promise<boolean>((resolve) => {
+        const seen = (type: string) =>
+          new Promise<PerformanceEntry[]>((r) => {
+            const po = new PerformanceObserver((list) => {
+              po.disconnect();
+              r(list.getEntries());
+            });
+            po.observe({ type, buffered: true });
+          });
+        void Promise.all([seen('paint'), seen('resource')]).then(([paints, resources]) => {
+          const fcp = paints.find((e) => e.name === 'first-contentful-paint')?.startTime;
+          const chunk = resources.find((e) => new RegExp(`/assets/${n}-[^/]*\\.js$`).test(e.name));
+          resolve(fcp !== undefined && chunk !== undefined && chunk.startTime > fcp);
+        });
+      }),
+    name,
+  );
 
 test('a first start paints the consent before the introduction loads, and preloads its own chunks', async ({
   page,

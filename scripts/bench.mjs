@@ -34,13 +34,15 @@ const median = (xs) => {
 };
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-const server = createServer({ staticDir: path.resolve('dist'), testControls: true });
+// BENCH_DIST serves another build, e.g. an older one to compare with.
+const dist = path.resolve(process.env.BENCH_DIST ?? 'dist');
+const server = createServer({ staticDir: dist, testControls: true });
 await new Promise((r) => server.listen(0, '127.0.0.1', () => r()));
 const origin = `http://127.0.0.1:${server.address().port}`;
 
 // The stand-in compresses each file at its first request; do that before anything is timed.
 async function warmUp() {
-  const files = ['', ...readdirSync(path.resolve('dist/assets')).map((f) => `assets/${f}`)];
+  const files = ['', ...readdirSync(path.join(dist, 'assets')).map((f) => `assets/${f}`)];
   for (const f of files)
     await (await fetch(`${origin}/${f}`, { headers: { 'Accept-Encoding': 'br' } })).arrayBuffer();
 }

@@ -71,7 +71,7 @@ function afterContentPainted(go: () => void, maxWaitMs: number): () => void {
  * Runs `fn` once the page's content has been painted and the main thread is
  * idle. The returned function cancels it if it has not run yet.
  */
-export function whenPaintedAndIdle(fn: () => void, maxWaitMs = 3000): () => void {
+export function whenPaintedAndIdle(fn: () => void, maxWaitMs = 1000): () => void {
   const w = window as unknown as IdleWindow;
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;

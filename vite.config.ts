@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
+import { createServer, defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from 'vite';
 
 // The stand-in API server listens here during `npm run dev`.
 const apiTarget = process.env.API_PROXY ?? 'http://127.0.0.1:8080';
@@ -60,8 +60,45 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+const START_FRAME = '<!-- start-frame -->';
+
+/**
+ * Writes the first start's consent into the page as plain markup, rendered from the app's own
+ * component, so a first visit paints it before the scripts have arrived (an inline script in the page
+ * takes it away on every other start).
+ */
+function prerenderStartFrame(): Plugin {
+  let base = '/';
+  return {
+    name: 'prerender-start-frame',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        if (!html.includes(START_FRAME)) return html;
+        const server = await createServer({
+          configFile: false,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+        });
+        try {
+          const mod = await server.ssrLoadModule('/src/pages/splashPage/startFrame.tsx');
+          const frame = (mod.consentFrameHtml as () => string)().replaceAll('="/images/', `="${base}images/`);
+          return html.replace(START_FRAME, frame);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstScreen()],
+  plugins: [react(), prerenderStartFrame(), preloadFirstScreen()],
   base: './',
   server: {
     proxy: { '/wx': apiTarget, '/files': apiTarget },

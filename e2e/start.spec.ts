@@ -78,3 +78,22 @@ test('the splash ad follows a resize of the window', async ({ page, standIn }) =
     expect(box.x).toBeGreaterThanOrEqual(frame!.x);
   }
 });
+
+test.describe('before the scripts have arrived', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+  });
+
+  test('a first start already shows the consent, its buttons not yet usable', async ({ page }) => {
+    await page.goto('/');
+    const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeDisabled();
+  });
+
+  test('a returning user sees no consent', async ({ page, standIn }) => {
+    await presetPrefs(page, await loginPrefs(standIn));
+    await page.goto('/');
+    await expect(page.locator('#root')).toBeEmpty();
+  });
+});

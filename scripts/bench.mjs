@@ -2,29 +2,18 @@
 // unreachable: Lighthouse (mobile, simulated throttling, performance only) three times for each start, the
 // push of a wish-pool tile to its draw page at 4× CPU, and a leak check over 50 push/pop cycles.
 // Prints medians. Not a test: figures depend on the machine. Run with `npm run bench`.
-import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
+import { loginPrefs } from '../e2e/fixtures.ts';
+import { chromiumPath } from '../playwright.config.ts';
 import { createServer } from '../server/app.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 10);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const ROUTE = '/happy/goodsDetail';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('Chromium not found: install the Debian package "chromium" or set CHROMIUM_PATH');
-}
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -58,18 +47,8 @@ async function control(action, body) {
 }
 
 /** The stored preferences of the logged-in demo user who has seen the consent and the introduction. */
-async function returningPrefs() {
-  const { token } = await control('token', { userId: 12 });
-  return {
-    p_user_token: token,
-    p_isLogin: true,
-    p_userInfo: JSON.stringify({ userId: 12, nickName: '星愿小达人', avatarUrl: '' }),
-    p_nickName: '星愿小达人',
-    p_login_expired_time: '2099-01-01 00:00:00.000',
-    p_agreee_privacy: true,
-    p_introduce: true,
-  };
-}
+const returningPrefs = () =>
+  loginPrefs({ token: async (userId = 12) => (await control('token', { userId })).token });
 
 const launch = () =>
   puppeteer.launch({
@@ -165,7 +144,7 @@ function countTimers() {
   window.__liveTimers = () => live.size;
 }
 
-/** Arms the page to time the next tap: the new route's frame, the goods name painted, long tasks after it. */
+/** Arms the page to time the next tap (from the finger lifting): the new route's frame, the goods name painted, long tasks after it. */
 function armPush([route, name]) {
   window.__push = new Promise((resolve) => {
     let t0 = null;
@@ -177,8 +156,9 @@ function armPush([route, name]) {
     });
     po.observe({ type: 'longtask' });
     const painted = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
+    // The tap is complete when the finger lifts; the click follows in the same task.
     document.addEventListener(
-      'pointerdown',
+      'pointerup',
       (e) => {
         t0 = e.timeStamp;
       },

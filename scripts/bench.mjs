@@ -80,6 +80,9 @@ async function preset(page, prefs) {
   await cdp.detach();
 }
 
+// BENCH_SAVE=path keeps each Lighthouse report as path-1.json, path-2.json, …
+let saved = 0;
+
 async function lighthouseRun(prefs) {
   await control('reset');
   const browser = await launch();
@@ -92,7 +95,8 @@ async function lighthouseRun(prefs) {
       undefined,
       page,
     );
-    if (process.env.BENCH_SAVE) writeFileSync(process.env.BENCH_SAVE, JSON.stringify(result.lhr));
+    if (process.env.BENCH_SAVE)
+      writeFileSync(`${process.env.BENCH_SAVE}-${++saved}.json`, JSON.stringify(result.lhr));
     const a = result.lhr.audits;
     const scripts = (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
     return {

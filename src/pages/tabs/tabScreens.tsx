@@ -1,20 +1,4 @@
 import { lazy } from 'react';
-import '../../routes/placeholder.css';
-
-/** A tab whose screen ships later: its title, its name and a note. */
-function TabPlaceholder({ screen, title }: { screen: string; title: string }) {
-  return (
-    <div className="placeholder-page" data-screen={screen}>
-      <div className="placeholder-bar">
-        <h1 className="placeholder-title">{title}</h1>
-      </div>
-      <div className="placeholder-body">
-        <p className="placeholder-route">{screen}</p>
-        <p className="placeholder-note">即将上线</p>
-      </div>
-    </div>
-  );
-}
 
 /** The home tab, the first screen after start-up. */
 export const Home = lazy(() => import('../home/Home').then((m) => ({ default: m.Home })));

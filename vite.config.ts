@@ -61,11 +61,12 @@ function preloadFirstScreen(): Plugin {
 }
 
 const START_FRAME = '<!-- start-frame -->';
+const SPLASH_FRAME = '<!-- splash-frame -->';
 
 /**
  * Writes the first start's consent into the page as plain markup, rendered from the app's own
- * component, so a first visit paints it before the scripts have arrived (an inline script in the page
- * takes it away on every other start).
+ * components, so a first visit paints it before the scripts have arrived, and the splash ad of later
+ * starts as a template (an inline script in the page picks one).
  */
 function prerenderStartFrame(): Plugin {
   let base = '/';
@@ -87,8 +88,11 @@ function prerenderStartFrame(): Plugin {
         });
         try {
           const mod = await server.ssrLoadModule('/src/pages/splashPage/startFrame.tsx');
-          const frame = (mod.consentFrameHtml as () => string)().replaceAll('="/images/', `="${base}images/`);
-          return html.replace(START_FRAME, frame);
+          const markup = (name: string) =>
+            (mod[name] as () => string)().replaceAll('="/images/', `="${base}images/`);
+          return html
+            .replace(START_FRAME, markup('consentFrameHtml'))
+            .replace(SPLASH_FRAME, markup('splashFrameHtml'));
         } finally {
           await server.close();
         }
@@ -97,8 +101,84 @@ function prerenderStartFrame(): Plugin {
   };
 }
 
+/**
+ * Puts the entry's stylesheet into the page itself: a linked one holds the first paint until it has
+ * arrived, by which time the scripts have too, and the written-in first screen would wait for them.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'inline-entry-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (tag, file: string) => {
+            const asset = ctx.bundle?.[file];
+            if (asset?.type !== 'asset') return tag;
+            // Its urls were relative to the stylesheet's folder.
+            const css = String(asset.source).replace(/url\(\.\//g, 'url(./assets/');
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/**
+ * Starts the scripts only once the written-in first screen has been painted: the entry and the
+ * first screen's chunks are then fetched side by side, and no download or script run holds that
+ * first frame back.
+ */
+function scriptsAfterFirstPaint(): Plugin {
+  return {
+    name: 'scripts-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entryTag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+        const entry = entryTag.exec(html)?.[1];
+        if (!entry) return html;
+        const preloadTag = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+        const preloads = [...html.matchAll(preloadTag)].map((m) => m[1]);
+        // The start waits for the first contentful paint to be on screen, not just drawn. Without a
+        // written-in screen (on a phone), out of sight, or without paint timing it starts at once.
+        const start = `<script>(function () {
+  var started = false;
+  var add = function (tag, props) {
+    var e = document.createElement(tag);
+    e.crossOrigin = '';
+    for (var k in props) e[k] = props[k];
+    document.head.appendChild(e);
+  };
+  var go = function () {
+    if (started) return;
+    started = true;
+    ${JSON.stringify(preloads)}.forEach(function (f) { add('link', { rel: 'modulepreload', href: f }); });
+    add('script', { type: 'module', src: ${JSON.stringify(entry)} });
+  };
+  var PO = window.PerformanceObserver;
+  var canWatch = PO && PO.supportedEntryTypes && PO.supportedEntryTypes.indexOf('paint') >= 0;
+  if (!document.getElementById('root').firstChild || document.hidden || !canWatch) return go();
+  new PO(function (list, watch) {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    watch.disconnect();
+    go();
+  }).observe({ type: 'paint', buffered: true });
+  setTimeout(go, 1000);
+})();</script>`;
+        return html.replace(entryTag, '').replace(preloadTag, '').replace('</body>', `${start}\n</body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), prerenderStartFrame(), preloadFirstScreen()],
+  plugins: [react(), prerenderStartFrame(), preloadFirstScreen(), inlineEntryCss(), scriptsAfterFirstPaint()],
   base: './',
   server: {
     proxy: { '/wx': apiTarget, '/files': apiTarget },

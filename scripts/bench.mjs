@@ -14,6 +14,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 10);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const ROUTE = '/happy/goodsDetail';
+// BENCH_PARTS=lighthouse,push,leak picks the parts to run (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak').split(','));
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -95,8 +97,18 @@ async function lighthouseRun(prefs) {
       undefined,
       page,
     );
-    if (process.env.BENCH_SAVE)
+    if (process.env.BENCH_SAVE) {
       writeFileSync(`${process.env.BENCH_SAVE}-${++saved}.json`, JSON.stringify(result.lhr));
+      // The paints and script runs of the trace, for telling what the LCP waited for.
+      const events =
+        result.artifacts.Trace?.traceEvents ?? result.artifacts.traces?.defaultPass?.traceEvents ?? [];
+      const wanted =
+        /^(largestContentfulPaint::Candidate|firstContentfulPaint|EvaluateScript|v8\.compileModule|navigationStart)$/;
+      writeFileSync(
+        `${process.env.BENCH_SAVE}-${saved}.trace.json`,
+        JSON.stringify(events.filter((e) => wanted.test(e.name))),
+      );
+    }
     const a = result.lhr.audits;
     const scripts = (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
     return {
@@ -304,10 +316,12 @@ try {
     ['first visit (consent dialog)', {}],
     ['returning user (splash ad)', returning],
   ];
-  console.log(`Lighthouse ${RUNS}× per start, mobile, simulated throttling; medians`);
-  console.log('| start | score | FCP | LCP | TBT | CLS | JS for the load |');
-  console.log('|---|---|---|---|---|---|---|');
-  for (const [label, prefs] of starts) {
+  if (PARTS.has('lighthouse')) {
+    console.log(`Lighthouse ${RUNS}× per start, mobile, simulated throttling; medians`);
+    console.log('| start | score | FCP | LCP | TBT | CLS | JS for the load |');
+    console.log('|---|---|---|---|---|---|---|');
+  }
+  for (const [label, prefs] of PARTS.has('lighthouse') ? starts : []) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(prefs));
     const m = (k) => median(runs.map((r) => r[k]));
@@ -317,6 +331,14 @@ try {
     );
   }
 
+  if (PARTS.has('push')) await pushPart(returning);
+  if (PARTS.has('leak')) await leakPart(returning);
+} finally {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(() => r()));
+}
+
+async function pushPart(returning) {
   const { runs: pushes, openLongest } = await pushRun(returning);
   console.log(
     `\nAt 4× CPU: opening the wish-pool tab, and the push of a tile to ${ROUTE} (median of ${PUSHES})`,
@@ -330,14 +352,13 @@ try {
   console.log(
     `| ${ms(openLongest)} | ${ms(pm('element'))} | ${ms(pm('frame'))} | ${ms(pm('name'))} | ${ms(pm('longest'))} |`,
   );
+}
 
+async function leakPart(returning) {
   const leak = await leakRun(returning);
   console.log(`\nLeak check: ${CYCLES} push/pop cycles (after forced GC)`);
   console.log('| | DOM nodes | listeners | live timers |');
   console.log('|---|---|---|---|');
   for (const k of ['before', 'after'])
     console.log(`| ${k} | ${leak[k].nodes} | ${leak[k].listeners} | ${leak[k].timers} |`);
-} finally {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(() => r()));
 }

@@ -1,4 +1,4 @@
-import { consentFrameHtml } from './startFrame';
+import { consentFrameHtml, splashFrameHtml } from './startFrame';
 
 describe('consentFrameHtml', () => {
   it('is the consent inside the app’s boxes, with every button disabled', () => {
@@ -10,6 +10,19 @@ describe('consentFrameHtml', () => {
     expect(host.textContent).toContain('服务协议和隐私政策');
     const buttons = [...host.querySelectorAll('button')];
     expect(buttons.map((b) => b.textContent)).toEqual(['《服务协议》', '《隐私政策》', '暂不使用', '同意']);
+    expect(buttons.every((b) => b.disabled)).toBe(true);
+  });
+});
+
+describe('splashFrameHtml', () => {
+  it('is the browser’s splash ad with its skip button at the full count, disabled', () => {
+    const host = document.createElement('div');
+    host.innerHTML = splashFrameHtml();
+    expect(
+      host.querySelector('.app-frame .route-page .splash-page [data-testid="sim-splash-ad"]'),
+    ).not.toBeNull();
+    const buttons = [...host.querySelectorAll('button')];
+    expect(buttons.map((b) => b.textContent)).toContain('跳过 3');
     expect(buttons.every((b) => b.disabled)).toBe(true);
   });
 });

@@ -69,8 +69,12 @@ const launch = () =>
     ],
   });
 
-/** Writes preferences on a same-origin page that is not the app, then empties the HTTP cache. */
-async function preset(page, prefs) {
+/**
+ * Writes preferences on a same-origin page that is not the app, then empties the HTTP cache. A
+ * function gives them after the run's reset of the stand-in (a login token has to outlive it).
+ */
+async function preset(page, given) {
+  const prefs = typeof given === 'function' ? await given() : given;
   await page.goto(`${origin}/images/logo.png`);
   await page.evaluate((v) => {
     localStorage.clear();
@@ -214,7 +218,8 @@ async function openWishPool(browser, prefs) {
   await page.evaluateOnNewDocument(countTimers);
   await preset(page, prefs);
   await page.goto(`${origin}/`);
-  const skip = await page.waitForSelector('::-p-text(跳过)', { timeout: 15000 });
+  // The skip written into the page is disabled; the app's own one replaces it.
+  const skip = await page.waitForSelector('button:not([disabled])::-p-text(跳过)', { timeout: 15000 });
   await skip.click();
   const tab = await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
   await sleep(1500);
@@ -311,7 +316,7 @@ const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–');
 
 try {
   await warmUp();
-  const returning = await returningPrefs();
+  const returning = returningPrefs;
   const starts = [
     ['first visit (consent dialog)', {}],
     ['returning user (splash ad)', returning],

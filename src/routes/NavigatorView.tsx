@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore } from 'react';
+import { Suspense, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import type { NavigatorState, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
@@ -27,6 +27,10 @@ function RouteBody({ entry, nav, isTop }: { entry: RouteEntry; nav: NavigatorSta
 /** Draws the stack: covered pages stay mounted but hidden, dialogs over the page below. */
 export function NavigatorView({ nav }: { nav: NavigatorState }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  // A screen that gets covered hears it in a later, interruptible render: the frame of the screen
+  // coming in is not held back by the covered one's own update. The covered page is hidden at once.
+  const topKey = entries[entries.length - 1]?.key;
+  const settledTopKey = useDeferredValue(topKey);
   let lastPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') lastPage = i;
@@ -35,6 +39,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
     <div className="route-stack">
       {entries.map((entry, i) => {
         const isTop = i === entries.length - 1;
+        const bodyIsTop = isTop || entry.key === settledTopKey;
         if (entry.kind === 'page') {
           const hidden = i < lastPage;
           return (
@@ -46,7 +51,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
               inert={hidden || !isTop ? true : undefined}
               data-route={entry.name ?? undefined}
             >
-              <RouteBody entry={entry} nav={nav} isTop={isTop} />
+              <RouteBody entry={entry} nav={nav} isTop={bodyIsTop} />
             </div>
           );
         }
@@ -66,7 +71,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
               }}
             />
             <div className={`route-${entry.kind}-body`} role="dialog" aria-modal="true">
-              <RouteBody entry={entry} nav={nav} isTop={isTop} />
+              <RouteBody entry={entry} nav={nav} isTop={bodyIsTop} />
             </div>
           </div>
         );

@@ -145,8 +145,9 @@ function scriptsAfterFirstPaint(): Plugin {
         if (!entry) return html;
         const preloadTag = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
         const preloads = [...html.matchAll(preloadTag)].map((m) => m[1]);
-        // The start waits for the first contentful paint to be on screen, not just drawn. Without a
-        // written-in screen (on a phone), out of sight, or without paint timing it starts at once.
+        // The start waits until the first frame has been drawn (a task queued from a frame callback
+        // runs after that frame), or its paint is reported if that comes first; without a written-in
+        // screen (on a phone) or out of sight it starts at once.
         const start = `<script>(function () {
   var started = false;
   var add = function (tag, props) {
@@ -161,15 +162,14 @@ function scriptsAfterFirstPaint(): Plugin {
     ${JSON.stringify(preloads)}.forEach(function (f) { add('link', { rel: 'modulepreload', href: f }); });
     add('script', { type: 'module', src: ${JSON.stringify(entry)} });
   };
+  if (!document.getElementById('root').firstChild || document.hidden) return go();
+  requestAnimationFrame(function () { setTimeout(go, 0); });
   var PO = window.PerformanceObserver;
-  var canWatch = PO && PO.supportedEntryTypes && PO.supportedEntryTypes.indexOf('paint') >= 0;
-  if (!document.getElementById('root').firstChild || document.hidden || !canWatch) return go();
-  new PO(function (list, watch) {
-    if (!list.getEntriesByName('first-contentful-paint').length) return;
-    watch.disconnect();
-    go();
-  }).observe({ type: 'paint', buffered: true });
-  setTimeout(go, 1000);
+  if (PO && PO.supportedEntryTypes && PO.supportedEntryTypes.indexOf('paint') >= 0)
+    new PO(function (list, watch) {
+      watch.disconnect();
+      go();
+    }).observe({ type: 'paint', buffered: true });
 })();</script>`;
         return html.replace(entryTag, '').replace(preloadTag, '').replace('</body>', `${start}\n</body>`);
       },

@@ -38,8 +38,11 @@ test('a first start paints the consent before the introduction loads, and preloa
   await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
   await expect.poll(() => scripts(urls, 'Introduce').length).toBe(1);
   expect(await startedAfterPaint(page, 'Introduce')).toBe(true);
-  const html = await (await page.request.get('/')).text();
-  expect(html).toMatch(/<link rel="modulepreload"[^>]+href="\.\/assets\/web-[^"]+\.js"/);
+  // the start-up plugins are fetched beside the entry, not after it has run
+  const preloaded = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href),
+  );
+  expect(preloaded.some((u) => /\/assets\/web-[^/]+\.js$/.test(u))).toBe(true);
 });
 
 test('a returning user loads the shell and the wish pool next, never the introduction', async ({
@@ -91,9 +94,11 @@ test.describe('before the scripts have arrived', () => {
     await expect(dialog.getByRole('button', { name: '同意', exact: true })).toBeDisabled();
   });
 
-  test('a returning user sees no consent', async ({ page, standIn }) => {
+  test('a returning user sees the splash ad, not the consent', async ({ page, standIn }) => {
     await presetPrefs(page, await loginPrefs(standIn));
     await page.goto('/');
-    await expect(page.locator('#root')).toBeEmpty();
+    await expect(page.getByTestId('sim-splash-ad')).toBeVisible();
+    await expect(page.getByRole('button', { name: /跳过/ })).toBeDisabled();
+    await expect(page.locator('.consent-dialog')).toHaveCount(0);
   });
 });

@@ -67,7 +67,8 @@ test('the splash ad follows a resize of the window', async ({ page, standIn }) =
   await presetPrefs(page, await loginPrefs(standIn));
   await page.goto('/');
   const skip = page.getByRole('button', { name: /跳过/ });
-  await expect(skip).toBeVisible();
+  // the app's own ad, not the one written into the page
+  await expect(skip).toBeEnabled();
   for (const size of [
     { width: 600, height: 900 },
     { width: 320, height: 640 },

@@ -19,7 +19,8 @@ test.describe('the first screen written into the page', () => {
     page,
   }) => {
     const release = await holdEntry(page);
-    await page.goto('/');
+    // the held script holds the load event back too
+    await page.goto('/', { waitUntil: 'commit' });
     const agree = page.getByRole('button', { name: '同意', exact: true });
     await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
     await expect(agree).toBeDisabled();
@@ -36,7 +37,8 @@ test.describe('the first screen written into the page', () => {
   }) => {
     await presetPrefs(page, { p_agreee_privacy: true, p_introduce: true });
     const release = await holdEntry(page);
-    await page.goto('/');
+    // the held script holds the load event back too
+    await page.goto('/', { waitUntil: 'commit' });
     const skip = page.getByRole('button', { name: /跳过/ });
     await expect(page.getByTestId('sim-splash-ad')).toBeVisible();
     await expect(skip).toHaveText('跳过 3');

@@ -694,9 +694,11 @@ type PastSeed = {
   ruleId?: number;
   goodsId: number;
   batches?: number;
-  /** group buys: 2 picked, 3 not picked; orders without a rule: shipped or received */
-  result: 2 | 3 | 301 | 401;
+  /** group buys: 1 grouping, 2 picked, 3 not picked; orders without a rule: shipped or received */
+  result: 1 | 2 | 3 | 301 | 401;
   whichPay: 0 | 1;
+  /** a picked group whose winner has not given an address yet (so nothing shipped) */
+  noAddress?: true;
 };
 
 const HISTORY_ORDER_ID = 4001;
@@ -708,6 +710,8 @@ const PAST: PastSeed[] = [
   { daysBack: 3, time: '21:18:07', goodsId: 1181026, result: 301, whichPay: 0 },
   { daysBack: 5, time: '09:30:52', ruleId: 39, goodsId: 1181002, batches: 2, result: 3, whichPay: 0 },
   { daysBack: 8, time: '16:47:21', goodsId: 1181015, result: 401, whichPay: 1 },
+  { daysBack: 4, time: '20:26:40', ruleId: 42, goodsId: 1181005, result: 2, whichPay: 0, noAddress: true },
+  { daysBack: 2, time: '18:08:15', ruleId: 43, goodsId: 1181026, batches: 2, result: 1, whichPay: 1 },
 ];
 
 /** The demo user's past orders and group buys, laid out once from the clock's day. */
@@ -727,8 +731,14 @@ export function seedShopHistory(state: State): void {
     // Fixed ids below the ones requests get, the same whenever the history is laid out.
     const id = HISTORY_ORDER_ID + k;
     const time = formatDateTime(at);
-    const withAddress = p.result !== 3;
-    const status: OrderStatus = rule ? (p.result === 3 ? 102 : 301) : (p.result as OrderStatus);
+    const withAddress = p.result !== 3 && p.result !== 1 && !p.noAddress;
+    const status: OrderStatus = rule
+      ? p.result === 3
+        ? 102
+        : withAddress
+          ? 301
+          : 201
+      : (p.result as OrderStatus);
     shop.orders.push({
       id,
       userId: DEMO_USER_ID,
@@ -766,11 +776,11 @@ export function seedShopHistory(state: State): void {
         userId: DEMO_USER_ID,
         rulesId: rule.id,
         orderId: id,
-        status: p.result === 2 ? 2 : 3,
+        status: p.result as 1 | 2 | 3,
         addTime: time,
         origAmount: batches,
-        leftAmount: 0,
-        failAmount: p.result === 2 ? batches - 1 : batches,
+        leftAmount: p.result === 1 ? batches : 0,
+        failAmount: p.result === 1 ? 0 : p.result === 2 ? batches - 1 : batches,
       });
     }
   }

@@ -1,3 +1,5 @@
+import { checkPayWindow, confirmOrder, orderDetail, orderPage } from '../myRecords.ts';
+import { pageWindow } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { payNotify, prepay, submitOrder } from '../shop.ts';
 
@@ -23,10 +25,35 @@ export function register(router: Router): void {
     { auth: true, method: 'POST' },
   );
 
-  router.register('order/prepay-app', (ctx) => prepay(ctx.state, ctx.userId, ctx.int('orderId')), {
+  router.register(
+    'order/prepay-app',
+    (ctx) => {
+      const orderId = ctx.int('orderId');
+      checkPayWindow(ctx.state, orderId);
+      return prepay(ctx.state, ctx.userId, orderId);
+    },
+    { auth: true, method: 'POST' },
+  );
+
+  router.register(
+    'order/list',
+    (ctx) => orderPage(ctx.state, ctx.userId, { ...pageWindow(ctx, 10), showType: ctx.int('showType', 0) }),
+    { auth: true, method: 'GET' },
+  );
+
+  router.register('order/detail', (ctx) => orderDetail(ctx.state, ctx.userId, ctx.int('orderId')), {
     auth: true,
-    method: 'POST',
+    method: 'GET',
   });
+
+  router.register(
+    'order/confirm',
+    (ctx) => {
+      confirmOrder(ctx.state, ctx.userId, ctx.int('orderId'));
+      return null;
+    },
+    { auth: true, method: 'POST' },
+  );
 
   // Called by WeChat Pay (in the browser: its simulation), not by the app's screens.
   router.register(

@@ -1,4 +1,6 @@
 import { formatDateTime, now } from '../clock.ts';
+import { myGroupBuyPage, submitAddress } from '../myRecords.ts';
+import { pageWindow } from '../paging.ts';
 import { ApiError, type Router } from '../router.ts';
 import { DEFAULT_RULE_ID, goodsRecord, productRecords, shopGoods, shopRule } from '../shop.ts';
 
@@ -40,5 +42,18 @@ export function register(router: Router): void {
       };
     },
     { method: 'GET' },
+  );
+
+  // The user's group buys, paged, by status (-1 all).
+  router.register(
+    'pintuan/myFull',
+    (ctx) => myGroupBuyPage(ctx.state, ctx.userId, { ...pageWindow(ctx, 10), status: ctx.int('status', -1) }),
+    { auth: true, method: 'GET' },
+  );
+
+  router.register(
+    'pintuan/submitAddress',
+    (ctx) => submitAddress(ctx.state, ctx.userId, ctx.int('addrId'), ctx.int('orderId')),
+    { auth: true, method: 'POST' },
   );
 }

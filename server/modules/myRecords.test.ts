@@ -1,0 +1,139 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+
+let srv: TestServer;
+const api = apiClient(() => srv);
+
+beforeEach(async () => {
+  srv = await startServer({ testControls: true });
+  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
+  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
+});
+afterEach(async () => {
+  await srv.close();
+});
+
+/** A WeChat group-buy order of rule 38, left unpaid. */
+async function unpaidGroup(): Promise<number> {
+  const cart = await api.post('cart/fastadd', {
+    goodsId: 1181001,
+    productId: 11810011,
+    number: 1,
+    pintuanRulesId: 38,
+  });
+  const order = await api.post('order/submit', {
+    cartId: cart.data.id,
+    ruleId: 38,
+    pintuanBatch: 1,
+    whichPay: 0,
+  });
+  expect(order.errno).toBe(0);
+  return order.data.orderId as number;
+}
+
+const statuses = async (status: number) =>
+  (await api.get('pintuan/myFull', { page: 1, size: 10, status })).data.list.map((g: any) => g.status);
+
+describe('pintuan/myFull', () => {
+  it('pages the history by status and joins rules, orders, members, winners and counters', async () => {
+    const all = await api.get('pintuan/myFull', { page: 1, size: 2, status: -1 });
+    expect(all.errno).toBe(0);
+    expect(all.data).toMatchObject({ page: 1, total: 5, pages: 3 });
+    expect(all.data.list).toHaveLength(2);
+    expect(await statuses(1)).toEqual([1]);
+    expect(await statuses(2)).toEqual([2, 2]);
+    expect(await statuses(3)).toEqual([3, 3]);
+
+    const won = (await api.get('pintuan/myFull', { page: 1, size: 10, status: 2 })).data;
+    const noAddress = won.list.find((g: any) => won.orderInfoMap[String(g.id)].consignee === '');
+    const key = String(noAddress.id);
+    expect(won.orderInfoMap[key]).toMatchObject({
+      id: noAddress.orderId,
+      consignee: '',
+      orderStatusText: '已付款',
+    });
+    expect(won.winnerMap[key]).toBe(12);
+    expect(won.pintuanMemberMap[key][0]).toBe(12);
+    expect(won.pintuanMemberMap[key]).toHaveLength(10);
+    expect(won.ruleList.map((r: any) => r.ruleId).sort()).toEqual([40, 42]);
+    expect(won.statusList[won.list.indexOf(noAddress)]).toMatchObject({
+      ruleId: noAddress.rulesId,
+      origAmount: 1,
+      leftAmount: 0,
+    });
+    for (const id of won.pintuanMemberMap[key]) expect(won.userMap[String(id)].nickName).not.toBe('');
+  });
+
+  it('shows a group bought in the session as awaiting payment under all only, then grouping once paid', async () => {
+    const orderId = await unpaidGroup();
+    const first = (await api.get('pintuan/myFull', { page: 1, size: 10, status: -1 })).data.list[0];
+    expect(first).toMatchObject({ orderId, status: 0, addTime: '2026-12-21 10:00:00' });
+    expect(await statuses(1)).toHaveLength(1);
+
+    const pay = await api.post('order/prepay-app', { orderId });
+    expect(
+      (await api.post('order/pay-notify', { prepayId: pay.data.prepayId, sign: pay.data.sign })).errno,
+    ).toBe(0);
+    expect(await statuses(1)).toEqual([1, 1]);
+  });
+
+  it('drops an unpaid group once its ten-minute window has passed and refuses to pay it', async () => {
+    const orderId = await unpaidGroup();
+    await api.control('POST', 'clock', { now: '2026-12-21 10:10:00', frozen: true });
+    expect(await statuses(-1)).not.toContain(0);
+    expect((await api.post('order/prepay-app', { orderId })).errmsg).toBe('支付已超时，请重新拼团');
+    expect((await api.get('order/detail', { orderId })).data.orderInfo.orderStatusText).toBe('已取消');
+  });
+});
+
+describe('order/list, order/detail, order/confirm and pintuan/submitAddress', () => {
+  const texts = async (showType: number) =>
+    (await api.get('order/list', { page: 1, size: 10, showType })).data.list.map(
+      (o: any) => o.orderStatusText,
+    );
+
+  it('lists by delivery state and moves a shipped order to received on confirmation, once', async () => {
+    expect(await texts(2)).toEqual(['已付款', '已付款']);
+    const shipped = (await api.get('order/list', { page: 1, size: 10, showType: 3 })).data.list;
+    expect(shipped.map((o: any) => o.orderStatusText)).toEqual(['已发货', '已发货']);
+    const id = shipped.find((o: any) => o.goodsList[0].goodsName === '每日坚果礼盒 30袋').id;
+    const detail = (await api.get('order/detail', { orderId: id })).data;
+    expect(detail.orderInfo).toMatchObject({ id, handleOption: { confirm: true } });
+    expect(detail.orderInfo.expNo).not.toBeNull();
+    expect(detail.orderGoods[0].goodsName).toBe('每日坚果礼盒 30袋');
+
+    expect((await api.post('order/confirm', { orderId: id })).errno).toBe(0);
+    expect((await api.post('order/confirm', { orderId: id })).errmsg).toBe('订单已确认收货');
+    expect(await texts(3)).toEqual(['已发货']);
+    expect(await texts(4)).toEqual(['已收货', '已收货']);
+    expect((await api.get('order/detail', { orderId: id })).data.orderInfo.handleOption.confirm).toBe(false);
+    expect((await api.get('order/list', { showType: 9 })).errno).toBe(402);
+  });
+
+  it('attaches an address of the book to a paid order and refuses unknown orders and addresses', async () => {
+    const page = (await api.get('pintuan/myFull', { page: 1, size: 10, status: 2 })).data;
+    const won = page.list.find((g: any) => page.orderInfoMap[String(g.id)].consignee === '');
+    const book = (await api.get('address/list')).data.list;
+    const res = await api.post('pintuan/submitAddress', { addrId: book[0].id, orderId: won.orderId });
+    expect(res.errno).toBe(0);
+    expect(res.data).toEqual({
+      consignee: book[0].name,
+      mobile: book[0].tel,
+      address: `${book[0].province}${book[0].city}${book[0].county}${book[0].addressDetail}`,
+    });
+    const order = (await api.get('order/detail', { orderId: won.orderId })).data.orderInfo;
+    expect(order.consignee).toBe(book[0].name);
+
+    expect((await api.post('pintuan/submitAddress', { addrId: 999, orderId: won.orderId })).errmsg).toBe(
+      '地址不存在',
+    );
+    const orderId = await unpaidGroup();
+    expect((await api.post('pintuan/submitAddress', { addrId: book[0].id, orderId })).errmsg).toBe(
+      '订单未付款',
+    );
+    expect((await api.post('pintuan/submitAddress', { addrId: book[0].id, orderId: 9 })).errmsg).toBe(
+      '订单不存在',
+    );
+  });
+});

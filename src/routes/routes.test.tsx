@@ -85,8 +85,6 @@ describe('routes table', () => {
     ['/payResult', { type: 'pintuan' }, 'type', '"pintuan"'],
     ['/user/withdraw', undefined, 'type', '"余额"'],
     ['/user/details', undefined, 'type', '"红包"'],
-    ['/user/orderDetail', undefined, 'orderId', '61'],
-    ['/user/myPintuan', {}, 'status', '1'],
     ['/taskDetail', undefined, 'pageTitle', '"活动"'],
   ])('%s with %j reads %s = %s', (name, args, key, shown) => {
     open(name, args);
@@ -103,6 +101,9 @@ describe('routes table', () => {
     ['/user/address', 'args', { select: true }, { select: true }],
     ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],
     ['/user/myMessage', 'dropped', { page: 2 }, undefined],
+    ['/user/myPintuan', 'args', { status: 0 }, { status: 0 }],
+    ['/user/myOrder', 'context', { page: 2 }, undefined],
+    ['/user/orderDetail', 'args', { orderId: 5001 }, { orderId: 5001 }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);
     const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };

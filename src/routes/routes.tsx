@@ -106,7 +106,11 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/myPintuan',
-      def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
+      def(
+        'MyPintuan',
+        'args',
+        lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
+      ),
     ],
     [
       '/user/myMessage',
@@ -117,10 +121,21 @@ function table(): Map<string, RouteDef> {
       ),
     ],
     ['/user/myTeam', def('MyTeam', 'context', placeholder('MyTeam', '/user/myTeam'))],
-    ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
+    [
+      '/user/myOrder',
+      def(
+        'Order',
+        'context',
+        lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
+      ),
+    ],
     [
       '/user/orderDetail',
-      def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
+      def(
+        'OrderDetail',
+        'args',
+        lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
+      ),
     ],
     ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
     [

@@ -81,8 +81,6 @@ describe('routes table', () => {
     ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
     ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
     ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
-    ['/payResult', undefined, 'price', '"10.00"'],
-    ['/payResult', { type: 'pintuan' }, 'type', '"pintuan"'],
     ['/user/withdraw', undefined, 'type', '"余额"'],
     ['/user/details', undefined, 'type', '"红包"'],
     ['/taskDetail', undefined, 'pageTitle', '"活动"'],
@@ -104,6 +102,7 @@ describe('routes table', () => {
     ['/user/myPintuan', 'args', { status: 0 }, { status: 0 }],
     ['/user/myOrder', 'context', { page: 2 }, undefined],
     ['/user/orderDetail', 'args', { orderId: 5001 }, { orderId: 5001 }],
+    ['/payResult', 'map', { type: 'pintuan', price: '9.90' }, { type: 'pintuan', price: '9.90' }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);
     const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };

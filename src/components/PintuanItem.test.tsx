@@ -114,6 +114,23 @@ describe('PinList', () => {
     expect(to('pintuan/listPintuan')).toHaveLength(3);
   });
 
+  it('a pull after the end asks page 1 again and replaces the rows when it comes', async () => {
+    const { to } = fakeService();
+    pushScreen(<PinList category={2} />);
+    await to('pintuan/listPintuan')[0].answer(page(3, 1, 3, 1));
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线滴...');
+    const pull = screen.getByTestId('pull-refresh');
+    fireEvent.touchStart(pull, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(pull, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(pull);
+    expect(to('pintuan/listPintuan')[1].payload).toEqual({ category: 2, page: 1, size: 10 });
+    expect(screen.getByTestId('list-footer')).toHaveTextContent('正在加载中...');
+    expect(screen.getAllByTestId('pin-card')).toHaveLength(3);
+    await to('pintuan/listPintuan')[1].answer(page(2, 7, 2, 1));
+    expect(screen.getAllByText(/拼团好物[78]/)).toHaveLength(2);
+    expect(screen.getAllByTestId('pin-card')).toHaveLength(2);
+  });
+
   it('keeps its spinner while the first page is empty', async () => {
     const { to } = fakeService();
     pushScreen(<PinList category={2} />);

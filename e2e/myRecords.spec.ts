@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, openRoute, test } from './fixtures';
+import { expect, openLoggedIn, openRoute, type StandIn, test } from './fixtures';
 
 const routePage = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`).last();
 const tab = (page: Page, name: string) => page.getByRole('tabpanel', { name, includeHidden: true });
@@ -46,10 +46,71 @@ test('a group left unpaid at checkout is paid from 全部 and then shows under �
   expect(state.shop.groupBuys.filter((g: any) => !g.made).map((g: any) => g.status)).toEqual([1]);
 });
 
+/** A group of rule 42 the demo user won yesterday, paid and waiting for its delivery address. */
+async function seedWonGroup(standIn: StandIn) {
+  const goods = {
+    goodsId: 1181005,
+    productId: 11810051,
+    goodsName: '无线蓝牙耳机 主动降噪',
+    picUrl: '',
+    specifications: ['曜石黑'],
+    number: 1,
+    price: 299,
+  };
+  await standIn.seed({
+    shop: {
+      orders: [
+        {
+          id: 5901,
+          userId: 12,
+          orderSn: '20261220005901',
+          addTime: '2026-12-20 20:26:40',
+          payTime: '2026-12-20 20:26:52',
+          orderStatus: 201,
+          whichPay: 0,
+          cartId: 0,
+          ruleId: 42,
+          pintuanBatch: 1,
+          buyBy0: 0,
+          buyBy0Index: 0,
+          couponId: 0,
+          userCouponId: 0,
+          addressId: 0,
+          message: '',
+          goodsPrice: 299,
+          actualPrice: 79,
+          consignee: '',
+          mobile: '13800138000',
+          address: '',
+          expName: '',
+          expNo: null,
+          goods: [goods],
+          prepayId: null,
+          paySign: null,
+        },
+      ],
+      groupBuys: [
+        {
+          id: 7901,
+          userId: 12,
+          rulesId: 42,
+          orderId: 5901,
+          status: 2,
+          addTime: '2026-12-20 20:26:40',
+          origAmount: 1,
+          leftAmount: 0,
+          failAmount: 0,
+        },
+      ],
+    },
+  });
+}
+
 test('an address added to a won group from 已拼中 hides its button; the order then reads it', async ({
   page,
   standIn,
 }) => {
+  await seedWonGroup(standIn);
   await openLoggedIn(page, standIn);
   await openRoute(page, '/user/myPintuan', { status: 2 });
   const won = tab(page, '已拼中').getByTestId('group-card').filter({ hasText: '无线蓝牙耳机' });

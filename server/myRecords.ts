@@ -1,8 +1,8 @@
 import { addressLine, addressOf } from './addressBook.ts';
-import { groupStatus } from './groupBuys.ts';
 import { paged } from './paging.ts';
 import { ApiError } from './router.ts';
 import {
+  groupStatus,
   ORDER_STATUS_TEXT,
   type OrderStatus,
   orderRecord,
@@ -87,9 +87,4 @@ export function submitAddress(state: State, userId: number, addrId: number, orde
   order.mobile = address.tel;
   order.address = addressLine(address);
   return { consignee: order.consignee, mobile: order.mobile, address: order.address };
-}
-
-/** A group's order may be paid only within the group's payment window. */
-export function checkPayWindow(state: State, orderId: number): void {
-  if (lapsedGroup(state, orderId)) throw new ApiError(725, '支付已超时，请重新拼团');
 }

@@ -55,7 +55,7 @@ describe('a group bought in the session', () => {
   it('cannot be paid once its ten-minute window has passed, and its order reads cancelled', async () => {
     const orderId = await unpaidGroup();
     await api.control('POST', 'clock', { now: '2026-12-21 10:10:00', frozen: true });
-    expect((await api.post('order/prepay-app', { orderId })).errmsg).toBe('支付已超时，请重新拼团');
+    expect((await api.post('order/prepay-app', { orderId })).errmsg).toBe('支付已超时，请重新下单');
     expect((await api.get('order/detail', { orderId })).data.orderInfo.orderStatusText).toBe('已取消');
   });
 });

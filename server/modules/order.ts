@@ -1,4 +1,4 @@
-import { checkPayWindow, confirmOrder, orderDetail, orderPage } from '../myRecords.ts';
+import { confirmOrder, orderDetail, orderPage } from '../myRecords.ts';
 import { pageWindow } from '../paging.ts';
 import type { Router } from '../router.ts';
 import { payNotify, prepay, submitOrder } from '../shop.ts';
@@ -25,15 +25,10 @@ export function register(router: Router): void {
     { auth: true, method: 'POST' },
   );
 
-  router.register(
-    'order/prepay-app',
-    (ctx) => {
-      const orderId = ctx.int('orderId');
-      checkPayWindow(ctx.state, orderId);
-      return prepay(ctx.state, ctx.userId, orderId);
-    },
-    { auth: true, method: 'POST' },
-  );
+  router.register('order/prepay-app', (ctx) => prepay(ctx.state, ctx.userId, ctx.int('orderId')), {
+    auth: true,
+    method: 'POST',
+  });
 
   router.register(
     'order/list',

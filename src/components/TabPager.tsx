@@ -1,6 +1,9 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { argb } from '../config/style';
+import { Screen } from '../utils/Screen';
 import './tabPager.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
 
 /**
  * A scrollable tab bar over a pager of pages: a page is made when its tab is
@@ -12,14 +15,29 @@ export function TabPager({
   labels,
   initial = 0,
   page,
+  eager = false,
+  tabWidth = 100,
+  fontSize = 28,
+  indicatorWidth,
+  centered = false,
 }: {
   labels: readonly string[];
   initial?: number;
   /** the page of tab i, made once */
   page: (i: number) => ReactNode;
+  /** make every page at once instead of when first shown */
+  eager?: boolean;
+  /** a tab's width and text size, and the indicator's width (default the tab's), in design pixels */
+  tabWidth?: number;
+  fontSize?: number;
+  indicatorWidth?: number;
+  /** the tabs stand together in the middle of the bar */
+  centered?: boolean;
 }) {
   const [index, setIndex] = useState(() => Math.max(0, Math.min(labels.length - 1, initial)));
-  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [made, setMade] = useState<ReadonlySet<number>>(() =>
+    eager ? new Set(labels.map((_, i) => i)) : new Set([index]),
+  );
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const show = (i: number) => {
     setIndex(i);
@@ -27,7 +45,7 @@ export function TabPager({
   };
   return (
     <>
-      <div className="tab-pager-bar" role="tablist">
+      <div className={`tab-pager-bar${centered ? ' tab-pager-centered' : ''}`} role="tablist">
         {labels.map((label, i) => (
           <button
             key={label}
@@ -36,10 +54,19 @@ export function TabPager({
             aria-selected={i === index}
             className="plain-button tab-pager-tab"
             onClick={() => show(i)}
-            style={{ color: argb(i === index ? 0xffff3232 : 0xff666666) }}
+            style={{
+              width: rpx(tabWidth),
+              fontSize: rpx(fontSize),
+              color: argb(i === index ? 0xffff3232 : 0xff666666),
+            }}
           >
             {label}
-            {i === index && <span className="tab-pager-indicator" />}
+            {i === index && (
+              <span
+                className="tab-pager-indicator"
+                style={indicatorWidth === undefined ? undefined : { width: rpx(indicatorWidth) }}
+              />
+            )}
           </button>
         ))}
       </div>

@@ -46,8 +46,11 @@ test('a group left unpaid at checkout is paid from 全部 and then shows under �
   expect(state.shop.groupBuys.filter((g: any) => !g.made).map((g: any) => g.status)).toEqual([1]);
 });
 
-/** A group of rule 42 the demo user won yesterday, paid and waiting for its delivery address. */
-async function seedWonGroup(standIn: StandIn) {
+/** One group of rule 42 of the demo user with its order: by default won yesterday, paid, without an address. */
+async function seedGroup(
+  standIn: StandIn,
+  { status = 2, orderStatus = 201, addTime = '2026-12-20 20:26:40' } = {},
+) {
   const goods = {
     goodsId: 1181005,
     productId: 11810051,
@@ -64,9 +67,9 @@ async function seedWonGroup(standIn: StandIn) {
           id: 5901,
           userId: 12,
           orderSn: '20261220005901',
-          addTime: '2026-12-20 20:26:40',
-          payTime: '2026-12-20 20:26:52',
-          orderStatus: 201,
+          addTime,
+          payTime: orderStatus === 101 ? null : addTime,
+          orderStatus,
           whichPay: 0,
           cartId: 0,
           ruleId: 42,
@@ -95,8 +98,8 @@ async function seedWonGroup(standIn: StandIn) {
           userId: 12,
           rulesId: 42,
           orderId: 5901,
-          status: 2,
-          addTime: '2026-12-20 20:26:40',
+          status,
+          addTime,
           origAmount: 1,
           leftAmount: 0,
           failAmount: 0,
@@ -106,11 +109,29 @@ async function seedWonGroup(standIn: StandIn) {
   });
 }
 
+test('an unpaid card turns into a status-5 card when its ten minutes run out on the page clock', async ({
+  page,
+  standIn,
+}) => {
+  // Joined 9 min 55 s before the test's moment (15:30:00).
+  await seedGroup(standIn, { status: 0, orderStatus: 101, addTime: '2026-12-21 15:20:05' });
+  await openLoggedIn(page, standIn);
+  await openRoute(page, '/user/myPintuan', { status: 0 });
+  const card = tab(page, '全部').getByTestId('group-card').first();
+  await expect(card).toHaveAttribute('data-status', '0');
+  await expect(card.getByTestId('time-left')).toHaveAttribute('aria-label', /^00:0[0-4]:\d\d$/);
+  await page.clock.runFor(6000);
+  await expect(card).toHaveAttribute('data-status', '5');
+  await expect(card.getByTestId('time-left')).toHaveCount(0);
+  await expect(card).toContainText('待支付：￥79.00');
+  await expect(card.getByRole('button', { name: '再次拼团' })).toBeVisible();
+});
+
 test('an address added to a won group from 已拼中 hides its button; the order then reads it', async ({
   page,
   standIn,
 }) => {
-  await seedWonGroup(standIn);
+  await seedGroup(standIn);
   await openLoggedIn(page, standIn);
   await openRoute(page, '/user/myPintuan', { status: 2 });
   const won = tab(page, '已拼中').getByTestId('group-card').filter({ hasText: '无线蓝牙耳机' });

@@ -12,6 +12,7 @@ import { isMap, listOf } from '../../../utils/json';
 import { money, toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import { UNPAID } from './OrderItem';
+import '../myPintuan/myPintuan.css';
 import './order.css';
 
 interface Loaded {
@@ -75,7 +76,7 @@ export function OrderDetail({ arguments: args }: ScreenProps) {
             <div className="od-actions">
               <button
                 type="button"
-                className="plain-button order-button"
+                className="plain-button mp-own-button"
                 aria-busy={finish.busy || undefined}
                 onClick={() => void finish.run()}
               >
@@ -90,7 +91,7 @@ export function OrderDetail({ arguments: args }: ScreenProps) {
             <span className="od-status">{o.orderStatusText}</span>
           </div>
           <div className="od-goods">
-            <Picture src={first?.picUrl} className="od-goods-pic" fit="contain" />
+            <Picture src={first?.picUrl} className="mp-goods-pic" fit="contain" />
             <div className="od-goods-column">
               <div className="od-goods-name">{first?.goodsName}</div>
               <div className="od-goods-spec">{first?.specifications.join(',')}</div>

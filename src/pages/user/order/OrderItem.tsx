@@ -31,7 +31,7 @@ function OrderCard({
   return (
     <div className="order-card" data-testid="order-card" onClick={() => void open()}>
       <div className="order-goods">
-        <Picture src={goods?.picUrl} className="order-goods-pic" />
+        <Picture src={goods?.picUrl} className="mp-goods-pic" />
         <div className="order-goods-column">
           <div>
             <div className="order-goods-name">{goods?.goodsName}</div>
@@ -57,7 +57,7 @@ function OrderCard({
         {button && (
           <button
             type="button"
-            className={`plain-button order-button${button === '添加地址' ? ' order-button-outline' : ''}`}
+            className={`plain-button mp-own-button${button === '添加地址' ? ' order-button-outline' : ''}`}
             onClick={(e) => {
               e.stopPropagation();
               if (button === '再次购买')

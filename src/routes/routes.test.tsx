@@ -81,8 +81,6 @@ describe('routes table', () => {
     ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
     ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
     ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
-    ['/user/orderDetail', undefined, 'orderId', '61'],
-    ['/user/myPintuan', {}, 'status', '1'],
     ['/taskDetail', undefined, 'pageTitle', '"活动"'],
   ])('%s with %j reads %s = %s', (name, args, key, shown) => {
     open(name, args);
@@ -102,6 +100,9 @@ describe('routes table', () => {
     ['/user/withdraw', 'map', { type: '红包' }, { type: '红包' }],
     ['/user/details', 'args', { type: '余额' }, { type: '余额' }],
     ['/user/myTeam', 'context', { page: 2 }, undefined],
+    ['/user/myPintuan', 'args', { status: 0 }, { status: 0 }],
+    ['/user/myOrder', 'context', { page: 2 }, undefined],
+    ['/user/orderDetail', 'args', { orderId: 5001 }, { orderId: 5001 }],
     ['/payResult', 'map', { type: 'pintuan', price: '9.90' }, { type: 'pintuan', price: '9.90' }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);

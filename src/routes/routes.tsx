@@ -112,7 +112,11 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/myPintuan',
-      def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
+      def(
+        'MyPintuan',
+        'args',
+        lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
+      ),
     ],
     [
       '/user/myMessage',
@@ -130,10 +134,21 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
       ),
     ],
-    ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
+    [
+      '/user/myOrder',
+      def(
+        'Order',
+        'context',
+        lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
+      ),
+    ],
     [
       '/user/orderDetail',
-      def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
+      def(
+        'OrderDetail',
+        'args',
+        lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
+      ),
     ],
     ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
     [

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
+import { type CouponState, couponDiscount, couponSeed, spendCoupon } from './coupons.ts';
 import { img } from './images.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
@@ -159,6 +160,8 @@ export interface ShopState {
   nextGroupBuyId: number;
   /** the clock's day when the demo user's past purchases were laid out, or null */
   historyFor: string | null;
+  /** the coupons users hold (see coupons.ts) */
+  coupons: CouponState;
 }
 
 export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
@@ -377,6 +380,7 @@ export function shopSeed(): ShopState {
     nextOrderId: 5001,
     nextGroupBuyId: 7001,
     historyFor: null,
+    coupons: couponSeed(),
   };
 }
 
@@ -588,7 +592,15 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     if (!Number.isSafeInteger(batches) || batches < 1) throw new ApiError(402, '参数值不对');
     checkBatches(state, userId, batches);
   }
-  const price = rule ? rule.price : product.price * cart.number;
+  // A coupon takes its discount off a direct order, never below 0.
+  const discount = rule
+    ? 0
+    : couponDiscount(state, userId, {
+        userCouponId: input.userCouponId,
+        couponId: input.couponId,
+        goodsId: goods.id,
+      });
+  const price = rule ? rule.price : Math.max(0, money(product.price * cart.number - discount));
   const account = accountOf(state, userId);
   if (input.whichPay === 1 && account.balance < price) throw new ApiError(740, LOW_BALANCE);
 
@@ -625,6 +637,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
   };
   cart.checkedOut = true;
   state.shop.orders.push(order);
+  if (!rule && input.userCouponId !== 0) spendCoupon(state, userId, input.userCouponId, order.id);
   if (rule) {
     state.shop.groupBuys.push({
       id: state.shop.nextGroupBuyId++,

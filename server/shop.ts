@@ -178,6 +178,7 @@ export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
 export const DEFAULT_RULE_ID = 38;
 export const LIMIT_REACHED = '您今日拼团次数已达到上线！';
 export const LOW_BALANCE = '账户余额不足，请选择微信支付';
+export const PAY_WINDOW_OVER = '支付已超时，请重新下单';
 
 const MERCHANT_APP_ID = 'wx5d8e2a47c1f3b906';
 const MERCHANT_ID = '1613420987';
@@ -401,6 +402,18 @@ export function shopSeed(): ShopState {
 }
 
 // ---- reading ----------------------------------------------------------------
+
+export type GroupStatus = 0 | 1 | 2 | 3 | 5;
+
+/** How long an unpaid group waits for its payment. */
+export const PAY_WINDOW_MS = 10 * 60_000;
+
+/** A group's status as the lists show it: an unpaid group past its ten minutes is 5. */
+export function groupStatus(state: State, g: ShopGroupBuy): GroupStatus {
+  if (g.status !== 0) return g.status;
+  const at = parseDateTime(g.addTime);
+  return at && now(state).getTime() - at.getTime() >= PAY_WINDOW_MS ? 5 : 0;
+}
 
 export function shopGoods(state: State, id: number): ShopGoods | undefined {
   return state.shop.goods.find((g) => g.id === id);
@@ -687,7 +700,12 @@ export function prepay(state: State, userId: number, orderId: number) {
   const order = state.shop.orders.find((o) => o.id === orderId && o.userId === userId);
   if (!order) throw new ApiError(720, '订单不存在');
   if (order.orderStatus !== 101) throw new ApiError(725, '订单不能支付');
-  if (order.ruleId !== null) checkBatches(state, userId, order.pintuanBatch);
+  if (order.ruleId !== null) {
+    // The group's ten minutes to pay are over: the order can no longer be paid.
+    const group = state.shop.groupBuys.find((g) => g.orderId === order.id);
+    if (group && groupStatus(state, group) === 5) throw new ApiError(726, PAY_WINDOW_OVER);
+    checkBatches(state, userId, order.pintuanBatch);
+  }
   const at = now(state);
   const fields = {
     appId: MERCHANT_APP_ID,

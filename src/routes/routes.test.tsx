@@ -81,8 +81,6 @@ describe('routes table', () => {
     ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
     ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
     ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
-    ['/payResult', undefined, 'price', '"10.00"'],
-    ['/payResult', { type: 'pintuan' }, 'type', '"pintuan"'],
     ['/user/withdraw', undefined, 'type', '"余额"'],
     ['/user/details', undefined, 'type', '"红包"'],
     ['/user/orderDetail', undefined, 'orderId', '61'],
@@ -103,6 +101,7 @@ describe('routes table', () => {
     ['/user/address', 'args', { select: true }, { select: true }],
     ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],
     ['/user/myMessage', 'dropped', { page: 2 }, undefined],
+    ['/payResult', 'map', { type: 'pintuan', price: '9.90' }, { type: 'pintuan', price: '9.90' }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);
     const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };

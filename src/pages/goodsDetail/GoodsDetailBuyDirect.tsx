@@ -113,7 +113,8 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
     coupons.set({ usable, current: usable[0] ?? null });
   };
 
-  const chooseCoupon = async () => {
+  // One coupon page at a time: a second tap while it is open does nothing.
+  const chooseCoupon = useAsyncAction(async () => {
     if (!login.current) {
       void nav.pushNamed('/user/login');
       return;
@@ -126,7 +127,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
     const id = toNumber(result.couponId, Number.NaN);
     const found = (coupons.get().usable ?? []).find((c) => c.id === id);
     if (found) coupons.set({ current: found });
-  };
+  });
 
   const showPayPage = () => {
     const g = current.current;
@@ -136,7 +137,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
         goods={g}
         store={store}
         coupons={coupons}
-        onCoupon={() => void chooseCoupon()}
+        onCoupon={() => void chooseCoupon.run()}
         onPay={() => void pay.run()}
       />
     ));

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import { type RecentGroupBuyEvent, zouma } from '../../../common/zouma';
+import { VerticalTicker } from '../../../components/VerticalTicker';
 import { style } from '../../../config/style';
 import { Screen } from '../../../utils/Screen';
 import './IndexSwiper.css';
@@ -23,7 +21,6 @@ export function Zouma() {
 
   const width = Screen.setRpx(310);
   const height = Screen.setRpx(56);
-  const several = (lines?.length ?? 0) > 1;
   return (
     <div className="zouma" data-testid="zouma" style={{ width, height }}>
       <div
@@ -36,27 +33,18 @@ export function Zouma() {
         }}
       >
         {lines && lines.length > 0 && (
-          <Swiper
-            modules={[Autoplay]}
-            direction="vertical"
-            loop={several}
-            autoplay={several ? { delay: 3000, disableOnInteraction: false } : false}
-            speed={300}
-            allowTouchMove={false}
-            style={{ height }}
-          >
-            {lines.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the lines are loaded once and never change
-              <SwiperSlide key={i}>
-                <div
-                  className="zouma-line"
-                  style={{ height, lineHeight: `${height}px`, fontSize: style.rpx_24 }}
-                >
-                  {row.info ?? ''}
-                </div>
-              </SwiperSlide>
-            ))}
-          </Swiper>
+          <VerticalTicker
+            height={height}
+            items={lines}
+            render={(row) => (
+              <div
+                className="zouma-line"
+                style={{ height, lineHeight: `${height}px`, fontSize: style.rpx_24 }}
+              >
+                {row.info ?? ''}
+              </div>
+            )}
+          />
         )}
       </div>
       {/* Takes the touches, so nobody can swipe the ticker by hand. */}

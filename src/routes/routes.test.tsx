@@ -77,15 +77,13 @@ describe('routes table', () => {
     expect([...Routes.routes.keys()].slice(45)).toEqual(['/game/biuBiuGame', '/game/garden']);
   });
 
-  it.each([
-    ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
-    ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
-    ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
-    ['/taskDetail', undefined, 'pageTitle', '"活动"'],
-  ])('%s with %j reads %s = %s', (name, args, key, shown) => {
-    open(name, args);
-    expect(argText(key)).toBe(shown);
-  });
+  it.each([['/taskDetail', undefined, 'pageTitle', '"活动"']])(
+    '%s with %j reads %s = %s',
+    (name, args, key, shown) => {
+      open(name, args);
+      expect(argText(key)).toBe(shown);
+    },
+  );
 
   it.each([
     ['/user/login', 'dropped', { from: 'tab' }, undefined],
@@ -93,6 +91,9 @@ describe('routes table', () => {
     ['/happy/drawDetail', 'map', { date: '20210125' }, { date: '20210125' }],
     ['/happy/goodsDetail', 'args', { goodsId: 'jd_1' }, { goodsId: 'jd_1' }],
     ['/goodsDetail', 'args', { ruleId: '12', show: true }, { ruleId: '12', show: true }],
+    ['/goodsDetailBuy0', 'args', { goodsId: 5, show: true }, { goodsId: 5, show: true }],
+    ['/goodsDetailBuyDirect', 'args', { goodsId: 5 }, { goodsId: 5 }],
+    ['/goodsCoupon', 'map', { goodsId: 5, couponId: 2 }, { goodsId: 5, couponId: 2 }],
     ['/', 'args', { index: 2 }, { index: 2 }],
     ['/user/address', 'args', { select: true }, { select: true }],
     ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],

@@ -18,7 +18,6 @@ export interface RouteDef {
   component: ComponentType<ScreenProps>;
 }
 
-const absent = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'absent' });
 const none = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'none' });
 
 /** A screen that ships later: shows its name, route and the arguments it reads. */
@@ -150,7 +149,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
       ),
     ],
-    ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
+    [
+      '/user/coupon',
+      def(
+        'Coupon',
+        'context',
+        lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
+      ),
+    ],
     [
       '/user/chat',
       def(
@@ -214,10 +220,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuy0',
         'args',
-        placeholder('GoodsDetailBuy0', '/goodsDetailBuy0', [
-          absent('goodsId', 1181015),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
       ),
     ],
     [
@@ -225,10 +228,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuyDirect',
         'args',
-        placeholder('GoodsDetailBuyDirect', '/goodsDetailBuyDirect', [
-          absent('goodsId', 1181026),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
       ),
     ],
     [
@@ -236,7 +236,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsCoupon',
         'map',
-        placeholder('GoodsCoupon', '/goodsCoupon', [absent('goodsId', 1181026), absent('couponId', 0)]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsCoupon'), 'GoodsCoupon'),
       ),
     ],
     [
@@ -270,7 +270,14 @@ function table(): Map<string, RouteDef> {
         ),
       ),
     ],
-    ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
+    [
+      '/buyby0',
+      def(
+        'BuyBy0',
+        'context',
+        lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
+      ),
+    ],
     [
       '/game/dinosaurRun',
       def(

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
+import { type CouponState, couponDiscount, couponSeed, spendCoupon } from './coupons.ts';
 import { img } from './images.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
@@ -130,7 +131,10 @@ export interface ShopOrder {
   made?: boolean;
 }
 
-/** 0 awaiting payment, 1 grouping, 2 picked, 3 not picked. */
+/**
+ * 0 awaiting payment (ten minutes from `addTime`; past them the lists read 5,
+ * see `groupStatus`), 1 grouping, 2 picked, 3 not picked.
+ */
 export interface ShopGroupBuy {
   id: number;
   userId: number;
@@ -159,6 +163,8 @@ export interface ShopState {
   nextGroupBuyId: number;
   /** the clock's day when the demo user's past purchases were laid out, or null */
   historyFor: string | null;
+  /** the coupons users hold (see coupons.ts) */
+  coupons: CouponState;
 }
 
 export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
@@ -296,6 +302,19 @@ const RULES: RuleSeed[] = [
   [41, 1181004, 59, 20, 1, 4.8, 5, 11, 412],
   [42, 1181005, 79, 10, 1, 6.5, 0, 2, 987],
   [43, 1181026, 45.9, 6, 2, 3.2, 2.5, 1, 334],
+  // More offers on the same goods, so the hot list runs to a second page.
+  [44, 1181015, 9.9, 5, 1, 0.8, 20, 2, 1830],
+  [45, 1181001, 19.9, 6, 2, 1.6, 33, 5, 905],
+  [46, 1181002, 15.9, 4, 1, 1.1, 25, 1, 622],
+  [47, 1181003, 9.9, 8, 2, 0.6, 25, 7, 1477],
+  [48, 1181004, 99, 10, 2, 7.8, 20, 4, 268],
+  [49, 1181005, 149, 20, 2, 11.5, 10, 13, 531],
+  [50, 1181026, 29.9, 5, 1, 2.2, 20, 3, 716],
+  [51, 1181015, 4.9, 10, 3, 0.3, 30, 8, 2654],
+  [52, 1181001, 29.9, 12, 2, 2.4, 16.7, 9, 387],
+  [53, 1181002, 49.9, 15, 3, 3.9, 20, 6, 243],
+  [54, 1181003, 39.9, 20, 4, 2.8, 20, 17, 811],
+  [55, 1181005, 39, 6, 1, 3, 16.7, 0, 1120],
 ];
 
 function cartesian(groups: [string, string[]][]): string[][] {
@@ -377,6 +396,7 @@ export function shopSeed(): ShopState {
     nextOrderId: 5001,
     nextGroupBuyId: 7001,
     historyFor: null,
+    coupons: couponSeed(),
   };
 }
 
@@ -588,7 +608,15 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     if (!Number.isSafeInteger(batches) || batches < 1) throw new ApiError(402, '参数值不对');
     checkBatches(state, userId, batches);
   }
-  const price = rule ? rule.price : product.price * cart.number;
+  // A coupon takes its discount off a direct order, never below 0.
+  const discount = rule
+    ? 0
+    : couponDiscount(state, userId, {
+        userCouponId: input.userCouponId,
+        couponId: input.couponId,
+        goodsId: goods.id,
+      });
+  const price = rule ? rule.price : Math.max(0, money(product.price * cart.number - discount));
   const account = accountOf(state, userId);
   if (input.whichPay === 1 && account.balance < price) throw new ApiError(740, LOW_BALANCE);
 
@@ -625,6 +653,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
   };
   cart.checkedOut = true;
   state.shop.orders.push(order);
+  if (!rule && input.userCouponId !== 0) spendCoupon(state, userId, input.userCouponId, order.id);
   if (rule) {
     state.shop.groupBuys.push({
       id: state.shop.nextGroupBuyId++,
@@ -694,8 +723,13 @@ type PastSeed = {
   ruleId?: number;
   goodsId: number;
   batches?: number;
-  /** group buys: 2 picked, 3 not picked; orders without a rule: shipped or received */
-  result: 2 | 3 | 301 | 401;
+  /**
+   * group buys: 0 never paid (its window long over), 1 still grouping, 2 picked,
+   * 3 not picked; orders without a rule: shipped or received
+   */
+  result: 0 | 1 | 2 | 3 | 301 | 401;
+  /** batches still to run of a group buy that is grouping */
+  left?: number;
   whichPay: 0 | 1;
 };
 
@@ -707,6 +741,17 @@ const PAST: PastSeed[] = [
   { daysBack: 2, time: '12:05:33', ruleId: 40, goodsId: 1181003, result: 2, whichPay: 1 },
   { daysBack: 3, time: '21:18:07', goodsId: 1181026, result: 301, whichPay: 0 },
   { daysBack: 5, time: '09:30:52', ruleId: 39, goodsId: 1181002, batches: 2, result: 3, whichPay: 0 },
+  {
+    daysBack: 4,
+    time: '20:11:45',
+    ruleId: 41,
+    goodsId: 1181004,
+    batches: 4,
+    left: 2,
+    result: 1,
+    whichPay: 1,
+  },
+  { daysBack: 6, time: '08:26:14', ruleId: 42, goodsId: 1181005, result: 0, whichPay: 0 },
   { daysBack: 8, time: '16:47:21', goodsId: 1181015, result: 401, whichPay: 1 },
 ];
 
@@ -727,14 +772,21 @@ export function seedShopHistory(state: State): void {
     // Fixed ids below the ones requests get, the same whenever the history is laid out.
     const id = HISTORY_ORDER_ID + k;
     const time = formatDateTime(at);
-    const withAddress = p.result !== 3;
-    const status: OrderStatus = rule ? (p.result === 3 ? 102 : 301) : (p.result as OrderStatus);
+    const withAddress = p.result === 2 || p.result === 301 || p.result === 401;
+    const paid = p.result !== 0;
+    const status: OrderStatus = rule
+      ? p.result === 3 || p.result === 0
+        ? 102
+        : p.result === 1
+          ? 201
+          : 301
+      : (p.result as OrderStatus);
     shop.orders.push({
       id,
       userId: DEMO_USER_ID,
       orderSn: orderSn(at, id),
       addTime: time,
-      payTime: time,
+      payTime: paid ? time : null,
       orderStatus: status,
       whichPay: p.whichPay,
       cartId: 0,
@@ -760,17 +812,20 @@ export function seedShopHistory(state: State): void {
     });
     if (rule) {
       const batches = p.batches ?? 1;
+      const left = p.result === 1 ? (p.left ?? batches) : p.result === 0 ? batches : 0;
+      const run = batches - left;
       shop.groupBuys.push({
         id: HISTORY_GROUP_BUY_ID + k,
         made: true,
         userId: DEMO_USER_ID,
         rulesId: rule.id,
         orderId: id,
-        status: p.result === 2 ? 2 : 3,
+        status: p.result as 0 | 1 | 2 | 3,
         addTime: time,
         origAmount: batches,
-        leftAmount: 0,
-        failAmount: p.result === 2 ? batches - 1 : batches,
+        leftAmount: left,
+        // A picked group buy won one of its batches; the others were not picked.
+        failAmount: p.result === 2 ? run - 1 : run,
       });
     }
   }

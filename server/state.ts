@@ -18,7 +18,7 @@ export interface State {
   demoSmsCode: string;
   devices: DeviceRecord[];
   buryPoints: BuryPointRecord[];
-  /** Recent group-buy events of all users, for `pintuan/recent`. */
+  /** Extra group-buy events a test seeds for `pintuan/recent`, beside the shop's own. */
   pintuanRecent: RecentGroupBuySeed[];
   clock: ClockState;
   /** The lucky draw (see koi.ts). */

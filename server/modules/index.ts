@@ -5,6 +5,7 @@ export { register as address } from './address.ts';
 export { register as auth } from './auth.ts';
 export { register as buryPoint } from './buryPoint.ts';
 export { register as cart } from './cart.ts';
+export { register as coupon } from './coupon.ts';
 export { register as device } from './device.ts';
 export { register as goods } from './goods.ts';
 export { register as koiCarpDraw } from './koiCarpDraw.ts';

@@ -216,7 +216,7 @@ function table(): Map<string, RouteDef> {
       def(
         'PayResult',
         'map',
-        placeholder('PayResult', '/payResult', [none('type', 'buy0'), none('price', '10.00')]),
+        lazyScreen(() => import('../pages/goodsDetail/PayResult'), 'PayResult'),
       ),
     ],
     [

@@ -24,9 +24,8 @@ export const HappyHome = lazy(() =>
   import('../happyRaffle/HappyHome').then((m) => ({ default: m.HappyHome })),
 );
 
-export function Category() {
-  return <TabPlaceholder screen="Category" title="拼团" />;
-}
+/** The group-buy tab, loaded with its first visit. */
+export const Category = lazy(() => import('../pintuan/Category').then((m) => ({ default: m.Category })));
 
 export function User() {
   return <TabPlaceholder screen="User" title="个人中心" />;

@@ -1,5 +1,6 @@
 import { DEMO_USER_ID } from './auth.ts';
 import { formatDate, formatDateTime, now } from './clock.ts';
+import { grantCoupon } from './coupons.ts';
 import { img } from './images.ts';
 import { rng } from './koi.ts';
 import { ApiError } from './router.ts';
@@ -13,18 +14,6 @@ import type { State } from './state.ts';
  * `secondsAgo` before the clock when read, so they follow it; what requests write keeps its time.
  */
 
-/** What a coupon prize grants. */
-export interface RaffleCouponTemplate {
-  name: string;
-  /** yuan off */
-  discount: number;
-  /** the least the goods must cost, yuan; 0 for none */
-  min: number;
-  /** days the coupon stays valid */
-  days: number;
-  goodsValue: number[];
-}
-
 export interface RafflePrize {
   id: number;
   title: string;
@@ -35,7 +24,8 @@ export interface RafflePrize {
   params: string;
   /** relative chance of being drawn */
   weight: number;
-  coupon?: RaffleCouponTemplate;
+  /** for a coupon prize: the coupon kind it grants */
+  cid?: number;
 }
 
 export interface RaffleUser {
@@ -70,17 +60,6 @@ export interface FragmentRow {
   secondsAgo?: number;
 }
 
-/** A coupon won while no coupon book is there to take it. */
-export interface RaffleCoupon {
-  id: number;
-  userId: number;
-  name: string;
-  discount: number;
-  min: number;
-  endTime: string;
-  goodsValue: number[];
-}
-
 export interface RaffleState {
   id: number;
   name: string;
@@ -98,8 +77,6 @@ export interface RaffleState {
   winners: { nickname?: string; title: string }[];
   /** prize ids the next draws win, in order (for tests); then the weights decide */
   nextPrizes: number[];
-  /** coupons won, until a coupon book takes them */
-  coupons: RaffleCoupon[];
   nextDrawId: number;
   nextItemId: number;
 }
@@ -119,14 +96,6 @@ export const ERR_TASK_DONE = 761;
 
 const pic = (name: string, text: string, color: string) => img(name, text, color, { w: 172, h: 172 });
 
-const coupon = (name: string, discount: number, min: number, goodsValue: number[]): RaffleCouponTemplate => ({
-  name,
-  discount,
-  min,
-  days: 7,
-  goodsValue,
-});
-
 const PRIZES: RafflePrize[] = [
   {
     id: 101,
@@ -138,12 +107,12 @@ const PRIZES: RafflePrize[] = [
   },
   {
     id: 102,
-    title: '10元无门槛优惠券',
-    url: pic('raffle-102', '10元券', 'ff7043'),
+    title: '坚果礼盒5元优惠券',
+    url: pic('raffle-102', '5元券', 'ff7043'),
     type: 3,
     params: '1181026',
     weight: 10,
-    coupon: coupon('10元无门槛优惠券', 10, 0, [1181026]),
+    cid: 1,
   },
   {
     id: 103,
@@ -163,12 +132,12 @@ const PRIZES: RafflePrize[] = [
   },
   {
     id: 105,
-    title: '满50减5元优惠券',
-    url: pic('raffle-105', '5元券', 'ffa726'),
+    title: '保温杯10元优惠券',
+    url: pic('raffle-105', '10元券', 'ffa726'),
     type: 3,
-    params: '1181001,1181003',
+    params: '1181002',
     weight: 14,
-    coupon: coupon('满50减5元优惠券', 5, 50, [1181001, 1181003]),
+    cid: 2,
   },
   {
     id: 106,
@@ -188,12 +157,12 @@ const PRIZES: RafflePrize[] = [
   },
   {
     id: 108,
-    title: '20元耳机优惠券',
+    title: '坚果礼盒20元优惠券',
     url: pic('raffle-108', '20元券', 'ef5350'),
     type: 3,
-    params: '1181005',
+    params: '1181026,1181001',
     weight: 4,
-    coupon: coupon('20元耳机优惠券', 20, 199, [1181005]),
+    cid: 5,
   },
   {
     id: 109,
@@ -207,12 +176,12 @@ const PRIZES: RafflePrize[] = [
   { id: 110, title: '洗衣凝珠', type: 5, params: '1181015', weight: 6 },
   {
     id: 111,
-    title: '3元通用优惠券',
-    url: pic('raffle-111', '3元券', 'ffca28'),
+    title: '洗衣凝珠优惠券',
+    url: pic('raffle-111', '5.5元券', 'ffca28'),
     type: 3,
-    params: '1181002,1181015',
+    params: '1181015',
     weight: 14,
-    coupon: coupon('3元通用优惠券', 3, 20, [1181002, 1181015]),
+    cid: 3,
   },
   {
     id: 112,
@@ -231,7 +200,7 @@ export function raffleSeed(): RaffleState {
   const demo = DEMO_USER_ID;
   const draws: [prizeId: number, result: string, secondsAgo: number][] = [
     [101, '3', 5 * 60],
-    [105, '满50减5元优惠券', 2 * H + 300],
+    [105, '保温杯专享立减券', 2 * H + 300],
     [101, '5', 26 * H],
     [103, '2', 3 * D],
     [101, '3', 4 * D],
@@ -272,16 +241,15 @@ export function raffleSeed(): RaffleState {
     })),
     winners: [
       { nickname: '甜**橙', title: '无线蓝牙耳机' },
-      { nickname: '晴天**', title: '10元无门槛优惠券' },
+      { nickname: '晴天**', title: '坚果礼盒5元优惠券' },
       { title: '纯棉四件套' },
-      { nickname: '阿**宝', title: '满50减5元优惠券' },
+      { nickname: '阿**宝', title: '保温杯10元优惠券' },
       { nickname: '七月**', title: '304不锈钢保温杯' },
       { nickname: '栗**子', title: '每日坚果礼盒' },
-      { nickname: '快乐**', title: '3元通用优惠券' },
+      { nickname: '快乐**', title: '洗衣凝珠优惠券' },
       { nickname: '风**', title: '红心猕猴桃' },
     ],
     nextPrizes: [],
-    coupons: [],
     nextDrawId: 9101,
     nextItemId: 8101,
   };
@@ -363,23 +331,6 @@ function pickPrize(state: State, userId: number): RafflePrize {
   return onRing[onRing.length - 1]!;
 }
 
-/** Hands a won coupon to the user. */
-export function grantRaffleCoupon(state: State, userId: number, t: RaffleCouponTemplate): RaffleCoupon {
-  const list = state.raffle.coupons;
-  const end = new Date(now(state).getTime() + t.days * D * 1000);
-  const c: RaffleCoupon = {
-    id: 7701 + list.length,
-    userId,
-    name: t.name,
-    discount: t.discount,
-    min: t.min,
-    endTime: formatDateTime(end),
-    goodsValue: [...t.goodsValue],
-  };
-  list.push(c);
-  return c;
-}
-
 /** One draw: the daily free draw goes first; the prize comes from the weights (or the test queue). */
 export function drawPrize(state: State, userId: number) {
   const r = state.raffle;
@@ -391,8 +342,8 @@ export function drawPrize(state: State, userId: number) {
   const addTime = formatDateTime(now(state));
   let extra: unknown;
   let result: string;
-  if (prize.type === 3 && prize.coupon) {
-    const granted = grantRaffleCoupon(state, userId, prize.coupon);
+  if (prize.type === 3 && prize.cid !== undefined) {
+    const granted = grantCoupon(state, userId, prize.cid);
     extra = granted;
     result = granted.name;
   } else {
@@ -404,7 +355,7 @@ export function drawPrize(state: State, userId: number) {
     result = String(itemId);
   }
   r.draws.push({ id: r.nextDrawId++, userId, prizeId: prize.id, title: prize.title, result, addTime });
-  const { weight: _w, coupon: _c, ...raffleItem } = prize;
+  const { weight: _w, cid: _c, ...raffleItem } = prize;
   return { index: r.slots.indexOf(prize.id), raffleItem, extra };
 }
 

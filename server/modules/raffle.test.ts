@@ -61,9 +61,16 @@ describe('the prize draw', () => {
     const slots = (await get('raffle/detail')).data.raffle.items.map((s: any) => s.id);
     const coupon = (await draw()).data;
     expect(coupon.index).toBe(slots.indexOf(102));
-    expect(coupon.raffleItem).toMatchObject({ id: 102, type: 3, title: '10元无门槛优惠券' });
+    expect(coupon.raffleItem).toMatchObject({ id: 102, type: 3, title: '坚果礼盒5元优惠券' });
     expect(coupon.raffleItem.weight).toBeUndefined();
-    expect(coupon.extra).toMatchObject({ name: '10元无门槛优惠券', discount: 10, goodsValue: [1181026] });
+    expect(coupon.extra).toMatchObject({
+      name: '每日坚果礼盒立减券',
+      discount: 5,
+      goodsValue: [1181026],
+      status: 0,
+    });
+    const mine = (await get('coupon/mylist', { status: 0, page: 1, size: 10 })).data.list;
+    expect(mine[0]).toMatchObject({ id: coupon.extra.id, name: '每日坚果礼盒立减券' });
     const fragment = (await draw()).data;
     expect(fragment.raffleItem).toMatchObject({ id: 101, type: 5 });
     expect(fragment.extra).toBeGreaterThanOrEqual(1);
@@ -73,7 +80,7 @@ describe('the prize draw', () => {
     const hist = (await get('raffle/hist', { limit: 0, sort: 'desc' })).data.list;
     expect(hist.slice(0, 2)).toMatchObject([
       { title: '无线蓝牙耳机', result: String(fragment.extra), addTime: '2026-12-21 15:30:00' },
-      { title: '10元无门槛优惠券', result: '10元无门槛优惠券' },
+      { title: '坚果礼盒5元优惠券', result: '每日坚果礼盒立减券' },
     ]);
     const ticker = (await get('raffle/sysHist', { page: 1, size: 20 }, false)).data.list;
     expect(ticker[0]).toEqual({ nickname: '星**人', title: '无线蓝牙耳机' });

@@ -17,8 +17,6 @@ export interface GateState {
   videoId: string | null;
   /** that video has been shown */
   videoShown: boolean;
-  /** that video has closed */
-  videoClosed: boolean;
   /** the id of the toast "开始抽奖..." whose end sends the draw */
   toastId: number | null;
   /** the draw has been answered and the ring steps */
@@ -59,7 +57,6 @@ export const IDLE: GateState = {
   phase: 'idle',
   videoId: null,
   videoShown: false,
-  videoClosed: false,
   toastId: null,
   answered: false,
 };
@@ -73,7 +70,7 @@ function isOwnVideo(s: GateState, e: GateEvent): e is Extract<GateEvent, { type:
 /** The toast shows once the video is out of the way; the wait's timer has nothing left to do. */
 function arm(s: GateState): GateStep {
   return {
-    state: { ...s, phase: 'armed', videoClosed: true },
+    state: { ...s, phase: 'armed' },
     effects: ['cancelTimer', 'showStartToast'],
   };
 }
@@ -99,16 +96,10 @@ export function gateStep(s: GateState, e: GateEvent): GateStep {
       }
       if (!isOwnVideo(s, e)) return stay(s);
       if (e.adType === 'rewardAdShow') return stay({ ...s, videoShown: true });
-      if (e.adType === 'rewardAd') {
-        const seen: GateState = { ...s, phase: 'rewardSeen', videoShown: true };
-        return s.videoClosed ? arm(seen) : stay(seen);
-      }
+      if (e.adType === 'rewardAd') return stay({ ...s, phase: 'rewardSeen', videoShown: true });
       if (e.adType === 'rewardAdFail') return backToIdle();
-      if (e.adType === 'rewardAdClose') {
-        // Closed after earning it: the reward's own event is still on its way.
-        if (e.rewarded === true) return stay({ ...s, videoShown: true, videoClosed: true });
-        return backToIdle();
-      }
+      // A close that reports the reward earned may overtake the reward's own event.
+      if (e.adType === 'rewardAdClose') return e.rewarded === true ? arm(s) : backToIdle();
       return stay(s);
 
     case 'rewardSeen':

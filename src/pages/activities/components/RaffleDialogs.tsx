@@ -1,5 +1,5 @@
-import { useEffect, useReducer } from 'react';
 import { Picture } from '../../../components/Picture';
+import { useListedRebuild } from '../../../hooks/useScreenState';
 import { asset } from '../../../utils/assets';
 import { COUPON_PRIZE, type WonPrize } from '../raffleModel';
 import { PintuItem } from './PintuItem';
@@ -74,13 +74,7 @@ export function TaskDialog({
   onTask: (index: number) => void;
   onClose: () => void;
 }) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    refreshers.add(refresh);
-    return () => {
-      refreshers.delete(refresh);
-    };
-  }, [refreshers]);
+  useListedRebuild(refreshers);
   const { times, cfg } = counters();
   return (
     <div className="raffle-dialog raffle-task" data-testid="raffle-task-dialog">

@@ -1,9 +1,11 @@
 import { findUser } from './auth.ts';
-import { formatDateTime, now, parseDateTime } from './clock.ts';
+import { formatDateTime, now } from './clock.ts';
 import { img } from './images.ts';
 import { paged } from './paging.ts';
 import {
+  type GroupStatus,
   groupBuysOf,
+  groupStatus,
   orderRecord,
   type ShopGroupBuy,
   type ShopRule,
@@ -19,19 +21,8 @@ import type { State } from './state.ts';
  * (`pintuan/listPintuan`) and the recent events of every buyer
  * (`pintuan/recent`). Other shoppers are made up here, deterministically.
  */
-export type GroupStatus = 0 | 1 | 2 | 3 | 5;
-
-/** How long an unpaid group waits for its payment. */
-export const PAY_WINDOW_MS = 10 * 60_000;
 
 const money = (n: number) => Math.round(n * 100) / 100;
-
-/** A group's status as the lists show it: an unpaid group past its ten minutes is 5. */
-export function groupStatus(state: State, g: ShopGroupBuy): GroupStatus {
-  if (g.status !== 0) return g.status;
-  const at = parseDateTime(g.addTime);
-  return at && now(state).getTime() - at.getTime() >= PAY_WINDOW_MS ? 5 : 0;
-}
 
 /** A rule as the lists read it (`GroupBuyRuleRecord` with `ruleId`). */
 export function ruleRow(r: ShopRule) {

@@ -136,7 +136,7 @@ describe('pintuan/myFull and user/accumulative', () => {
   });
 
   it('pages and filters by status, and counts an unpaid group as 5 once its ten minutes are over', async () => {
-    await buyRule38(0);
+    const orderId = await buyRule38(0);
     let unpaid = (await api.get('pintuan/myFull', { page: 1, size: 10, status: 0 })).data;
     expect(unpaid.list.map((g: any) => g.rulesId)).toEqual([38]);
     await api.control('POST', 'clock', { now: '2026-12-21 10:10:00', frozen: true });
@@ -144,6 +144,7 @@ describe('pintuan/myFull and user/accumulative', () => {
     expect(unpaid.list).toEqual([]);
     const ended = (await api.get('pintuan/myFull', { page: 1, size: 10, status: 5 })).data;
     expect(ended.list.map((g: any) => g.rulesId)).toEqual([38, 42]);
+    expect((await api.post('order/prepay-app', { orderId })).errmsg).toBe('支付已超时，请重新下单');
     const lost = (await api.get('pintuan/myFull', { page: 2, size: 1, status: 3 })).data;
     expect(lost).toMatchObject({ page: 2, pages: 2, total: 2 });
     expect(lost.list.map((g: any) => g.rulesId)).toEqual([39]);

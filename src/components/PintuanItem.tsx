@@ -100,7 +100,7 @@ function Card({ row }: { row: GroupBuyRuleRecord }) {
             style={{
               width: rpx(40),
               height: rpx(40),
-              background: colorTable.basicBgColor,
+              background: argb(colorTable.basicBgColor),
               fontSize: style.rpx_24,
             }}
           >

@@ -78,11 +78,6 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
-    ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
-    ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
-    ['/payResult', undefined, 'price', '"10.00"'],
-    ['/payResult', { type: 'pintuan' }, 'type', '"pintuan"'],
     ['/user/withdraw', undefined, 'type', '"余额"'],
     ['/user/details', undefined, 'type', '"红包"'],
     ['/user/orderDetail', undefined, 'orderId', '61'],
@@ -99,10 +94,14 @@ describe('routes table', () => {
     ['/happy/drawDetail', 'map', { date: '20210125' }, { date: '20210125' }],
     ['/happy/goodsDetail', 'args', { goodsId: 'jd_1' }, { goodsId: 'jd_1' }],
     ['/goodsDetail', 'args', { ruleId: '12', show: true }, { ruleId: '12', show: true }],
+    ['/goodsDetailBuy0', 'args', { goodsId: 5, show: true }, { goodsId: 5, show: true }],
+    ['/goodsDetailBuyDirect', 'args', { goodsId: 5 }, { goodsId: 5 }],
+    ['/goodsCoupon', 'map', { goodsId: 5, couponId: 2 }, { goodsId: 5, couponId: 2 }],
     ['/', 'args', { index: 2 }, { index: 2 }],
     ['/user/address', 'args', { select: true }, { select: true }],
     ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],
     ['/user/myMessage', 'dropped', { page: 2 }, undefined],
+    ['/payResult', 'map', { type: 'pintuan', price: '9.90' }, { type: 'pintuan', price: '9.90' }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);
     const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };

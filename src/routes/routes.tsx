@@ -122,7 +122,14 @@ function table(): Map<string, RouteDef> {
       '/user/orderDetail',
       def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
     ],
-    ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
+    [
+      '/user/coupon',
+      def(
+        'Coupon',
+        'context',
+        lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
+      ),
+    ],
     [
       '/user/chat',
       def(
@@ -186,10 +193,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuy0',
         'args',
-        placeholder('GoodsDetailBuy0', '/goodsDetailBuy0', [
-          absent('goodsId', 1181015),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
       ),
     ],
     [
@@ -197,10 +201,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuyDirect',
         'args',
-        placeholder('GoodsDetailBuyDirect', '/goodsDetailBuyDirect', [
-          absent('goodsId', 1181026),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
       ),
     ],
     [
@@ -208,7 +209,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsCoupon',
         'map',
-        placeholder('GoodsCoupon', '/goodsCoupon', [absent('goodsId', 1181026), absent('couponId', 0)]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsCoupon'), 'GoodsCoupon'),
       ),
     ],
     [
@@ -249,7 +250,14 @@ function table(): Map<string, RouteDef> {
         ),
       ),
     ],
-    ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
+    [
+      '/buyby0',
+      def(
+        'BuyBy0',
+        'context',
+        lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
+      ),
+    ],
     [
       '/game/dinosaurRun',
       def(

@@ -176,7 +176,7 @@ export function Category() {
   );
 
   return (
-    <div className="pintuan-tab" data-testid="pintuan-tab">
+    <div className="pintuan-tab" data-testid="pintuan-tab" data-screen="Category">
       <div className="pintuan-bar" style={{ paddingTop: Screen.topSafeHeight, height: rpx(100) }}>
         <h1 style={{ fontSize: style.rpx_34 }}>拼团</h1>
       </div>

@@ -38,14 +38,14 @@ test('a draw behind the video wins a coupon: the spin, the dialog, its goods and
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
   const goods = page.locator('.route-page[data-route="/goodsDetailBuyDirect"]').last();
-  await expect(goods).toBeVisible();
-  await expect(goods).toContainText('1181002');
+  await expect(goods.getByTestId('goods-name')).toHaveText('304不锈钢保温杯 500ml');
 
   await openRoute(page, '/user/coupon');
   const coupons = page.locator('.route-page[data-route="/user/coupon"]').last();
-  await expect(coupons).toBeVisible();
-  const held = (await standIn.state()).shop.coupons.held.filter((c: any) => c.userId === 12 && c.cid === 2);
-  expect(held.some((c: any) => c.status === 0 && c.addTime === '2026-12-21 15:30:00')).toBe(true);
+  await expect(coupons.getByRole('tab', { name: '未使用' })).toHaveAttribute('aria-selected', 'true');
+  const won = coupons.getByTestId('coupon-list-0').getByTestId('coupon-card').first();
+  await expect(won).toContainText('保温杯专享立减券');
+  await expect(won).toContainText('10');
 });
 
 test('fragments and records of the demo user; a video from the tasks earns one free draw', async ({
@@ -65,7 +65,7 @@ test('fragments and records of the demo user; a video from the tasks earns one f
   await expect(first).toContainText('第3号碎片');
   await expect(first).toContainText('5分钟前');
   await screen.getByTestId('raffle-record').nth(1).click();
-  await expect(page.locator('.route-page[data-route="/user/coupon"]').last()).toBeVisible();
+  await expect(page.locator('.route-page[data-route="/user/coupon"]').last()).toContainText('我的优惠券');
   await page.goBack();
 
   await raffle(page).getByTestId('raffle-free').click();

@@ -65,6 +65,8 @@ export function Search() {
   const textRef = useRef('');
   // the keyword of the latest search: its later pages ask for it, whatever the field holds now
   const keywordRef = useRef<string | null>(null);
+  // The list stays off until the first search, so a scroll before it asks for nothing.
+  const [searched, setSearched] = useState(false);
   const [history, setHistory] = useState<string[]>([]);
   const [hot, setHot] = useState<string[]>([]);
   const listRef = useRef<HTMLDivElement>(null);
@@ -93,8 +95,8 @@ export function Search() {
   };
 
   const results = usePagedList<GoodsPage, Json>(listRef, {
-    // nothing is asked for before the first search
-    enabled: false,
+    // nothing is asked for before the first search; turning on loads its first page
+    enabled: searched,
     request: async ({ page, signal }) => {
       const keyword = keywordRef.current ?? '';
       const res = await happyModel.mSearchRaffleGoods(keyword, page);
@@ -108,7 +110,8 @@ export function Search() {
 
   const searchKeyword = () => {
     keywordRef.current = textRef.current;
-    void results.reload();
+    if (searched) void results.reload();
+    else setSearched(true);
   };
 
   useEffect(() => {

@@ -5,6 +5,7 @@ import { type CouponState, couponDiscount, couponSeed, spendCoupon } from './cou
 import { img } from './images.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
+import { addFlow, REASON } from './wallet.ts';
 
 /**
  * The shop's world: goods with their specifications and products, group-buy
@@ -764,7 +765,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     });
   }
   if (input.whichPay === 1) {
-    account.balance = money(account.balance - price);
+    addFlow(state, userId, { reasonType: REASON.joinGroupBuy, balanceDiff: -price });
     markPaid(state, order, at);
   }
   return order;

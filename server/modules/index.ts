@@ -17,6 +17,8 @@ export { register as raffle } from './raffle.ts';
 export { register as search } from './search.ts';
 export { register as sign } from './sign.ts';
 export { register as systemConfig } from './systemConfig.ts';
+export { register as team } from './team.ts';
 export { register as userBalance } from './userBalance.ts';
 export { register as userLoginDays } from './userLoginDays.ts';
 export { register as userMessage } from './userMessage.ts';
+export { register as wallet } from './wallet.ts';

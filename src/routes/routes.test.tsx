@@ -78,8 +78,6 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/user/withdraw', undefined, 'type', '"余额"'],
-    ['/user/details', undefined, 'type', '"红包"'],
     ['/user/orderDetail', undefined, 'orderId', '61'],
     ['/user/myPintuan', {}, 'status', '1'],
     ['/taskDetail', undefined, 'pageTitle', '"活动"'],
@@ -101,6 +99,9 @@ describe('routes table', () => {
     ['/user/address', 'args', { select: true }, { select: true }],
     ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],
     ['/user/myMessage', 'dropped', { page: 2 }, undefined],
+    ['/user/withdraw', 'map', { type: '红包' }, { type: '红包' }],
+    ['/user/details', 'args', { type: '余额' }, { type: '余额' }],
+    ['/user/myTeam', 'context', { page: 2 }, undefined],
     ['/payResult', 'map', { type: 'pintuan', price: '9.90' }, { type: 'pintuan', price: '9.90' }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);

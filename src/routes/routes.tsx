@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import { SplashPage } from '../pages/splashPage/SplashPage';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
 import { NavigatorState } from './navigator';
@@ -58,11 +59,8 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/splash',
-      def(
-        'SplashPage',
-        'context',
-        lazyScreen(() => import('../pages/splashPage/SplashPage'), 'SplashPage'),
-      ),
+      // The first screen of every start comes with the entry: no second round trip, no loading frame.
+      def('SplashPage', 'context', SplashPage),
     ],
     [
       '/user/login',
@@ -74,11 +72,19 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/withdraw',
-      def('Withdraw', 'map', placeholder('Withdraw', '/user/withdraw', [none('type', '余额')])),
+      def(
+        'Withdraw',
+        'map',
+        lazyScreen(() => import('../pages/user/withdraw/Withdraw'), 'Withdraw'),
+      ),
     ],
     [
       '/user/details',
-      def('Details', 'args', placeholder('Details', '/user/details', [none('type', '红包')])),
+      def(
+        'Details',
+        'args',
+        lazyScreen(() => import('../pages/user/details/Details'), 'Details'),
+      ),
     ],
     [
       '/user/help',
@@ -116,7 +122,14 @@ function table(): Map<string, RouteDef> {
         lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
       ),
     ],
-    ['/user/myTeam', def('MyTeam', 'context', placeholder('MyTeam', '/user/myTeam'))],
+    [
+      '/user/myTeam',
+      def(
+        'MyTeam',
+        'context',
+        lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
+      ),
+    ],
     ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
     [
       '/user/orderDetail',
@@ -461,24 +474,6 @@ export function appNavigator(): NavigatorState {
   const nav = Routes.navigatorKey.current;
   if (!nav) throw new Error('navigator not started');
   return nav;
-}
-
-/**
- * Loads the screens a new start goes to next (the shell with its home and
- * wish-pool tabs, the introduction, the login page) while the splash shows, so the first
- * screen change needs no download. Heavy screens are left to load when opened.
- */
-export function prefetchLikelyScreens(): void {
-  const run = () => {
-    void import('../pages/tabs/Tabs');
-    void import('../pages/home/Home');
-    void import('../pages/happyRaffle/HappyHome');
-    void import('../pages/introduce/Introduce');
-    void import('../pages/user/login/Login');
-  };
-  const idle = (window as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 1000);
 }
 
 /** Test hook: a fresh table. */

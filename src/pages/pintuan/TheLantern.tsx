@@ -110,45 +110,37 @@ export function TheLantern() {
     );
   }
   const d = deckValues(ticked.tick);
+  // Back to front; the front card carries an entry.
+  const deck = (
+    kind: 'moving' | 'resting',
+    factor: number,
+    drop: number,
+    on: boolean,
+    entry: RecentGroupBuyEvent,
+  ) =>
+    [2, 1, 0].map((layer) => {
+      const l = LAYERS[layer];
+      return (
+        <div
+          key={`${kind}-${layer}`}
+          className={`lantern-card lantern-${kind}`}
+          data-testid={`lantern-${kind}-${layer}`}
+          style={card({
+            top: rpx(l.top + drop),
+            width: rpx(l.width * factor),
+            background: argb(l.color),
+            opacity: on ? 1 : 0,
+          })}
+        >
+          {layer === 0 && <Row entry={entry} />}
+        </div>
+      );
+    });
   return (
     <div className="lantern" data-testid="lantern" data-state="deck" data-flip={d.flip}>
       <div className="lantern-area" style={area}>
-        {[2, 1, 0].map((layer) => {
-          const l = LAYERS[layer];
-          return (
-            <div
-              key={`moving-${layer}`}
-              className="lantern-card lantern-moving"
-              data-testid={`lantern-moving-${layer}`}
-              style={card({
-                top: rpx(l.top + d.drop),
-                width: rpx(l.width * d.widthFactor),
-                background: argb(l.color),
-                opacity: d.flip === 1 ? 1 : 0,
-              })}
-            >
-              {layer === 0 && <Row entry={ticked.next} />}
-            </div>
-          );
-        })}
-        {[2, 1, 0].map((layer) => {
-          const l = LAYERS[layer];
-          return (
-            <div
-              key={`resting-${layer}`}
-              className="lantern-card"
-              data-testid={`lantern-resting-${layer}`}
-              style={card({
-                top: rpx(l.top),
-                width: rpx(l.width),
-                background: argb(l.color),
-                opacity: d.flip === 0 ? 1 : 0,
-              })}
-            >
-              {layer === 0 && <Row entry={ticked.front} />}
-            </div>
-          );
-        })}
+        {deck('moving', d.widthFactor, d.drop, d.flip === 1, ticked.next)}
+        {deck('resting', 1, 0, d.flip === 0, ticked.front)}
         <div
           className="lantern-card lantern-sliding"
           data-testid="lantern-sliding"

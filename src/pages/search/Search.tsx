@@ -65,8 +65,6 @@ export function Search() {
   const textRef = useRef('');
   // the keyword of the latest search: its later pages ask for it, whatever the field holds now
   const keywordRef = useRef<string | null>(null);
-  // The list stays off until the first search, so a scroll before it asks for nothing.
-  const [searched, setSearched] = useState(false);
   const [history, setHistory] = useState<string[]>([]);
   const [hot, setHot] = useState<string[]>([]);
   const listRef = useRef<HTMLDivElement>(null);
@@ -94,8 +92,9 @@ export function Search() {
     void buryPoint('PSearch_keyword', keyword, buryPointType.do);
   };
 
+  const [searched, setSearched] = useState(false);
   const results = usePagedList<GoodsPage, Json>(listRef, {
-    // nothing is asked for before the first search; turning on loads its first page
+    // nothing is asked for before the first search; enabling it asks for page 1
     enabled: searched,
     request: async ({ page, signal }) => {
       const keyword = keywordRef.current ?? '';

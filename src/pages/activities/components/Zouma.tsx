@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { VerticalTicker } from '../../../components/VerticalTicker';
+import { TickerPlate } from '../../../components/TickerPlate';
 import { service } from '../../../config/service';
 import { isMap, listOf } from '../../../utils/json';
 import { tickerLine } from '../raffleModel';
@@ -19,5 +19,5 @@ export function Zouma() {
     };
   }, []);
 
-  return <VerticalTicker lines={lines} testId="raffle-zouma" />;
+  return <TickerPlate lines={lines} testId="raffle-zouma" />;
 }

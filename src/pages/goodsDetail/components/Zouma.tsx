@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { zouma } from '../../../common/zouma';
-import { VerticalTicker } from '../../../components/VerticalTicker';
+import { TickerPlate } from '../../../components/TickerPlate';
 
 /** The ticker of recent group-buy events over the goods pictures; it moves only by itself. */
 export function Zouma() {
@@ -16,5 +16,5 @@ export function Zouma() {
     };
   }, []);
 
-  return <VerticalTicker lines={lines} testId="zouma" />;
+  return <TickerPlate lines={lines} testId="zouma" />;
 }

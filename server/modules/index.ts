@@ -13,6 +13,7 @@ export { register as koiCarpGoods } from './koiCarpGoods.ts';
 export { register as koiCarpRecords } from './koiCarpRecords.ts';
 export { register as order } from './order.ts';
 export { register as pintuan } from './pintuan.ts';
+export { register as raffle } from './raffle.ts';
 export { register as search } from './search.ts';
 export { register as sign } from './sign.ts';
 export { register as systemConfig } from './systemConfig.ts';

@@ -257,7 +257,14 @@ function table(): Map<string, RouteDef> {
     ],
     ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
     ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
-    ['/raffle', def('Raffle', 'context', placeholder('Raffle', '/raffle'))],
+    [
+      '/raffle',
+      def(
+        'Raffle',
+        'context',
+        lazyScreen(() => import('../pages/activities/Raffle'), 'Raffle'),
+      ),
+    ],
     [
       '/demo',
       def(

@@ -97,7 +97,7 @@ let stepSub: { cancel(): void };
 beforeEach(() => {
   resetSimForTest();
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(Toast, 'showFor').mockImplementation(() => {});
+  vi.spyOn(Toast, 'showFor').mockImplementation(() => 0);
   Global.isLogin = true;
   Global.buyBy0Index = 0;
   eligible = true;

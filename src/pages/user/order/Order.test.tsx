@@ -61,6 +61,7 @@ describe('my orders', () => {
     ],
     ['unpaid without one: the empty lines and no button', { status: '未付款' }, '', []],
     ['paid without one: 地址待添加 and 添加地址', { status: '已付款' }, '地址待添加', ['添加地址']],
+    ['cancelled without one: 地址待添加 and no button', { status: '已取消' }, '地址待添加', []],
   ])('%s', async (_case, o, address, expected) => {
     const { to } = open();
     await to('order/list')[0].answer(answer([{ id: 1, ...o }]));

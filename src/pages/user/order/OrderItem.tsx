@@ -4,11 +4,15 @@ import { useRoute } from '../../../routes/RouteContext';
 import { money } from '../../../utils/numbers';
 
 export const UNPAID = '未付款';
+const CANCELLED = '已取消';
 
-/** Which button an order card offers: buy again once it has an address, none while unpaid, else add one. */
+/**
+ * Which button an order card offers: buy again once it has an address, none while unpaid, else add one.
+ * A cancelled order gets none either: the server refuses an address for it ("订单已取消").
+ */
 export function orderButton(o: OrderRecord): '再次购买' | '添加地址' | null {
   if (o.consignee !== '') return '再次购买';
-  if (o.orderStatusText === UNPAID) return null;
+  if (o.orderStatusText === UNPAID || o.orderStatusText === CANCELLED) return null;
   return '添加地址';
 }
 

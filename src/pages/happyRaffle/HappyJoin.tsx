@@ -1,12 +1,9 @@
 import { useRef, useState } from 'react';
-import { argb } from '../../config/style';
-import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { TodayRaffle } from './TodayRaffle';
 import { Winning } from './Winning';
 import './happyRecords.css';
 
-const rpx = (n: number) => Screen.setRpx(n);
 const TABS = ['今日开奖', '中奖记录'] as const;
 
 /** The draw centre "开奖中心": today's draw and the user's draw records, both tabs kept alive. */
@@ -17,7 +14,7 @@ export function HappyJoin() {
   return (
     <div className="hr-page" data-testid="happy-join">
       <HappyBar title="开奖中心" />
-      <div className="hr-tabs" role="tablist" style={{ height: rpx(88) }}>
+      <div className="hr-tabs hr-join-tabs" role="tablist">
         {TABS.map((label, i) => (
           <button
             key={label}
@@ -26,16 +23,9 @@ export function HappyJoin() {
             aria-selected={i === index}
             className="plain-button hr-tab"
             onClick={() => setIndex(i)}
-            style={{
-              width: rpx(200),
-              fontSize: rpx(30),
-              color: argb(i === index ? 0xffff3232 : 0xff666666),
-            }}
           >
             {label}
-            {i === index && (
-              <span className="hr-tab-indicator" style={{ width: rpx(60), background: argb(0xffff3232) }} />
-            )}
+            {i === index && <span className="hr-tab-indicator" />}
           </button>
         ))}
       </div>

@@ -219,7 +219,7 @@ export function windowCode({
       <div className="gd-code-card">
         <div className="gd-row gd-code-title">
           {theTriangleBox()}
-          <span>您的抽奖码已生成</span>
+          <span className="gd-code-title-text">您的抽奖码已生成</span>
           {theTriangleBox(true)}
         </div>
         {theCodeScroll(codeDigits)}

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { type AppOptions, createServer } from './app.ts';
 
 export interface RawResponse {
@@ -97,4 +97,26 @@ export function apiClient(server: () => TestServer) {
     },
   };
   return client;
+}
+
+/**
+ * A fresh server with test controls for each test of the file, closed after
+ * it: its clock frozen at `at` when given, and `userId` (the demo user unless
+ * null) signed in on the returned client.
+ */
+export function serverPerTest(opts: { at?: string; userId?: number | null } = {}) {
+  const { at, userId = 12 } = opts;
+  let srv: TestServer;
+  const server = () => srv;
+  const api = apiClient(server);
+  beforeEach(async () => {
+    srv = await startServer({ testControls: true });
+    if (at !== undefined) await api.control('POST', 'clock', { now: at, frozen: true });
+    if (userId !== null)
+      api.token = (await api.control<{ token: string }>('POST', 'token', { userId })).token;
+  });
+  afterEach(async () => {
+    await srv?.close();
+  });
+  return { api, server };
 }

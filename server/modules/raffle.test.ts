@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+// a fresh server each test, so the first draw starts from the default fixture
+const { api } = serverPerTest({ at: '2026-12-21 15:30:00' });
 const { control, get, post } = api;
-
-async function start(at = '2026-12-21 15:30:00') {
-  await control('POST', 'reset', {});
-  await control('POST', 'clock', { now: at, frozen: true });
-  api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-}
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await start();
-});
-afterEach(async () => {
-  await srv.close();
-});
 
 const draw = () => post('raffle/raffle', { raffleId: 1 });
 

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../testHelpers.ts';
 import type { FlowRow } from '../wallet.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
-  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-afterEach(async () => {
-  await srv.close();
-});
+const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
 type Row = FlowRow;
 

@@ -120,3 +120,19 @@ export function serverPerTest(opts: { at?: string; userId?: number | null } = {}
   });
   return { api, server };
 }
+
+/**
+ * One unit of goods 1181001 into a cart for group-buy rule 38, then its order
+ * submitted with the fields of `submit`; answers the order id.
+ */
+export async function rule38Order(api: ReturnType<typeof apiClient>, submit: object): Promise<number> {
+  const cart = await api.post('cart/fastadd', {
+    goodsId: 1181001,
+    productId: 11810011,
+    number: 1,
+    pintuanRulesId: 38,
+  });
+  const order = await api.post('order/submit', { cartId: cart.data.id, ruleId: 38, ...submit });
+  expect(order.errno).toBe(0);
+  return order.data.orderId as number;
+}

@@ -1,26 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { serverPerTest } from '../testHelpers.ts';
+import { rule38Order, serverPerTest } from '../testHelpers.ts';
 
 const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
 /** A WeChat group-buy order of rule 38, left unpaid. */
-async function unpaidGroup(): Promise<number> {
-  const cart = await api.post('cart/fastadd', {
-    goodsId: 1181001,
-    productId: 11810011,
-    number: 1,
-    pintuanRulesId: 38,
-  });
-  const order = await api.post('order/submit', {
-    cartId: cart.data.id,
-    ruleId: 38,
-    pintuanBatch: 1,
-    whichPay: 0,
-  });
-  expect(order.errno).toBe(0);
-  return order.data.orderId as number;
-}
+const unpaidGroup = () => rule38Order(api, { pintuanBatch: 1, whichPay: 0 });
 
 const statuses = async (status: number) =>
   (await api.get('pintuan/myFull', { page: 1, size: 10, status })).data.list.map((g: any) => g.status);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { serverPerTest } from '../testHelpers.ts';
+import { rule38Order, serverPerTest } from '../testHelpers.ts';
 
 // a fresh server each test, so the first draw starts from the default fixture
 const { api } = serverPerTest({ at: '2026-12-21 15:30:00' });
@@ -94,16 +94,8 @@ describe('the prize draw', () => {
     expect((await post('raffle/addTimes', { type: '' })).errno).toBe(401);
     expect((await post('raffle/addTimes', { type: 1 })).errno).toBe(402);
 
-    const cart = await post('cart/fastadd', {
-      goodsId: 1181001,
-      productId: 11810011,
-      number: 1,
-      pintuanRulesId: 38,
-    });
-    const order = await post('order/submit', {
-      cartId: cart.data.id,
+    await rule38Order(api, {
       pintuanBatch: 1,
-      ruleId: 38,
       whichPay: 1,
       addressId: 0,
       couponId: 0,
@@ -112,7 +104,6 @@ describe('the prize draw', () => {
       grouponLinkId: 0,
       message: '',
     });
-    expect(order.errno).toBe(0);
     const { user } = (await get('raffle/index')).data;
     expect(user).toMatchObject({ leftTimes: 8, times: { '1': 1 } });
     expect((await get('raffle/index')).data.user.leftTimes).toBe(8);

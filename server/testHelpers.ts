@@ -121,6 +121,19 @@ export function serverPerTest(opts: { at?: string; userId?: number | null } = {}
   return { api, server };
 }
 
+/** The order fields the app sends for a rule-38 group buy of batch 1 paid from the balance. */
+export const RULE38_SUBMIT = {
+  pintuanBatch: 1,
+  ruleId: 38,
+  whichPay: 1,
+  addressId: 0,
+  couponId: 0,
+  userCouponId: 0,
+  grouponRulesId: 0,
+  grouponLinkId: 0,
+  message: '',
+};
+
 /**
  * One unit of goods 1181001 into a cart for group-buy rule 38, then its order
  * submitted with the fields of `submit`; answers the order id.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { rule38Order, serverPerTest } from '../testHelpers.ts';
+import { RULE38_SUBMIT, rule38Order, serverPerTest } from '../testHelpers.ts';
 
 // a fresh server each test, so the first draw starts from the default fixture
 const { api } = serverPerTest({ at: '2026-12-21 15:30:00' });
@@ -94,16 +94,7 @@ describe('the prize draw', () => {
     expect((await post('raffle/addTimes', { type: '' })).errno).toBe(401);
     expect((await post('raffle/addTimes', { type: 1 })).errno).toBe(402);
 
-    await rule38Order(api, {
-      pintuanBatch: 1,
-      whichPay: 1,
-      addressId: 0,
-      couponId: 0,
-      userCouponId: 0,
-      grouponRulesId: 0,
-      grouponLinkId: 0,
-      message: '',
-    });
+    await rule38Order(api, RULE38_SUBMIT);
     const { user } = (await get('raffle/index')).data;
     expect(user).toMatchObject({ leftTimes: 8, times: { '1': 1 } });
     expect((await get('raffle/index')).data.user.leftTimes).toBe(8);

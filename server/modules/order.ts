@@ -1,5 +1,5 @@
 import type { Router } from '../router.ts';
-import { payNotify, prepay, submitOrder } from '../shop.ts';
+import { canBuyBy0, payNotify, prepay, submitOrder } from '../shop.ts';
 
 export function register(router: Router): void {
   router.register(
@@ -22,6 +22,11 @@ export function register(router: Router): void {
     },
     { auth: true, method: 'POST' },
   );
+
+  router.register('order/canBuyBy0', (ctx) => canBuyBy0(ctx.state, ctx.userId), {
+    auth: true,
+    method: 'GET',
+  });
 
   router.register('order/prepay-app', (ctx) => prepay(ctx.state, ctx.userId, ctx.int('orderId')), {
     auth: true,

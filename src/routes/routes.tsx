@@ -135,7 +135,14 @@ function table(): Map<string, RouteDef> {
       '/user/orderDetail',
       def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
     ],
-    ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
+    [
+      '/user/coupon',
+      def(
+        'Coupon',
+        'context',
+        lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
+      ),
+    ],
     [
       '/user/chat',
       def(
@@ -199,10 +206,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuy0',
         'args',
-        placeholder('GoodsDetailBuy0', '/goodsDetailBuy0', [
-          absent('goodsId', 1181015),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
       ),
     ],
     [
@@ -210,10 +214,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuyDirect',
         'args',
-        placeholder('GoodsDetailBuyDirect', '/goodsDetailBuyDirect', [
-          absent('goodsId', 1181026),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
       ),
     ],
     [
@@ -221,7 +222,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsCoupon',
         'map',
-        placeholder('GoodsCoupon', '/goodsCoupon', [absent('goodsId', 1181026), absent('couponId', 0)]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsCoupon'), 'GoodsCoupon'),
       ),
     ],
     [
@@ -242,7 +243,14 @@ function table(): Map<string, RouteDef> {
     ],
     ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
     ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
-    ['/raffle', def('Raffle', 'context', placeholder('Raffle', '/raffle'))],
+    [
+      '/raffle',
+      def(
+        'Raffle',
+        'context',
+        lazyScreen(() => import('../pages/activities/Raffle'), 'Raffle'),
+      ),
+    ],
     [
       '/demo',
       def(
@@ -255,7 +263,14 @@ function table(): Map<string, RouteDef> {
         ),
       ),
     ],
-    ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
+    [
+      '/buyby0',
+      def(
+        'BuyBy0',
+        'context',
+        lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
+      ),
+    ],
     [
       '/game/dinosaurRun',
       def(

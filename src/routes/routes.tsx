@@ -367,7 +367,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
       ),
     ],
-    ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
+    [
+      '/task/index',
+      def(
+        'TaskIndex',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskIndex'), 'TaskIndex'),
+      ),
+    ],
     [
       '/introduce',
       def(

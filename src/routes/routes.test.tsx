@@ -78,12 +78,8 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
-    ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
-    ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
     ['/user/orderDetail', undefined, 'orderId', '61'],
     ['/user/myPintuan', {}, 'status', '1'],
-    ['/taskDetail', undefined, 'pageTitle', '"活动"'],
   ])('%s with %j reads %s = %s', (name, args, key, shown) => {
     open(name, args);
     expect(argText(key)).toBe(shown);

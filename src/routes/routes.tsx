@@ -238,7 +238,7 @@ function table(): Map<string, RouteDef> {
       def(
         'TaskDetail',
         'map',
-        placeholder('TaskDetail', '/taskDetail', [none('ruleId', 2), none('pageTitle', '活动')]),
+        lazyScreen(() => import('../pages/activities/TaskDetail'), 'TaskDetail'),
       ),
     ],
     ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],

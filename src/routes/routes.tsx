@@ -241,7 +241,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/activities/TaskDetail'), 'TaskDetail'),
       ),
     ],
-    ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
+    [
+      '/taskRecommend',
+      def(
+        'TaskRecommend',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
+      ),
+    ],
     ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
     [
       '/raffle',

@@ -249,7 +249,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
       ),
     ],
-    ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
+    [
+      '/taskLottery',
+      def(
+        'TaskLottery',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskLottery'), 'TaskLottery'),
+      ),
+    ],
     [
       '/raffle',
       def(

@@ -98,3 +98,28 @@ export function apiClient(server: () => TestServer) {
   };
   return client;
 }
+
+/** Joins rule 38's group buy (kiwis, one batch) and pays it from the balance; returns the order. */
+export async function groupBuyFromBalance(api: ReturnType<typeof apiClient>): Promise<ApiAnswer> {
+  const cart = await api.post('cart/fastadd', {
+    goodsId: 1181001,
+    productId: 11810011,
+    number: 1,
+    pintuanRulesId: 38,
+  });
+  expect(cart.errno).toBe(0);
+  const order = await api.post('order/submit', {
+    cartId: cart.data.id,
+    pintuanBatch: 1,
+    ruleId: 38,
+    whichPay: 1,
+    addressId: 0,
+    couponId: 0,
+    userCouponId: 0,
+    grouponRulesId: 0,
+    grouponLinkId: 0,
+    message: '',
+  });
+  expect(order.errno).toBe(0);
+  return order;
+}

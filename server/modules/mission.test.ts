@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { apiClient, groupBuyFromBalance, startServer, type TestServer } from '../testHelpers.ts';
 
 let srv: TestServer;
 const api = apiClient(() => srv);
@@ -13,30 +13,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await srv.close();
 });
-
-/** Joins rule 38's group buy and pays it from the balance. */
-async function groupBuy() {
-  const cart = await api.post('cart/fastadd', {
-    goodsId: 1181001,
-    productId: 11810011,
-    number: 1,
-    pintuanRulesId: 38,
-  });
-  expect(cart.errno).toBe(0);
-  const order = await api.post('order/submit', {
-    cartId: cart.data.id,
-    pintuanBatch: 1,
-    ruleId: 38,
-    whichPay: 1,
-    addressId: 0,
-    couponId: 0,
-    userCouponId: 0,
-    grouponRulesId: 0,
-    grouponLinkId: 0,
-    message: '',
-  });
-  expect(order.errno).toBe(0);
-}
 
 const mine = async () =>
   Object.fromEntries(
@@ -68,7 +44,7 @@ describe('missions', () => {
     expect(taken.data).toMatchObject({ ruleId: 3, status: 0, target: [{ value: 0, limit: 1 }] });
     expect((await api.post('mission/accept', { ruleId: 3 })).errmsg).toBe('您已领取该活动');
 
-    await groupBuy();
+    await groupBuyFromBalance(api);
     const after = await mine();
     expect(after[3]).toMatchObject({ status: 1, reward: [{ amount: 0.5 }] });
     expect(after[2]).toMatchObject({ status: 0, target: [{ value: 1, limit: 3 }] });
@@ -89,7 +65,7 @@ describe('missions', () => {
   });
 
   it('counts only group buys paid after the task was taken', async () => {
-    await groupBuy();
+    await groupBuyFromBalance(api);
     api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
     expect((await api.post('mission/accept', { ruleId: 3 })).errno).toBe(0);
     expect((await mine())[3]).toMatchObject({ status: 0, target: [{ value: 0, limit: 1 }] });

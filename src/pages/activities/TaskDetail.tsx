@@ -9,6 +9,7 @@ import { asset } from '../../utils/assets';
 import { isMap, type Json, listOf, mapOf, textOf } from '../../utils/json';
 import { money, numberText, toNumber } from '../../utils/numbers';
 import { buildSummary, clockText, progressShare, progressText, type TaskSummary } from './taskModel';
+import './task.css';
 import './taskDetail.css';
 
 /** The bar fills from empty to its share over 500 ms. */
@@ -132,8 +133,8 @@ export function TaskDetail(props: ScreenProps) {
   }, []);
 
   return (
-    <div className="detail-page" data-testid="task-detail">
-      <div className="detail-bar">
+    <div className="task-frame detail-page" data-testid="task-detail">
+      <div className="task-appbar detail-bar">
         <button type="button" className="task-back" aria-label="返回" onClick={() => pop()}>
           <img src={asset('images/back_icon_0.png')} alt="" />
         </button>

@@ -118,8 +118,8 @@ export function TaskIndex() {
 
   const refresh = () => void init();
   return (
-    <div className="task-page" data-testid="task-index">
-      <div className="task-bar">
+    <div className="task-frame task-page" data-testid="task-index">
+      <div className="task-appbar task-bar">
         <button type="button" className="task-back" aria-label="返回" onClick={() => pop()}>
           <img src={asset('images/back_icon_0.png')} alt="" />
         </button>

@@ -8,6 +8,7 @@ import { asset } from '../../utils/assets';
 import { isMap, listOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { countFragments, type FragmentEntry } from './raffleModel';
+import './task.css';
 import './taskLottery.css';
 
 /** Place and size of each piece on the 480 board, and where its count sits from its right and bottom. */
@@ -98,8 +99,8 @@ export function TaskLottery() {
   // The exchange itself is not offered here yet: the button only shows whether it could be.
   const getReward = () => {};
   return (
-    <div className="lottery-page" data-testid="task-lottery">
-      <div className="lottery-bar">
+    <div className="task-frame lottery-page" data-testid="task-lottery">
+      <div className="task-appbar lottery-bar">
         <button type="button" className="task-back" aria-label="返回" onClick={() => pop()}>
           <img src={asset('images/back_icon_0.png')} alt="" />
         </button>

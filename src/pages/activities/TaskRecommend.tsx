@@ -11,6 +11,7 @@ import { asset } from '../../utils/assets';
 import { mapOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { type RebateRow, rebateLine, rebatePairs } from './taskModel';
+import './task.css';
 import './taskRecommend.css';
 
 /** "推荐有奖": invite friends by a WeChat share, the latest rebates and the way to the team. */
@@ -40,8 +41,8 @@ export function TaskRecommend() {
 
   const lineHeight = Screen.setRpx(60);
   return (
-    <div className="recommend-page" data-testid="task-recommend">
-      <div className="recommend-bar">
+    <div className="task-frame recommend-page" data-testid="task-recommend">
+      <div className="task-appbar recommend-bar">
         <button type="button" className="task-back" aria-label="返回" onClick={() => pop()}>
           <img src={asset('images/back_icon_0.png')} alt="" />
         </button>

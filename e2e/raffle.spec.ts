@@ -10,7 +10,8 @@ test('a draw behind the video wins a coupon: the spin, the dialog, its goods and
   // the next draw wins "保温杯10元优惠券", the fifth cell of the ring
   await standIn.seed({ raffle: { nextPrizes: [105] } });
   await openLoggedIn(page, standIn);
-  await openRoute(page, '/raffle');
+  // more than seven login days: the home tab's shortcut leads to the draw
+  await page.getByTestId('kingkong').getByRole('button', { name: '豪礼大抽取' }).click();
   const screen = raffle(page);
   await expect(screen.getByTestId('raffle-draws')).toHaveText('抽奖剩余4次');
   await expect(screen.getByTestId('raffle-cell-5')).toContainText('保温杯10元优惠券');

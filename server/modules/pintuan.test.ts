@@ -131,7 +131,9 @@ describe('pintuan/myFull and user/accumulative', () => {
     expect(data.userMap[String(data.winnerMap[lost])].nickName).toBeTruthy();
     expect(data.winnerMap[won]).toBe(12);
     expect(data.winnerMap[grouping]).toBeUndefined();
-    expect(data.pintuanMemberMap[grouping]).toContain(0);
+    // A grouping group lists the people in it so far, not the empty places.
+    expect(data.pintuanMemberMap[grouping]).toHaveLength(11);
+    expect(data.pintuanMemberMap[grouping]).not.toContain(0);
     expect(data.orderInfoMap[won]).toMatchObject({ orderStatusText: '已发货', consignee: '星愿小达人' });
   });
 

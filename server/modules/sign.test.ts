@@ -93,6 +93,24 @@ describe('sign-in cycle', () => {
     expect(await post('sign/withdraw', { withdrawId: 9999 })).toMatchObject({ errno: 402 });
   });
 
+  it('a sign-in and the cycle’s cash-out show in the red-packet flow', async () => {
+    await start('signDay7');
+    const before = (await get('user/balance')).data.rebate;
+    await srv.request('POST', '/__test/seed', {
+      body: { sign: { cfg: [1, 1, 1, 1, 1, 1, 2.55].map((reward) => ({ reward })) } },
+    });
+    expect((await post('sign/sign')).errno).toBe(0);
+    const top = async () => (await get('user/fundFlow', { column: 'rebate', page: 1 })).data.list[0];
+    expect(await top()).toMatchObject({ reasonType: 8, rebateDiff: 2.55 });
+    const w = (await get('sign/withdrawState')).data;
+    expect((await post('sign/withdraw', { withdrawId: w.id })).errno).toBe(0);
+    const paid = await top();
+    expect(paid).toMatchObject({ reasonType: 4 });
+    expect(paid.rebateDiff).toBeLessThan(0);
+    expect((await get('user/balance')).data.rebate).toBeGreaterThanOrEqual(0);
+    expect((await get('user/balance')).data.rebate).toBeCloseTo(Math.max(0, before + 2.55 - 8.55), 2);
+  });
+
   it.each([
     ['signDay7Signed', 0],
     ['signDay7Withdrawn', 2],

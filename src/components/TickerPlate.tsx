@@ -1,11 +1,11 @@
 import { style } from '../config/style';
 import { Screen } from '../utils/Screen';
 import { VerticalTicker } from './VerticalTicker';
-import './verticalTicker.css';
+import './tickerPlate.css';
 
 /**
- * The small dark plate (310 × 56 design pixels) whose lines slide upwards one by one every
- * 3 seconds, looping; a cover takes the touches, so it moves only by itself. Empty without lines.
+ * The small dark plate (310 × 56 design pixels) of a ticker over a picture: one line at a time,
+ * centred and cut with an ellipsis; a cover takes the touches. Empty without lines.
  */
 export function TickerPlate({ lines, testId }: { lines: readonly string[] | null; testId: string }) {
   const width = Screen.setRpx(310);

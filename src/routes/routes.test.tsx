@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { NavigatorView } from './NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
@@ -61,12 +61,6 @@ function open(name: string, args?: unknown) {
   return nav;
 }
 
-function argText(key: string): string {
-  const page = screen.getAllByRole('heading')[0].closest('[data-screen]') as HTMLElement;
-  const row = page.querySelector(`[data-arg="${key}"] dd`);
-  return row?.textContent ?? '';
-}
-
 describe('routes table', () => {
   beforeEach(() => resetRoutesForTest());
 
@@ -75,14 +69,6 @@ describe('routes table', () => {
     expect(Routes.routes.has('/game/garden')).toBe(false);
     await Routes.initSize(async () => ({ width: 375, height: 812 }));
     expect([...Routes.routes.keys()].slice(45)).toEqual(['/game/biuBiuGame', '/game/garden']);
-  });
-
-  it.each([
-    ['/user/orderDetail', undefined, 'orderId', '61'],
-    ['/user/myPintuan', {}, 'status', '1'],
-  ])('%s with %j reads %s = %s', (name, args, key, shown) => {
-    open(name, args);
-    expect(argText(key)).toBe(shown);
   });
 
   it.each([
@@ -101,6 +87,9 @@ describe('routes table', () => {
     ['/user/withdraw', 'map', { type: '红包' }, { type: '红包' }],
     ['/user/details', 'args', { type: '余额' }, { type: '余额' }],
     ['/user/myTeam', 'context', { page: 2 }, undefined],
+    ['/user/myPintuan', 'args', { status: 0 }, { status: 0 }],
+    ['/user/myOrder', 'context', { page: 2 }, undefined],
+    ['/user/orderDetail', 'args', { orderId: 5001 }, { orderId: 5001 }],
     ['/payResult', 'map', { type: 'pintuan', price: '9.90' }, { type: 'pintuan', price: '9.90' }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);

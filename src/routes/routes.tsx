@@ -3,7 +3,6 @@ import { SplashPage } from '../pages/splashPage/SplashPage';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
 import { NavigatorState } from './navigator';
-import { type ArgSpec, Placeholder } from './Placeholder';
 
 /**
  * How a route hands its arguments to the screen: 'context' makes the screen
@@ -16,23 +15,6 @@ export interface RouteDef {
   screen: string;
   kind: BuilderKind;
   component: ComponentType<ScreenProps>;
-}
-
-const absent = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'absent' });
-const none = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'none' });
-
-/** A screen that ships later: shows its name, route and the arguments it reads. */
-function placeholder(
-  screen: string,
-  route: string,
-  reads: ArgSpec[] = [],
-  extra?: Record<string, unknown>,
-): ComponentType<ScreenProps> {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
-  const C = (p: ScreenProps) =>
-    createElement(Placeholder, { screen, route, reads, extra, arguments: p.arguments });
-  C.displayName = screen;
-  return C;
 }
 
 /** A screen of its own chunk, loaded when first shown: the module and the name it exports. */
@@ -112,7 +94,11 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/myPintuan',
-      def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
+      def(
+        'MyPintuan',
+        'args',
+        lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
+      ),
     ],
     [
       '/user/myMessage',
@@ -130,10 +116,21 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
       ),
     ],
-    ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
+    [
+      '/user/myOrder',
+      def(
+        'Order',
+        'context',
+        lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
+      ),
+    ],
     [
       '/user/orderDetail',
-      def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
+      def(
+        'OrderDetail',
+        'args',
+        lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
+      ),
     ],
     [
       '/user/coupon',

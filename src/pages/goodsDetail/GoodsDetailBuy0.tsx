@@ -7,7 +7,6 @@ import { service } from '../../config/service';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive } from '../../hooks/useScreenState';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
-import { LoginEvent, loginEventBus } from '../../model/event';
 import { argOr, hasArg, type ScreenProps } from '../../routes/args';
 import { useRoute } from '../../routes/RouteContext';
 import { money } from '../../utils/numbers';
@@ -15,7 +14,7 @@ import { Toast } from '../../utils/Toast';
 import { PaySheet } from './components/PaySheet';
 import { runOrderChain } from './orderChain';
 import { createPurchaseStore } from './purchase';
-import { ShopGoodsPage, useShopGoods } from './shopGoodsPage';
+import { ShopGoodsPage, usePurchasePage, useShopGoods } from './shopGoodsPage';
 
 export const DEFAULT_BUY0_GOODS_ID = 1181015;
 export const USED_BUY0 = '您已经使用了0元免费拿资格！请正常购买';
@@ -32,12 +31,12 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
   const nav = useRoute().navigator;
   const [goodsId] = useState(() => argOr(props.arguments, 'goodsId', DEFAULT_BUY0_GOODS_ID));
   const [showAtOnce] = useState(() => hasArg(props.arguments, 'show'));
-  const [isLogin, setIsLogin] = useState(() => Global.isLogin);
   const [store] = useState(createPurchaseStore);
   const alive = useAlive();
   // Read by the pay checks and when the result page closes, so kept in refs.
   const eligible = useRef(true);
   const step = useRef(Global.buyBy0Index);
+  const { isLogin, login } = usePurchasePage(PGoodsDetailBuy0.pGoodsDetailBuy0, () => void getUserLeft());
 
   const showPayPage = () => {
     const g = current.current;
@@ -82,7 +81,7 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
       Toast.show(USED_BUY0);
       return;
     }
-    if (!isLogin) {
+    if (!login.current) {
       void nav.pushNamed('/user/login');
       return;
     }
@@ -106,25 +105,12 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
 
   useEffect(() => store.setBusy(pay.busy), [store, pay.busy]);
 
-  // Setup and dispose.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
+  // The step follows the result page's events for as long as the page is open.
   useEffect(() => {
-    const login = loginEventBus.on(LoginEvent, (e) => {
-      if (!e.isLogin || !alive.current) return;
-      setIsLogin(true);
-      void getUserLeft();
-    });
-    const buy0 = buy0EventBus.on(Buy0Event, (e) => {
+    const sub = buy0EventBus.on(Buy0Event, (e) => {
       step.current = e.index;
     });
-    if (isLogin) void getUserLeft();
-    const [action, comment] = PGoodsDetailBuy0.pGoodsDetailBuy0;
-    void buryPoint(action, comment, buryPointType.page);
-    return () => {
-      login.cancel();
-      buy0.cancel();
-      void buryPoint(action, comment, buryPointType.pageEnd);
-    };
+    return () => sub.cancel();
   }, []);
 
   return (

@@ -113,6 +113,13 @@ describe('the goods and its coupons', () => {
     expect(screen.getByTestId('b0-strike')).toHaveTextContent('￥139.00');
   });
 
+  it('opens the pay sheet once loaded when show is given', async () => {
+    serve();
+    await open({ goodsId: 1181026, show: true });
+    expect(sheet()).toHaveTextContent('温馨提醒：收货地址在购买商品后填写');
+    expect(payButton()).toHaveTextContent('立即支付￥14.90');
+  });
+
   it('takes a discount of 5 off 19.9: the button reads ￥14.90, the order carries the coupon, the result gets 14.90', async () => {
     serve();
     await open();

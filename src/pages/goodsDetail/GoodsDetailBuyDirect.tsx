@@ -1,12 +1,10 @@
-import { type ReactElement, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
-import { Global } from '../../common/Global';
 import { payOutcomeText } from '../../common/payments';
 import { buryPointType, PGoodsDetailDirect } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive } from '../../hooks/useScreenState';
-import { LoginEvent, loginEventBus } from '../../model/event';
 import type { CouponRecord, GoodsRecord } from '../../model/shop';
 import { argOr, hasArg, type ScreenProps } from '../../routes/args';
 import { useRoute } from '../../routes/RouteContext';
@@ -19,7 +17,7 @@ import { PaySheet } from './components/PaySheet';
 import { DEFAULT_DIRECT_GOODS_ID, priceAfter, usableCoupons } from './coupons';
 import { runOrderChain } from './orderChain';
 import { createPurchaseStore } from './purchase';
-import { ShopGoodsPage, useShopGoods } from './shopGoodsPage';
+import { ShopGoodsPage, usePurchasePage, useShopGoods } from './shopGoodsPage';
 import './couponRow.css';
 
 interface CouponState {
@@ -98,9 +96,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
   const nav = useRoute().navigator;
   const [goodsSn] = useState(() => argOr(props.arguments, 'goodsId', DEFAULT_DIRECT_GOODS_ID));
   const [showAtOnce] = useState(() => hasArg(props.arguments, 'show'));
-  const [isLogin, setIsLogin] = useState(() => Global.isLogin);
-  const login = useRef(isLogin);
-  login.current = isLogin;
+  const { isLogin, login } = usePurchasePage(PGoodsDetailDirect.pGoodsDetailDirect, () => void getUserLeft());
   const [store] = useState(createPurchaseStore);
   const [coupons] = useState(createCouponStore);
   const alive = useAlive();
@@ -113,7 +109,8 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
     coupons.set({ usable, current: usable[0] ?? null });
   };
 
-  const chooseCoupon = async () => {
+  // One coupon page at a time: a second tap while it is open does nothing.
+  const chooseCoupon = useAsyncAction(async () => {
     if (!login.current) {
       void nav.pushNamed('/user/login');
       return;
@@ -126,7 +123,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
     const id = toNumber(result.couponId, Number.NaN);
     const found = (coupons.get().usable ?? []).find((c) => c.id === id);
     if (found) coupons.set({ current: found });
-  };
+  });
 
   const showPayPage = () => {
     const g = current.current;
@@ -136,7 +133,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
         goods={g}
         store={store}
         coupons={coupons}
-        onCoupon={() => void chooseCoupon()}
+        onCoupon={() => void chooseCoupon.run()}
         onPay={() => void pay.run()}
       />
     ));
@@ -184,24 +181,6 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
   });
 
   useEffect(() => store.setBusy(pay.busy), [store, pay.busy]);
-
-  // Setup and dispose.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
-  useEffect(() => {
-    const sub = loginEventBus.on(LoginEvent, (e) => {
-      if (!e.isLogin || !alive.current) return;
-      setIsLogin(true);
-      login.current = true;
-      void getUserLeft();
-    });
-    if (isLogin) void getUserLeft();
-    const [action, comment] = PGoodsDetailDirect.pGoodsDetailDirect;
-    void buryPoint(action, comment, buryPointType.page);
-    return () => {
-      sub.cancel();
-      void buryPoint(action, comment, buryPointType.pageEnd);
-    };
-  }, []);
 
   return (
     <ShopGoodsPage

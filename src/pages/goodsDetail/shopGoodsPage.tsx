@@ -1,8 +1,10 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
+import { Global } from '../../common/Global';
 import { buryPointType } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
+import { LoginEvent, loginEventBus } from '../../model/event';
 import { type GoodsRecord, readGoods, readProducts, readSpecificationList } from '../../model/shop';
 import { isMap } from '../../utils/json';
 import { BottomNav } from './components/BottomNav';
@@ -42,6 +44,42 @@ export function useShopGoods(
   }, []);
 
   return { goods, current };
+}
+
+/**
+ * A purchase page's login flag and analytics: the flag starts as `Global`'s
+ * and turns true on a login event (a logout changes nothing on the page);
+ * `onLogin` runs at setup when logged in and after every login. The page's
+ * open and close events (`pair`) are sent at setup and dispose.
+ */
+export function usePurchasePage(
+  pair: readonly [string, string],
+  onLogin: () => void,
+): { isLogin: boolean; login: RefObject<boolean> } {
+  const [isLogin, setIsLogin] = useState(() => Global.isLogin);
+  const login = useRef(isLogin);
+  const alive = useAlive();
+  const latest = useRef(onLogin);
+  latest.current = onLogin;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
+  useEffect(() => {
+    const sub = loginEventBus.on(LoginEvent, (e) => {
+      if (!e.isLogin || !alive.current) return;
+      login.current = true;
+      setIsLogin(true);
+      latest.current();
+    });
+    if (login.current) latest.current();
+    const [action, comment] = pair;
+    void buryPoint(action, comment, buryPointType.page);
+    return () => {
+      sub.cancel();
+      void buryPoint(action, comment, buryPointType.pageEnd);
+    };
+  }, []);
+
+  return { isLogin, login };
 }
 
 /**

@@ -97,6 +97,21 @@ describe('the activity centre logged out', () => {
     expect(push).toHaveBeenCalledTimes(2);
     expect(push).toHaveBeenLastCalledWith('/user/login');
   });
+
+  it('reports its page view, the feed ad and the page end', async () => {
+    await logIn(false, { p_red_close_time: '2026-12-21 09:00:00.000' });
+    const { to, unmount } = await open();
+    const records = () => to('buryPoint/upload').map((c) => c.payload);
+    expect(records()).not.toContainEqual({ action: 'PActivity', comment: '活动页', type: 3 });
+    unmount();
+    expect(records()).toEqual(
+      expect.arrayContaining([
+        { action: 'PActivity', comment: '活动页', type: 1 },
+        { action: 'PActivity_ad_infomation', comment: '信息流广告', type: 2 },
+        { action: 'PActivity', comment: '活动页', type: 3 },
+      ]),
+    );
+  });
 });
 
 describe('the activity centre logged in', () => {
@@ -139,6 +154,17 @@ describe('the activity centre logged in', () => {
     expect(push).toHaveBeenLastCalledWith('/taskDetail', { ruleId: 3, pageTitle: '任务3' });
     fireEvent.click(rows()[0]);
     expect(push).toHaveBeenLastCalledWith('/taskDetail', { ruleId: 1, pageTitle: '任务1' });
+
+    // A logout keeps the rows; only the taps that need a user meet the login page.
+    await act(async () => loginEventBus.fire(new LoginEvent(false)));
+    await flush();
+    expect(button(2).textContent).toBe('进行中');
+    fireEvent.click(button(2));
+    expect(push).toHaveBeenLastCalledWith('/', { index: 2 });
+    fireEvent.click(button(1));
+    expect(push).toHaveBeenLastCalledWith('/user/login');
+    fireEvent.click(rows()[2]);
+    expect(push).toHaveBeenLastCalledWith('/user/login');
   });
 
   it('takes a task once however often it is tapped, says so and reloads', async () => {

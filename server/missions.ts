@@ -117,7 +117,7 @@ function seedHistory(state: State): void {
   m.missions = m.missions.filter((x) => !x.made);
   m.historyFor = today;
   const done = hoursBack(state, 6 * 24 + 3);
-  m.missions.unshift(
+  const seeded: Mission[] = [
     {
       id: 101,
       userId: DEMO_USER_ID,
@@ -136,7 +136,10 @@ function seedHistory(state: State): void {
       completeTime: null,
       made: true,
     },
-  );
+  ];
+  // A laid-out task the user has since completed is kept as it is.
+  const kept = new Set(m.missions.map((x) => x.id));
+  m.missions.unshift(...seeded.filter((x) => !kept.has(x.id)));
 }
 
 onClockSet((state) => {

@@ -149,3 +149,8 @@ export async function rule38Order(api: ReturnType<typeof apiClient>, submit: obj
   expect(order.errno).toBe(0);
   return order.data.orderId as number;
 }
+
+/** Joins rule 38's group buy (kiwis, one batch) and pays it from the balance. */
+export async function groupBuyFromBalance(api: ReturnType<typeof apiClient>): Promise<number> {
+  return rule38Order(api, RULE38_SUBMIT);
+}

@@ -364,8 +364,8 @@ test.describe('WeChat login', () => {
 test.describe('deep links', () => {
   test('the launch link /?route=/user/myTeam opens MyTeam once, above the tabs', async ({ page }) => {
     await startApp(page, '/?route=/user/myTeam');
-    const opened = page.locator('[data-screen="MyTeam"]');
-    await expect(opened).toBeVisible();
+    const opened = page.locator('.route-page[data-route="/user/myTeam"]');
+    await expect(opened.getByRole('heading', { name: '我的团队' })).toBeVisible();
     await expect(page.locator('.route-page')).toHaveCount(2);
     await opened.getByRole('button', { name: '返回' }).click();
     await expect(tab(page, '首页')).toBeVisible();

@@ -51,8 +51,8 @@ test('a group buy paid with WeChat: link, pay sheet, simulated WeChat Pay, resul
   await wx.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
   const result = page.locator('.route-page[data-route="/payResult"]');
-  await expect(result).toContainText('pintuan');
-  await expect(result).toContainText('9.90');
+  await expect(result).toContainText('查看拼团');
+  await expect(result).toContainText('实付￥9.90');
 
   const { orders, groupBuys, balance } = await ownOrders(standIn);
   expect(orders.map((o: any) => o.orderStatus)).toEqual([101, 201]);

@@ -9,6 +9,11 @@ test('the app starts from a clean profile at phone size and reports the device o
   await page.goto('/');
   await expect(page.locator('.app-frame')).toBeVisible();
   await expect(page.locator('.route-page').first()).toBeVisible();
+  // nothing about the device leaves before the user agrees
+  await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await standIn.requests()).filter((r) => r.path === 'device/uploadDeviceInfo')).toHaveLength(0);
+  await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect
     .poll(async () => (await standIn.requests()).filter((r) => r.path === 'device/uploadDeviceInfo').length)
     .toBe(1);

@@ -1,11 +1,11 @@
 // Budget for what the first screen needs, gzipped: the entry script of dist/index.html with every
-// chunk it preloads, the stylesheets it links, and the chunk of the first route (the splash page)
-// with its own static imports and stylesheet.
+// chunk it preloads, the stylesheets it links or preloads, and the chunk of the first route (the splash
+// page) when it has one, with its own static imports and stylesheet.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const LIMIT_KB = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 170);
+const LIMIT_KB = Number(process.env.FIRST_SCREEN_LIMIT_KB ?? 110);
 const FIRST_ROUTE = 'SplashPage';
 const dist = path.resolve('dist');
 const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -15,14 +15,12 @@ const local = (f) => f.replace(/^\.?\//, '');
 for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(local(m[1]));
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
   files.add(local(m[1]));
-for (const m of html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g)) files.add(local(m[1]));
+for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|preload)"[^>]+href="([^"]+\.css)"/g))
+  files.add(local(m[1]));
 
 const assets = path.join(dist, 'assets');
+// The first route may have a chunk of its own or come inside the entry.
 const firstRoute = readdirSync(assets).filter((f) => f.startsWith(`${FIRST_ROUTE}-`));
-if (!firstRoute.some((f) => f.endsWith('.js'))) {
-  console.error(`no chunk of the first route ${FIRST_ROUTE} in dist/assets`);
-  process.exit(1);
-}
 for (const f of firstRoute) files.add(`assets/${f}`);
 
 // Static imports of every script counted so far, followed to the end.

@@ -1,9 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
+import { type CouponState, couponDiscount, couponSeed, spendCoupon } from './coupons.ts';
 import { img } from './images.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
+import { addFlow, REASON } from './wallet.ts';
 
 /**
  * The shop's world: goods with their specifications and products, group-buy
@@ -130,7 +132,10 @@ export interface ShopOrder {
   made?: boolean;
 }
 
-/** 0 awaiting payment, 1 grouping, 2 picked, 3 not picked. */
+/**
+ * 0 awaiting payment (ten minutes from `addTime`; past them the lists read 5,
+ * see `groupStatus`), 1 grouping, 2 picked, 3 not picked.
+ */
 export interface ShopGroupBuy {
   id: number;
   userId: number;
@@ -159,6 +164,10 @@ export interface ShopState {
   nextGroupBuyId: number;
   /** the clock's day when the demo user's past purchases were laid out, or null */
   historyFor: string | null;
+  /** the coupons users hold (see coupons.ts) */
+  coupons: CouponState;
+  /** the goods of the buy-for-0 offer, in list order */
+  buyBy0GoodsIds: number[];
 }
 
 export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
@@ -172,6 +181,7 @@ export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
 export const DEFAULT_RULE_ID = 38;
 export const LIMIT_REACHED = '您今日拼团次数已达到上线！';
 export const LOW_BALANCE = '账户余额不足，请选择微信支付';
+export const PAY_WINDOW_OVER = '支付已超时，请重新下单';
 
 const MERCHANT_APP_ID = 'wx5d8e2a47c1f3b906';
 const MERCHANT_ID = '1613420987';
@@ -275,6 +285,50 @@ const GOODS: GoodsSeed[] = [
     groups: [['规格', ['30袋装', '60袋装']]],
     lines: ['腰果、巴旦木、榛子等6种搭配', '独立小袋，锁住新鲜', '送礼自用两相宜'],
   },
+  {
+    id: 1181031,
+    name: '五常稻花香大米 10斤',
+    brief: '当季新米 软糯香甜',
+    color: 'e0c068',
+    retail: 59.9,
+    counter: 89,
+    sales: 2786,
+    groups: [],
+    lines: ['黑龙江五常核心产区', '一年一季，自然成熟', '真空包装，防潮防虫'],
+  },
+  {
+    id: 1181032,
+    name: '电动牙刷 声波款',
+    brief: '5种清洁模式 续航30天',
+    color: '80cbc4',
+    retail: 129,
+    counter: 259,
+    sales: 1532,
+    groups: [['颜色', ['薄荷绿', '雅致黑']]],
+    lines: ['每分钟31000次声波振动', 'IPX7级防水', '附赠2个刷头'],
+  },
+  {
+    id: 1181033,
+    name: '护手霜套装 5支',
+    brief: '滋润不油腻 清新花香',
+    color: 'f48fb1',
+    retail: 25.9,
+    counter: 49,
+    sales: 6230,
+    groups: [],
+    lines: ['乳木果油深层滋润', '5种香型，一周不重样', '小巧便携，随手补涂'],
+  },
+  {
+    id: 1181034,
+    name: '不粘锅炒锅 32cm',
+    brief: '麦饭石涂层 少油烟',
+    color: '8d6e63',
+    retail: 99,
+    counter: 199,
+    sales: 1187,
+    groups: [],
+    lines: ['麦饭石不粘涂层', '电磁炉燃气灶通用', '附赠可视锅盖'],
+  },
 ];
 
 type RuleSeed = [
@@ -296,6 +350,19 @@ const RULES: RuleSeed[] = [
   [41, 1181004, 59, 20, 1, 4.8, 5, 11, 412],
   [42, 1181005, 79, 10, 1, 6.5, 0, 2, 987],
   [43, 1181026, 45.9, 6, 2, 3.2, 2.5, 1, 334],
+  // More offers on the same goods, so the hot list runs to a second page.
+  [44, 1181015, 9.9, 5, 1, 0.8, 20, 2, 1830],
+  [45, 1181001, 19.9, 6, 2, 1.6, 33, 5, 905],
+  [46, 1181002, 15.9, 4, 1, 1.1, 25, 1, 622],
+  [47, 1181003, 9.9, 8, 2, 0.6, 25, 7, 1477],
+  [48, 1181004, 99, 10, 2, 7.8, 20, 4, 268],
+  [49, 1181005, 149, 20, 2, 11.5, 10, 13, 531],
+  [50, 1181026, 29.9, 5, 1, 2.2, 20, 3, 716],
+  [51, 1181015, 4.9, 10, 3, 0.3, 30, 8, 2654],
+  [52, 1181001, 29.9, 12, 2, 2.4, 16.7, 9, 387],
+  [53, 1181002, 49.9, 15, 3, 3.9, 20, 6, 243],
+  [54, 1181003, 39.9, 20, 4, 2.8, 20, 17, 811],
+  [55, 1181005, 39, 6, 1, 3, 16.7, 0, 1120],
 ];
 
 function cartesian(groups: [string, string[]][]): string[][] {
@@ -377,10 +444,26 @@ export function shopSeed(): ShopState {
     nextOrderId: 5001,
     nextGroupBuyId: 7001,
     historyFor: null,
+    coupons: couponSeed(),
+    buyBy0GoodsIds: [
+      1181015, 1181003, 1181026, 1181033, 1181001, 1181002, 1181031, 1181032, 1181004, 1181005, 1181034,
+    ],
   };
 }
 
 // ---- reading ----------------------------------------------------------------
+
+export type GroupStatus = 0 | 1 | 2 | 3 | 5;
+
+/** How long an unpaid group waits for its payment. */
+export const PAY_WINDOW_MS = 10 * 60_000;
+
+/** A group's status as the lists show it: an unpaid group past its ten minutes is 5. */
+export function groupStatus(state: State, g: ShopGroupBuy): GroupStatus {
+  if (g.status !== 0) return g.status;
+  const at = parseDateTime(g.addTime);
+  return at && now(state).getTime() - at.getTime() >= PAY_WINDOW_MS ? 5 : 0;
+}
 
 export function shopGoods(state: State, id: number): ShopGoods | undefined {
   return state.shop.goods.find((g) => g.id === id);
@@ -568,6 +651,38 @@ function checkBatches(state: State, userId: number, batches: number): void {
   if (batches > a.pintuanLimit - pintuanUsedToday(state, userId)) throw new ApiError(730, LIMIT_REACHED);
 }
 
+export const USED_BUY_BY_0 = '您已经使用了0元免费拿资格！请正常购买';
+
+/** The goods of the buy-for-0 offer (`goods/list` {canBuyBy0: 1}), in list order. */
+export function buyBy0Goods(state: State): ShopGoods[] {
+  return state.shop.buyBy0GoodsIds.flatMap((id) => shopGoods(state, id) ?? []);
+}
+
+/** `order/canBuyBy0`: the user has paid no first buy-for-0 order yet. */
+export function canBuyBy0(state: State, userId: number): boolean {
+  return !ordersOf(state, userId).some((o) => o.buyBy0 === 1 && o.buyBy0Index === 0 && o.payTime !== null);
+}
+
+/**
+ * A buy-for-0 order: a goods of the offer, at its price, without a rule or a
+ * coupon; the first (step 0) only while the user may still take part, the
+ * second (step 1) only after a paid first one.
+ */
+function checkBuyBy0(
+  state: State,
+  userId: number,
+  goodsId: number,
+  input: SubmitInput,
+  withRule: boolean,
+): void {
+  if (withRule || input.userCouponId !== 0 || (input.buyBy0Index !== 0 && input.buyBy0Index !== 1))
+    throw ApiError.badArgumentValue();
+  if (!state.shop.buyBy0GoodsIds.includes(goodsId)) throw new ApiError(731, '该商品不参加0元免费拿');
+  const first = canBuyBy0(state, userId);
+  if (input.buyBy0Index === 0 && !first) throw new ApiError(732, USED_BUY_BY_0);
+  if (input.buyBy0Index === 1 && first) throw new ApiError(733, '请先完成首单0元免费拿');
+}
+
 /**
  * `order/submit`: turns a cart entry into an order (and a group-buy record for
  * a rule). The balance pays at once; WeChat orders wait for their payment.
@@ -588,7 +703,17 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     if (!Number.isSafeInteger(batches) || batches < 1) throw new ApiError(402, '参数值不对');
     checkBatches(state, userId, batches);
   }
-  const price = rule ? rule.price : product.price * cart.number;
+  const buyBy0 = input.buyBy0 === 1;
+  if (buyBy0) checkBuyBy0(state, userId, goods.id, input, rule !== undefined);
+  // A coupon takes its discount off a direct order, never below 0.
+  const discount = rule
+    ? 0
+    : couponDiscount(state, userId, {
+        userCouponId: input.userCouponId,
+        couponId: input.couponId,
+        goodsId: goods.id,
+      });
+  const price = rule ? rule.price : Math.max(0, money(product.price * cart.number - discount));
   const account = accountOf(state, userId);
   if (input.whichPay === 1 && account.balance < price) throw new ApiError(740, LOW_BALANCE);
 
@@ -606,8 +731,8 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     cartId: cart.id,
     ruleId: rule ? rule.id : null,
     pintuanBatch: batches,
-    buyBy0: input.buyBy0 === 1 ? 1 : 0,
-    buyBy0Index: input.buyBy0Index,
+    buyBy0: buyBy0 ? 1 : 0,
+    buyBy0Index: buyBy0 ? input.buyBy0Index : 0,
     couponId: input.couponId,
     userCouponId: input.userCouponId,
     addressId: input.addressId,
@@ -625,6 +750,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
   };
   cart.checkedOut = true;
   state.shop.orders.push(order);
+  if (!rule && input.userCouponId !== 0) spendCoupon(state, userId, input.userCouponId, order.id);
   if (rule) {
     state.shop.groupBuys.push({
       id: state.shop.nextGroupBuyId++,
@@ -639,7 +765,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     });
   }
   if (input.whichPay === 1) {
-    account.balance = money(account.balance - price);
+    addFlow(state, userId, { reasonType: REASON.joinGroupBuy, balanceDiff: -price });
     markPaid(state, order, at);
   }
   return order;
@@ -658,7 +784,12 @@ export function prepay(state: State, userId: number, orderId: number) {
   const order = state.shop.orders.find((o) => o.id === orderId && o.userId === userId);
   if (!order) throw new ApiError(720, '订单不存在');
   if (order.orderStatus !== 101) throw new ApiError(725, '订单不能支付');
-  if (order.ruleId !== null) checkBatches(state, userId, order.pintuanBatch);
+  if (order.ruleId !== null) {
+    // The group's ten minutes to pay are over: the order can no longer be paid.
+    const group = state.shop.groupBuys.find((g) => g.orderId === order.id);
+    if (group && groupStatus(state, group) === 5) throw new ApiError(726, PAY_WINDOW_OVER);
+    checkBatches(state, userId, order.pintuanBatch);
+  }
   const at = now(state);
   const fields = {
     appId: MERCHANT_APP_ID,
@@ -694,8 +825,13 @@ type PastSeed = {
   ruleId?: number;
   goodsId: number;
   batches?: number;
-  /** group buys: 2 picked, 3 not picked; orders without a rule: shipped or received */
-  result: 2 | 3 | 301 | 401;
+  /**
+   * group buys: 0 never paid (its window long over), 1 still grouping, 2 picked,
+   * 3 not picked; orders without a rule: shipped or received
+   */
+  result: 0 | 1 | 2 | 3 | 301 | 401;
+  /** batches still to run of a group buy that is grouping */
+  left?: number;
   whichPay: 0 | 1;
 };
 
@@ -707,6 +843,17 @@ const PAST: PastSeed[] = [
   { daysBack: 2, time: '12:05:33', ruleId: 40, goodsId: 1181003, result: 2, whichPay: 1 },
   { daysBack: 3, time: '21:18:07', goodsId: 1181026, result: 301, whichPay: 0 },
   { daysBack: 5, time: '09:30:52', ruleId: 39, goodsId: 1181002, batches: 2, result: 3, whichPay: 0 },
+  {
+    daysBack: 4,
+    time: '20:11:45',
+    ruleId: 41,
+    goodsId: 1181004,
+    batches: 4,
+    left: 2,
+    result: 1,
+    whichPay: 1,
+  },
+  { daysBack: 6, time: '08:26:14', ruleId: 42, goodsId: 1181005, result: 0, whichPay: 0 },
   { daysBack: 8, time: '16:47:21', goodsId: 1181015, result: 401, whichPay: 1 },
 ];
 
@@ -727,14 +874,21 @@ export function seedShopHistory(state: State): void {
     // Fixed ids below the ones requests get, the same whenever the history is laid out.
     const id = HISTORY_ORDER_ID + k;
     const time = formatDateTime(at);
-    const withAddress = p.result !== 3;
-    const status: OrderStatus = rule ? (p.result === 3 ? 102 : 301) : (p.result as OrderStatus);
+    const withAddress = p.result === 2 || p.result === 301 || p.result === 401;
+    const paid = p.result !== 0;
+    const status: OrderStatus = rule
+      ? p.result === 3 || p.result === 0
+        ? 102
+        : p.result === 1
+          ? 201
+          : 301
+      : (p.result as OrderStatus);
     shop.orders.push({
       id,
       userId: DEMO_USER_ID,
       orderSn: orderSn(at, id),
       addTime: time,
-      payTime: time,
+      payTime: paid ? time : null,
       orderStatus: status,
       whichPay: p.whichPay,
       cartId: 0,
@@ -760,17 +914,20 @@ export function seedShopHistory(state: State): void {
     });
     if (rule) {
       const batches = p.batches ?? 1;
+      const left = p.result === 1 ? (p.left ?? batches) : p.result === 0 ? batches : 0;
+      const run = batches - left;
       shop.groupBuys.push({
         id: HISTORY_GROUP_BUY_ID + k,
         made: true,
         userId: DEMO_USER_ID,
         rulesId: rule.id,
         orderId: id,
-        status: p.result === 2 ? 2 : 3,
+        status: p.result as 0 | 1 | 2 | 3,
         addTime: time,
         origAmount: batches,
-        leftAmount: 0,
-        failAmount: p.result === 2 ? batches - 1 : batches,
+        leftAmount: left,
+        // A picked group buy won one of its batches; the others were not picked.
+        failAmount: p.result === 2 ? run - 1 : run,
       });
     }
   }

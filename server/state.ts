@@ -4,6 +4,7 @@ import type { HomeState } from './home.ts';
 import type { KoiState } from './koi.ts';
 import type { ShopState } from './shop.ts';
 import type { SignState } from './sign.ts';
+import type { WalletState } from './wallet.ts';
 
 /**
  * Everything the server knows lives in one plain JSON object, so tests can
@@ -18,7 +19,7 @@ export interface State {
   demoSmsCode: string;
   devices: DeviceRecord[];
   buryPoints: BuryPointRecord[];
-  /** Recent group-buy events of all users, for `pintuan/recent`. */
+  /** Extra group-buy events a test seeds for `pintuan/recent`, beside the shop's own. */
   pintuanRecent: RecentGroupBuySeed[];
   clock: ClockState;
   /** The lucky draw (see koi.ts). */
@@ -31,6 +32,8 @@ export interface State {
   ads: { rewarded: string[]; videoDiamonds: number };
   /** Login days and searches (see home.ts). */
   home: HomeState;
+  /** The money flow of the accounts, withdrawals and their settings (see wallet.ts). */
+  wallet: WalletState;
 }
 
 /** A group-buy event; `addTime` is made from `minutesAgo` and the server clock. */

@@ -1,28 +1,32 @@
-import { formatDateTime, now } from '../clock.ts';
+import { hotRules, myFull, recentEvents, ruleRow } from '../groupBuys.ts';
+import { submitAddress } from '../myRecords.ts';
+import { paged, pageWindow } from '../paging.ts';
 import { ApiError, type Router } from '../router.ts';
 import { DEFAULT_RULE_ID, goodsRecord, productRecords, shopGoods, shopRule } from '../shop.ts';
 
-/** Newest first; the ticker shows only a short run of events. */
-const MAX_RECENT = 20;
-
 export function register(router: Router): void {
-  // Recent group-buy events of all users; their times follow the server clock.
+  // Recent group-buy events of everyone, from the shop's records; times follow the server clock.
+  router.register('pintuan/recent', (ctx) => ({ list: recentEvents(ctx.state) }), { method: 'GET' });
+
+  // The hot offers, a page at a time (10 unless `size` says otherwise).
   router.register(
-    'pintuan/recent',
+    'pintuan/listPintuan',
     (ctx) => {
-      const at = now(ctx.state).getTime();
-      // A seeded row without a usable age counts as just now.
-      const age = (m: unknown) => (typeof m === 'number' && Number.isFinite(m) ? m : 0);
-      const list = [...ctx.state.pintuanRecent]
-        .sort((a, b) => age(a.minutesAgo) - age(b.minutesAgo))
-        .slice(0, MAX_RECENT)
-        .map(({ minutesAgo, ...row }) => ({
-          ...row,
-          addTime: formatDateTime(new Date(at - age(minutesAgo) * 60_000)),
-        }));
-      return { list };
+      const { page, limit } = pageWindow(ctx, 10);
+      return paged(hotRules(ctx.state).map(ruleRow), page, limit);
     },
     { method: 'GET' },
+  );
+
+  // The user's groups: every one without `page`/`size`, else a page; `status` -1 (default) or one status.
+  router.register(
+    'pintuan/myFull',
+    (ctx) => {
+      const paging = ctx.query.page !== undefined || ctx.query.size !== undefined;
+      const { page, limit } = paging ? pageWindow(ctx, 10) : { page: 1, limit: 0 };
+      return myFull(ctx.state, ctx.userId, { page, size: limit, status: ctx.int('status', -1) });
+    },
+    { auth: true, method: 'GET' },
   );
 
   // One group-buy offer: the rule, its goods, the goods' products and specification rows.
@@ -40,5 +44,12 @@ export function register(router: Router): void {
       };
     },
     { method: 'GET' },
+  );
+
+  // The delivery address of an order paid and not shipped yet (a won group's, or any order's).
+  router.register(
+    'pintuan/submitAddress',
+    (ctx) => submitAddress(ctx.state, ctx.userId, ctx.int('addrId'), ctx.int('orderId')),
+    { auth: true, method: 'POST' },
   );
 }

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
-import { ANDROID_INFO_KEYS, IOS_INFO_KEYS, readDeviceInfo } from './device';
+import { service } from '../config/service';
+import { initPlatformState } from '../routes/MyApp';
+import { freshPrefs } from '../test/prefs';
+import { ANDROID_INFO_KEYS, afterConsent, giveConsent, IOS_INFO_KEYS, readDeviceInfo } from './device';
 
 vi.mock('@capacitor/device', () => ({
   Device: { getInfo: vi.fn(), getId: vi.fn() },
@@ -92,5 +95,42 @@ describe('readDeviceInfo', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     vi.mocked(Device.getInfo).mockRejectedValue(new Error('unavailable'));
     await expect(readDeviceInfo()).resolves.toEqual({ 'Error:': 'Failed to get platform version.' });
+  });
+});
+
+describe('device information and the consent', () => {
+  const settled = async (p: Promise<unknown>) => {
+    let done = false;
+    void p.then(() => {
+      done = true;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    return done;
+  };
+
+  it('waits for the agreement on a first start, and not when it was given before', async () => {
+    const prefs = await freshPrefs({});
+    const waiting = afterConsent();
+    expect(await settled(waiting)).toBe(false);
+    await giveConsent(prefs);
+    expect(await settled(waiting)).toBe(true);
+    expect(prefs.getBool('p_agreee_privacy')).toBe(true);
+    await freshPrefs({ p_agreee_privacy: true });
+    expect(await settled(afterConsent())).toBe(true);
+  });
+
+  it('reads and sends nothing before the user agrees, then sends once', async () => {
+    const post = vi.spyOn(service, 'post').mockResolvedValue(null);
+    const prefs = await freshPrefs({});
+    vi.mocked(Device.getId).mockClear();
+    const upload = initPlatformState(() => true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(Device.getId).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+    await giveConsent(prefs);
+    await upload;
+    expect(post.mock.calls.map((c) => c[0])).toEqual(['device/uploadDeviceInfo']);
+    await initPlatformState(() => true);
+    expect(post).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
+import { openPrefs, type PrefsStore } from './preferences';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -125,4 +126,24 @@ export async function readDeviceInfo(): Promise<DeviceInfoMap> {
     console.debug('device info unavailable', e);
     return { ...DEVICE_INFO_FAILURE };
   }
+}
+
+/** Where the first start's agreement to the service agreement and privacy policy is kept. */
+export const CONSENT_KEY = 'p_agreee_privacy';
+let consentWaiters: (() => void)[] = [];
+
+/** Settles once the user has agreed (at once when they did on an earlier start). */
+export async function afterConsent(): Promise<void> {
+  const prefs = await openPrefs();
+  if (prefs.getBool(CONSENT_KEY) === true) return;
+  await new Promise<void>((resolve) => consentWaiters.push(resolve));
+}
+
+/** Keeps the user's agreement and lets what waited for it go on. */
+export function giveConsent(prefs: PrefsStore): Promise<void> {
+  const stored = prefs.setBool(CONSENT_KEY, true);
+  const waiting = consentWaiters;
+  consentWaiters = [];
+  for (const go of waiting) go();
+  return stored;
 }

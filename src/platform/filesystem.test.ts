@@ -37,6 +37,14 @@ describe('temporary directory', () => {
     await expect(clearTempDir()).resolves.toBeUndefined();
   });
 
+  it('fails when a folder inside cannot be read, so no size is shown for half a tree', async () => {
+    vi.mocked(Filesystem.readdir).mockImplementation(async ({ path }) => {
+      if (path === 'img') throw new Error('Folder does not exist.');
+      return { files: tree[path] };
+    });
+    await expect(tempDirSize()).rejects.toThrow('Folder does not exist.');
+  });
+
   it('clears files and folders at the top', async () => {
     await clearTempDir();
     expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'a.jpg', directory: 'CACHE' });

@@ -67,6 +67,12 @@ class MemoryBackedPrefs implements PrefsStore {
 }
 
 let opening: Promise<PrefsStore> | null = null;
+let opened: PrefsStore | null = null;
+
+/** The store when it has been opened already, else null: lets a first frame read it without waiting. */
+export function openedPrefs(): PrefsStore | null {
+  return opened;
+}
 
 /** Opens the store once per run; later calls get the same instance. */
 export function openPrefs(): Promise<PrefsStore> {
@@ -90,7 +96,8 @@ export function openPrefs(): Promise<PrefsStore> {
         }),
       );
       mirror(TOKEN_KEY, values.get(TOKEN_KEY) ?? null);
-      return new MemoryBackedPrefs(values);
+      opened = new MemoryBackedPrefs(values);
+      return opened;
     })();
   }
   return opening;
@@ -99,4 +106,5 @@ export function openPrefs(): Promise<PrefsStore> {
 /** Test hook: forget the opened store so the next open reads storage again. */
 export function resetPrefsForTest(): void {
   opening = null;
+  opened = null;
 }

@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import { service } from '../config/service';
 import { settings } from '../config/settings';
 import { exitApp, onBackButton } from '../platform/app';
-import { readDeviceInfo } from '../platform/device';
+import { afterConsent, readDeviceInfo } from '../platform/device';
 import { openPrefs } from '../platform/preferences';
 import { addPushEventHandler, getRegistrationId, setupPush } from '../platform/push';
 import { SimHost } from '../platform/sim/SimHost';
@@ -10,7 +10,7 @@ import { simHandleBack } from '../platform/sim/simStore';
 import { isWeChatInstalled, registerWeChat } from '../platform/wechat';
 import { ToastOverlay } from '../utils/ToastOverlay';
 import { NavigatorView } from './NavigatorView';
-import { createAppNavigator, prefetchLikelyScreens, Routes } from './routes';
+import { createAppNavigator, Routes } from './routes';
 import '../theme.css';
 import { testSignal } from '../utils/testSignal';
 
@@ -32,8 +32,13 @@ async function _initWeChat(): Promise<void> {
   await isWeChatInstalled();
 }
 
-/** Sends the device description once per install; the flag goes first so a failure is not retried. */
+/**
+ * Sends the device description once per install, never before the user has agreed to the privacy
+ * policy; the flag goes first so a failure is not retried.
+ */
 export async function initPlatformState(isMounted: () => boolean): Promise<void> {
+  await afterConsent();
+  if (!isMounted()) return;
   const info = await readDeviceInfo();
   if (!isMounted()) return;
   const prefs = await openPrefs();
@@ -80,7 +85,6 @@ export function MyApp() {
       .catch((e) => console.debug('device upload failed', e))
       .finally(() => testSignal('platformReady'));
     const back = onBackButton(() => nav.handleBack());
-    prefetchLikelyScreens();
     return () => {
       mounted = false;
       back.cancel();

@@ -1,8 +1,8 @@
 import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import { SplashPage } from '../pages/splashPage/SplashPage';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
 import { NavigatorState } from './navigator';
-import { type ArgSpec, Placeholder } from './Placeholder';
 
 /**
  * How a route hands its arguments to the screen: 'context' makes the screen
@@ -15,23 +15,6 @@ export interface RouteDef {
   screen: string;
   kind: BuilderKind;
   component: ComponentType<ScreenProps>;
-}
-
-const absent = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'absent' });
-const none = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'none' });
-
-/** A screen that ships later: shows its name, route and the arguments it reads. */
-function placeholder(
-  screen: string,
-  route: string,
-  reads: ArgSpec[] = [],
-  extra?: Record<string, unknown>,
-): ComponentType<ScreenProps> {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
-  const C = (p: ScreenProps) =>
-    createElement(Placeholder, { screen, route, reads, extra, arguments: p.arguments });
-  C.displayName = screen;
-  return C;
 }
 
 /** A screen of its own chunk, loaded when first shown: the module and the name it exports. */
@@ -58,11 +41,8 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/splash',
-      def(
-        'SplashPage',
-        'context',
-        lazyScreen(() => import('../pages/splashPage/SplashPage'), 'SplashPage'),
-      ),
+      // The first screen of every start comes with the entry: no second round trip, no loading frame.
+      def('SplashPage', 'context', SplashPage),
     ],
     [
       '/user/login',
@@ -74,11 +54,19 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/withdraw',
-      def('Withdraw', 'map', placeholder('Withdraw', '/user/withdraw', [none('type', '余额')])),
+      def(
+        'Withdraw',
+        'map',
+        lazyScreen(() => import('../pages/user/withdraw/Withdraw'), 'Withdraw'),
+      ),
     ],
     [
       '/user/details',
-      def('Details', 'args', placeholder('Details', '/user/details', [none('type', '红包')])),
+      def(
+        'Details',
+        'args',
+        lazyScreen(() => import('../pages/user/details/Details'), 'Details'),
+      ),
     ],
     [
       '/user/help',
@@ -106,7 +94,11 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/myPintuan',
-      def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
+      def(
+        'MyPintuan',
+        'args',
+        lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
+      ),
     ],
     [
       '/user/myMessage',
@@ -116,13 +108,38 @@ function table(): Map<string, RouteDef> {
         lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
       ),
     ],
-    ['/user/myTeam', def('MyTeam', 'context', placeholder('MyTeam', '/user/myTeam'))],
-    ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
+    [
+      '/user/myTeam',
+      def(
+        'MyTeam',
+        'context',
+        lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
+      ),
+    ],
+    [
+      '/user/myOrder',
+      def(
+        'Order',
+        'context',
+        lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
+      ),
+    ],
     [
       '/user/orderDetail',
-      def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
+      def(
+        'OrderDetail',
+        'args',
+        lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
+      ),
     ],
-    ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
+    [
+      '/user/coupon',
+      def(
+        'Coupon',
+        'context',
+        lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
+      ),
+    ],
     [
       '/user/chat',
       def(
@@ -186,10 +203,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuy0',
         'args',
-        placeholder('GoodsDetailBuy0', '/goodsDetailBuy0', [
-          absent('goodsId', 1181015),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
       ),
     ],
     [
@@ -197,10 +211,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuyDirect',
         'args',
-        placeholder('GoodsDetailBuyDirect', '/goodsDetailBuyDirect', [
-          absent('goodsId', 1181026),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
       ),
     ],
     [
@@ -208,7 +219,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsCoupon',
         'map',
-        placeholder('GoodsCoupon', '/goodsCoupon', [absent('goodsId', 1181026), absent('couponId', 0)]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsCoupon'), 'GoodsCoupon'),
       ),
     ],
     [
@@ -216,7 +227,7 @@ function table(): Map<string, RouteDef> {
       def(
         'PayResult',
         'map',
-        placeholder('PayResult', '/payResult', [none('type', 'buy0'), none('price', '10.00')]),
+        lazyScreen(() => import('../pages/goodsDetail/PayResult'), 'PayResult'),
       ),
     ],
     [
@@ -224,12 +235,33 @@ function table(): Map<string, RouteDef> {
       def(
         'TaskDetail',
         'map',
-        placeholder('TaskDetail', '/taskDetail', [none('ruleId', 2), none('pageTitle', '活动')]),
+        lazyScreen(() => import('../pages/activities/TaskDetail'), 'TaskDetail'),
       ),
     ],
-    ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
-    ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
-    ['/raffle', def('Raffle', 'context', placeholder('Raffle', '/raffle'))],
+    [
+      '/taskRecommend',
+      def(
+        'TaskRecommend',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
+      ),
+    ],
+    [
+      '/taskLottery',
+      def(
+        'TaskLottery',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskLottery'), 'TaskLottery'),
+      ),
+    ],
+    [
+      '/raffle',
+      def(
+        'Raffle',
+        'context',
+        lazyScreen(() => import('../pages/activities/Raffle'), 'Raffle'),
+      ),
+    ],
     [
       '/demo',
       def(
@@ -242,7 +274,14 @@ function table(): Map<string, RouteDef> {
         ),
       ),
     ],
-    ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
+    [
+      '/buyby0',
+      def(
+        'BuyBy0',
+        'context',
+        lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
+      ),
+    ],
     [
       '/game/dinosaurRun',
       def(
@@ -339,7 +378,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
       ),
     ],
-    ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
+    [
+      '/task/index',
+      def(
+        'TaskIndex',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskIndex'), 'TaskIndex'),
+      ),
+    ],
     [
       '/introduce',
       def(
@@ -446,24 +492,6 @@ export function appNavigator(): NavigatorState {
   const nav = Routes.navigatorKey.current;
   if (!nav) throw new Error('navigator not started');
   return nav;
-}
-
-/**
- * Loads the screens a new start goes to next (the shell with its home and
- * wish-pool tabs, the introduction, the login page) while the splash shows, so the first
- * screen change needs no download. Heavy screens are left to load when opened.
- */
-export function prefetchLikelyScreens(): void {
-  const run = () => {
-    void import('../pages/tabs/Tabs');
-    void import('../pages/home/Home');
-    void import('../pages/happyRaffle/HappyHome');
-    void import('../pages/introduce/Introduce');
-    void import('../pages/user/login/Login');
-  };
-  const idle = (window as { requestIdleCallback?: (f: () => void) => void }).requestIdleCallback;
-  if (idle) idle(run);
-  else setTimeout(run, 1000);
 }
 
 /** Test hook: a fresh table. */

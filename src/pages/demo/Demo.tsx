@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { logout } from '../../common/logout';
 import { RollingText } from '../../components/RollingText';
+import { SideDrawer } from '../../components/SideDrawer';
 import { addPushEventHandler, sendLocalNotification } from '../../platform/push';
 import { asset } from '../../utils/assets';
 import { nowMs } from '../../utils/clock';
@@ -84,12 +85,9 @@ export function Demo({ number }: DemoProps) {
         <h1 className="demo-title">极光推送</h1>
       </header>
       {drawer && (
-        <div className="demo-drawer-layer">
-          <button type="button" className="demo-scrim" aria-label="关闭" onClick={() => setDrawer(false)} />
-          <nav className="demo-drawer" data-testid="demo-drawer">
-            sifjodsjif
-          </nav>
-        </div>
+        <SideDrawer className="demo-drawer" testId="demo-drawer" onClose={() => setDrawer(false)}>
+          sifjodsjif
+        </SideDrawer>
       )}
       <div className="demo-body">
         <div className="demo-column">

@@ -182,6 +182,36 @@ describe('loading', () => {
     expect(within(screen.getByTestId('nav-bar-0')).getByRole('button', { name: '返回' })).toBeInTheDocument();
   });
 
+  it('shows what the tile passed from the first frame, then the goods’ own answer', async () => {
+    serve({ goods: { ...GOODS, price: 15, drawTimes: 130 } });
+    const tile = { goodsId: GOODS.id, name: '无线蓝牙耳机', picUrl: 'tile.png', price: 12, drawTimes: 120 };
+    nav = new NavigatorState({ build: (_n, a) => <HappyGoodsDetail arguments={a} /> });
+    nav.start('/happy/goodsDetail', tile);
+    render(<NavigatorView nav={nav} />);
+    expect(screen.getByTestId('goods-name')).toHaveTextContent('无线蓝牙耳机');
+    expect(screen.getByTestId('price-line')).toHaveTextContent('12 参考价 12.00');
+    expect(screen.getByTestId('draw-times')).toHaveTextContent('累计120人参与抽奖');
+    expect(screen.getByTestId('picture').querySelector('img')).toHaveAttribute('src', 'tile.png');
+    // nothing to act on until the goods has answered
+    expect(screen.queryByTestId('raffle-button')).toBeNull();
+    await settle();
+    expect(screen.getByTestId('price-line')).toHaveTextContent('15 参考价 15.00');
+    expect(screen.getByTestId('draw-times')).toHaveTextContent('累计130人参与抽奖');
+    expect(screen.getByTestId('index-swiper')).toBeInTheDocument();
+    expect(raffleButton()).toHaveTextContent('点击抽奖');
+  });
+
+  it.each([
+    ['only an id', { goodsId: 'jd_1' }],
+    ['no price', { goodsId: 'jd_1', name: '耳机' }],
+  ])('with %s it waits for the answer', (_label, args) => {
+    serve();
+    nav = new NavigatorState({ build: (_n, a) => <HappyGoodsDetail arguments={a} /> });
+    nav.start('/happy/goodsDetail', args);
+    render(<NavigatorView nav={nav} />);
+    expect(screen.queryByTestId('detail-scroll')).toBeNull();
+  });
+
   it('reads 待开奖 when today’s draws hold the goods, and a tap does nothing', async () => {
     serve({ drawnToday: true });
     await open();

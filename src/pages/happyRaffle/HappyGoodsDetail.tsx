@@ -2,6 +2,7 @@ import { Fragment, type ReactElement, useEffect, useRef, useState } from 'react'
 import { buryPoint } from '../../common/buryPointUpload';
 import { currentUser } from '../../common/session';
 import { rewardVideoFor } from '../../components/adReward';
+import { Picture } from '../../components/Picture';
 import { buryPointType, PHappyGoodsDetail } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { settings } from '../../config/settings';
@@ -53,6 +54,15 @@ export function jdItemUrl(goodsId: unknown): string | null {
   return `${settings.jdItemPrefix}${encodeURIComponent(sku)}.html`;
 }
 
+/** What the opening tile showed (name, picture, price, draws), or null when it passed none. */
+export function tilePreview(args: unknown, goodsId: string): Json | null {
+  const name = argOr(args, 'name', null);
+  const price = argOr(args, 'price', null);
+  if (typeof name !== 'string' || price == null) return null;
+  const picUrl = argOr(args, 'picUrl', null);
+  return { id: goodsId, name, price, drawTimes: argOr(args, 'drawTimes', undefined), picUrl };
+}
+
 /** The page of one lucky-draw goods: join its draw behind a video, team up, keep it, buy it at JD. */
 export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const route = useRoute();
@@ -61,6 +71,8 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const [userInfo] = useState(() => currentUser());
   const [issueDate] = useState(() => formatIssueDate(now()));
   const [goods, setGoods] = useState<Json | null>(null);
+  // Shown while the goods' answer comes, so the page has its content from the first frame.
+  const [preview] = useState(() => tilePreview(props.arguments, goodsId));
   const [drawnToday, setDrawnToday] = useState(false);
   const [isCollected, setIsCollected] = useState(false);
   const [navOpacity, setNavOpacity] = useState(0);
@@ -406,13 +418,21 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
       onClose: () => setShowWindowCode(false),
     });
 
+  const shown = goods ?? preview;
   return (
     <div className="gd-page" data-testid="happy-goods-detail">
-      {goods && (
+      {shown && (
         <>
           <div ref={scrollRef} className="gd-scroll" data-testid="detail-scroll" onScroll={onScroll}>
-            <IndexSwiper gallery={Array.isArray(goods.gallery) ? goods.gallery : []} />
-            {priceBlock(goods)}
+            {goods ? (
+              <IndexSwiper gallery={Array.isArray(goods.gallery) ? goods.gallery : []} />
+            ) : (
+              <Picture
+                src={preview?.picUrl}
+                style={{ display: 'block', width: Screen.width, height: Screen.width }}
+              />
+            )}
+            {priceBlock(shown)}
             {stepsStrip()}
             {heading()}
             {similar.rows.length > 0 && (
@@ -425,8 +445,8 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
             )}
             <div className="gd-end-room" />
           </div>
-          {raffleButton()}
-          {overlay}
+          {goods && raffleButton()}
+          {goods && overlay}
         </>
       )}
       {/* The way back is there from the start, whatever the goods' answer. */}

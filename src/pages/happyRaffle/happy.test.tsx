@@ -79,13 +79,20 @@ describe('goods tile', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('opens the draw page with the goods id and runs initPersonal when it is closed', async () => {
+  it('opens the draw page with the goods id and what the tile shows, and runs initPersonal when it is closed', async () => {
     const initPersonal = vi.fn();
     const nav = startApp(happy.goodsItem(info(), { initPersonal }));
     fireEvent.click(screen.getByTestId('goods-item'));
     expect(nav.top?.name).toBe('/happy/goodsDetail');
     expect(initPersonal).not.toHaveBeenCalled();
-    fireEvent.click(screen.getByRole('button', { name: 'detail {"goodsId":"jd_1"}' }));
+    const args = {
+      goodsId: 'jd_1',
+      name: '无线蓝牙耳机 主动降噪',
+      picUrl: '/p/1.png',
+      price: 3000,
+      drawTimes: 12,
+    };
+    fireEvent.click(screen.getByRole('button', { name: `detail ${JSON.stringify(args)}` }));
     await waitFor(() => expect(initPersonal).toHaveBeenCalledTimes(1));
   });
 

@@ -64,7 +64,9 @@ export function GoodsItem({
       void nav.pushNamed('/user/login');
       return;
     }
-    void nav.pushNamed('/happy/goodsDetail', { goodsId: info.id }).then(() => initPersonal?.());
+    // What the tile shows goes along, so the draw page shows it while its own answer comes.
+    const tile = { name: info.name, picUrl: info.picUrl, price: info.price, drawTimes: info.drawTimes };
+    void nav.pushNamed('/happy/goodsDetail', { goodsId: info.id, ...tile }).then(() => initPersonal?.());
   };
   return (
     <div

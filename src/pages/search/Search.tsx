@@ -92,9 +92,10 @@ export function Search() {
     void buryPoint('PSearch_keyword', keyword, buryPointType.do);
   };
 
+  const [searched, setSearched] = useState(false);
   const results = usePagedList<GoodsPage, Json>(listRef, {
-    // nothing is asked for before the first search
-    enabled: false,
+    // nothing is asked for before the first search; enabling it asks for page 1
+    enabled: searched,
     request: async ({ page, signal }) => {
       const keyword = keywordRef.current ?? '';
       const res = await happyModel.mSearchRaffleGoods(keyword, page);
@@ -108,7 +109,8 @@ export function Search() {
 
   const searchKeyword = () => {
     keywordRef.current = textRef.current;
-    void results.reload();
+    if (searched) void results.reload();
+    else setSearched(true);
   };
 
   useEffect(() => {

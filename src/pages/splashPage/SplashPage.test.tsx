@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { SplashAdProps } from '../../platform/ad';
 import { exitApp } from '../../platform/app';
+import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { freshPrefs } from '../../test/prefs';
-import { Screen } from '../../utils/Screen';
 import { SplashPage } from './SplashPage';
 
 const ad = vi.hoisted(() => ({ props: null as SplashAdProps | null, renders: 0 }));
@@ -19,13 +19,24 @@ vi.mock('../../platform/ad', async (importOriginal) => ({
   },
 }));
 
+const prefetched = vi.hoisted(() => ({ screens: [] as string[][] }));
+vi.mock('./prefetch', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./prefetch')>()),
+  prefetchAfterPaint: (screens: string[]) => {
+    prefetched.screens.push(screens);
+    return () => {};
+  },
+}));
+
 vi.mock('../../platform/app', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/app')>()),
   exitApp: vi.fn(async () => {}),
 }));
 
-async function start(values: Record<string, string | boolean>) {
-  const prefs = await freshPrefs(values);
+async function start(values: Record<string, string | boolean>, { opened = true } = {}) {
+  let prefs = await freshPrefs(values);
+  // A store not opened yet is read again from storage by the page.
+  if (!opened) resetPrefsForTest();
   ad.props = null;
   ad.renders = 0;
   const nav = new NavigatorState({
@@ -35,6 +46,7 @@ async function start(values: Record<string, string | boolean>) {
   render(<NavigatorView nav={nav} />);
   const rendersBeforeRead = ad.renders;
   await act(async () => {});
+  if (!opened) prefs = await openPrefs();
   return { nav, prefs, rendersBeforeRead };
 }
 
@@ -85,7 +97,8 @@ describe('SplashPage', () => {
     ['times out', 'onTimeout', false],
   ] as const)('an ad that %s goes home; only a finished one stores p_splash_ad', async (_, event, stores) => {
     const { nav, prefs } = await start({ p_agreee_privacy: true, p_introduce: true });
-    expect([ad.props?.width, ad.props?.height]).toEqual([Screen.width, Screen.height]);
+    // sized by its stylesheet, so it follows the window
+    expect([ad.props?.width, ad.props?.height]).toEqual([undefined, undefined]);
     act(() => ad.props?.onClick?.());
     expect(names(nav)).toEqual(['/splash']);
     act(() => (event === 'onFail' ? ad.props!.onFail!('no fill') : ad.props![event]!()));
@@ -93,8 +106,17 @@ describe('SplashPage', () => {
     expect(prefs.containsKey('p_splash_ad')).toBe(stores);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('store open before: %s; ad views before the read: %i', async (opened, before) => {
+    const { rendersBeforeRead } = await start({ p_agreee_privacy: true }, { opened });
+    expect(rendersBeforeRead).toBe(before);
+    expect(ad.renders).toBeGreaterThan(0);
+  });
+
   it('no ad view before the stored consent is read; two ending events go home once', async () => {
-    const { nav, prefs, rendersBeforeRead } = await start({ p_agreee_privacy: true });
+    const { nav, prefs, rendersBeforeRead } = await start({ p_agreee_privacy: true }, { opened: false });
     expect(rendersBeforeRead).toBe(0);
     expect(ad.renders).toBeGreaterThan(0);
     const { onSkip, onFinish } = ad.props!;
@@ -104,6 +126,17 @@ describe('SplashPage', () => {
     });
     expect(names(nav)).toEqual(['/introduce']);
     expect(prefs.containsKey('p_splash_ad')).toBe(false);
+  });
+
+  it.each([
+    ['a first start', {}, ['/introduce', '/', '/user/login']],
+    ['a returning user', { p_agreee_privacy: true, p_introduce: true }, ['/', '/happy/home', '/user/login']],
+  ])('%s prefetches only the screens it can reach next', async (_, values, expected) => {
+    for (const opened of [true, false]) {
+      prefetched.screens = [];
+      await start(values, { opened });
+      expect(prefetched.screens).toEqual([expected]);
+    }
   });
 
   it.each([

@@ -3,11 +3,12 @@ import { Global } from '../../common/Global';
 import { settings } from '../../config/settings';
 import { SplashAdView } from '../../platform/ad';
 import { exitApp } from '../../platform/app';
-import { openPrefs, type PrefsStore } from '../../platform/preferences';
+import { CONSENT_KEY, giveConsent } from '../../platform/device';
+import { openedPrefs, openPrefs, type PrefsStore } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
 import { formatStoredTime, now } from '../../utils/clock';
-import { Screen } from '../../utils/Screen';
 import { ConsentPage } from './ConsentPage';
+import { nextScreens, prefetchAfterPaint } from './prefetch';
 import { replaceSelf } from './replaceSelf';
 import { sMainText, sNormalText } from './textStyles';
 import './splashPage.css';
@@ -19,13 +20,19 @@ function _initAd(): void {
   Global.initAd().catch((e) => console.debug('ad registration failed', e));
 }
 
+function phaseOf(p: PrefsStore): Phase {
+  return p.getBool(CONSENT_KEY) === true ? 'ad' : 'consent';
+}
+
 /** First screen of every start: consent until given, then a splash ad; then the introduction or the tabs. */
 export function SplashPage() {
   const { navigator, key } = useRoute();
-  // Nothing is shown until the stored consent is known, so no ad loads before it.
-  const [phase, setPhase] = useState<Phase>('reading');
-  const prefs = useRef<PrefsStore | null>(null);
-  const introduceSeen = useRef(false);
+  // Nothing is shown until the stored consent is known, so no ad loads before it. The store is
+  // usually open already, and then the first frame shows the consent or the ad.
+  const [opened] = useState(openedPrefs);
+  const [phase, setPhase] = useState<Phase>(() => (opened ? phaseOf(opened) : 'reading'));
+  const prefs = useRef<PrefsStore | null>(opened);
+  const introduceSeen = useRef(opened?.containsKey('p_introduce') ?? false);
   const wentHome = useRef(false);
 
   useEffect(() => {
@@ -34,17 +41,20 @@ export function SplashPage() {
       if (!alive) return;
       prefs.current = p;
       introduceSeen.current = p.containsKey('p_introduce');
-      if (p.getBool('p_agreee_privacy') === true) {
-        _initAd();
-        setPhase('ad');
-      } else {
-        setPhase('consent');
-      }
+      const next = phaseOf(p);
+      if (next === 'ad') _initAd();
+      setPhase(next);
     });
     return () => {
       alive = false;
     };
   }, []);
+
+  // Once the consent or the ad is on screen, the screens this user goes to next load in idle moments.
+  useEffect(() => {
+    if (phase === 'reading') return;
+    return prefetchAfterPaint(nextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin }));
+  }, [phase]);
 
   /** Leaves for the introduction or the tabs; true only the first time. */
   const goHome = (): boolean => {
@@ -55,7 +65,7 @@ export function SplashPage() {
   };
 
   const agree = () => {
-    void prefs.current?.setBool('p_agreee_privacy', true);
+    if (prefs.current) void giveConsent(prefs.current);
     goHome();
   };
 
@@ -64,8 +74,6 @@ export function SplashPage() {
       {phase === 'ad' && (
         <SplashAdView
           slotId={settings.adSlotSplash}
-          width={Screen.width}
-          height={Screen.height}
           onFail={() => goHome()}
           onSkip={() => goHome()}
           onTimeout={() => goHome()}

@@ -3,6 +3,7 @@ import { currentUserId } from '../../../common/session';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
+import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
 import { useAlive, useScreenState } from '../../../hooks/useScreenState';
 import { chatMessages } from '../../../platform/chat';
 import { Toast } from '../../../utils/Toast';
@@ -21,23 +22,6 @@ import './chat.css';
 /** With more messages than this the list jumps to its end. */
 const SCROLL_FROM = 3;
 const SCROLL_DELAY_MS = 300;
-
-/** How far the on-screen keyboard covers the page when the window itself does not shrink. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = window.visualViewport;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
 
 function Bubble({ m }: { m: ChatRecord }) {
   const service = m.from === SERVICE_ACCOUNT;

@@ -1,11 +1,11 @@
-import { type ReactElement, useEffect, useReducer, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { buryPoint } from '../../../common/buryPointUpload';
 import { currentUser, type SessionUser } from '../../../common/session';
 import { adReward } from '../../../components/adReward';
 import { buryPointType, PUserCenter, PUserSign } from '../../../config/buryPointConfig';
 import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useAlive, useScreenState } from '../../../hooks/useScreenState';
+import { useAlive, useListedRebuild, useScreenState } from '../../../hooks/useScreenState';
 import { adEvents } from '../../../platform/ad';
 import { openPrefs } from '../../../platform/preferences';
 import type { NavigatorState } from '../../../routes/navigator';
@@ -17,7 +17,8 @@ import { Toast } from '../../../utils/Toast';
 import { happyModel } from '../../happyRaffle/happyModel';
 import { SignGold } from '../components/SignGold';
 import { signGetCoupon, signGetCouponAll } from '../components/signGetCoupon';
-import { SignRecommend } from './SignRecommend';
+import { fetchSignCfg, SIGN_CFG_KEY } from '../components/signModel';
+import { RecommendHeading, SignRecommend } from './SignRecommend';
 import {
   cellButton,
   cfgRows,
@@ -36,7 +37,7 @@ import {
 } from './signCycle';
 import './userSign.css';
 
-export const SIGN_CFG_KEY = 'p_sign_cfg';
+export { SIGN_CFG_KEY } from '../components/signModel';
 export const PAYOUT_TIP = '24小时内微信打款直接到账';
 /** The cow's loading overlay goes after this long whatever the video does. */
 export const VIDEO_LOADING_MS = 10_000;
@@ -78,13 +79,7 @@ function TaskDialog({
   onTask: (t: SignTaskEntry, rebuild: () => void) => void;
   close: () => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    rebuilds.add(rebuild);
-    return () => {
-      rebuilds.delete(rebuild);
-    };
-  }, [rebuilds]);
+  const rebuild = useListedRebuild(rebuilds);
   return (
     <div className="us-task" data-testid="sign-task-dialog">
       <div className="us-task-title">完成今日任务即可领取哦</div>
@@ -204,9 +199,8 @@ export function UserSign(): ReactElement {
 
   /** The open cycle's cash so far; stores the fresh configuration on the way. Null when a read failed. */
   const getSignTotalReward = async (): Promise<string | null> => {
-    const cfg = await service.get('sign/listCfg');
+    const cfg = await fetchSignCfg();
     if (!cfg) return null;
-    await (await openPrefs()).setString(SIGN_CFG_KEY, JSON.stringify(cfg));
     const res = await service.get('sign/today');
     const today = readToday(res?.data);
     if (!today) return null;
@@ -376,11 +370,7 @@ export function UserSign(): ReactElement {
           <div className="us-counter" data-testid="sign-counter">
             已连续签到{signed}天，还有{toGo}天即可微信打款直接到账
           </div>
-          <div className="us-heading">
-            <span className="us-heading-line us-heading-left" />
-            <span className="us-heading-text">专属推荐</span>
-            <span className="us-heading-line us-heading-right" />
-          </div>
+          <RecommendHeading className="us-heading" />
         </div>
         <SignRecommend scroller={scroller} />
       </div>

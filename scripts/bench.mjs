@@ -1,0 +1,343 @@
+// Speed benchmark of the built app (dist/) on the stand-in server, in Debian's Chromium with outside hosts
+// unreachable: Lighthouse (mobile, simulated throttling, performance only) three times for each start, the
+// push of a wish-pool tile to its draw page at 4× CPU, and a leak check over 50 push/pop cycles.
+// Prints medians. Not a test: figures depend on the machine. Run with `npm run bench`.
+import { readdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { loginPrefs } from '../e2e/fixtures.ts';
+import { chromiumPath } from '../playwright.config.ts';
+import { createServer } from '../server/app.ts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const PUSHES = Number(process.env.BENCH_PUSHES ?? 10);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
+const ROUTE = '/happy/goodsDetail';
+
+const median = (xs) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return Number.NaN;
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+// BENCH_DIST serves another build, e.g. an older one to compare with.
+const dist = path.resolve(process.env.BENCH_DIST ?? 'dist');
+const server = createServer({ staticDir: dist, testControls: true });
+await new Promise((r) => server.listen(0, '127.0.0.1', () => r()));
+const origin = `http://127.0.0.1:${server.address().port}`;
+
+// The stand-in compresses each file at its first request; do that before anything is timed.
+async function warmUp() {
+  const files = ['', ...readdirSync(path.join(dist, 'assets')).map((f) => `assets/${f}`)];
+  for (const f of files)
+    await (await fetch(`${origin}/${f}`, { headers: { 'Accept-Encoding': 'br' } })).arrayBuffer();
+}
+
+async function control(action, body) {
+  const res = await fetch(`${origin}/__test/${action}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!res.ok) throw new Error(`${action}: ${res.status}`);
+  return res.json();
+}
+
+/** The stored preferences of the logged-in demo user who has seen the consent and the introduction. */
+const returningPrefs = () =>
+  loginPrefs({ token: async (userId = 12) => (await control('token', { userId })).token });
+
+const launch = () =>
+  puppeteer.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      // Only the stand-in answers; every other host fails at once.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
+  });
+
+/** Writes preferences on a same-origin page that is not the app, then empties the HTTP cache. */
+async function preset(page, prefs) {
+  await page.goto(`${origin}/images/logo.png`);
+  await page.evaluate((v) => {
+    localStorage.clear();
+    for (const [k, val] of Object.entries(v))
+      localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(val));
+  }, prefs);
+  const cdp = await page.createCDPSession();
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+}
+
+// BENCH_SAVE=path keeps each Lighthouse report as path-1.json, path-2.json, …
+let saved = 0;
+
+async function lighthouseRun(prefs) {
+  await control('reset');
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    await preset(page, prefs);
+    const result = await lighthouse(
+      `${origin}/`,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+      undefined,
+      page,
+    );
+    if (process.env.BENCH_SAVE)
+      writeFileSync(`${process.env.BENCH_SAVE}-${++saved}.json`, JSON.stringify(result.lhr));
+    const a = result.lhr.audits;
+    const scripts = (a['network-requests']?.details?.items ?? []).filter((r) => r.resourceType === 'Script');
+    return {
+      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
+      fcp: a['first-contentful-paint'].numericValue,
+      lcp: a['largest-contentful-paint'].numericValue,
+      tbt: a['total-blocking-time'].numericValue,
+      cls: a['cumulative-layout-shift'].numericValue,
+      jsCount: scripts.length,
+      jsKb: scripts.reduce((s, r) => s + (r.transferSize ?? 0), 0) / 1000,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+// Counts the page's live timers: every setTimeout not yet run or cleared, every setInterval not cleared.
+function countTimers() {
+  const live = new Set();
+  const st = window.setTimeout;
+  const ct = window.clearTimeout;
+  const si = window.setInterval;
+  const ci = window.clearInterval;
+  window.setTimeout = (f, ms, ...rest) => {
+    const id = st(
+      (...x) => {
+        live.delete(id);
+        if (typeof f === 'function') f(...x);
+      },
+      ms,
+      ...rest,
+    );
+    live.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    live.delete(id);
+    ct(id);
+  };
+  window.setInterval = (f, ms, ...rest) => {
+    const id = si(f, ms, ...rest);
+    live.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    ci(id);
+  };
+  window.__liveTimers = () => live.size;
+}
+
+/** Arms the page to time the next tap (from the finger lifting): the new route's frame, the goods name painted, long tasks after it. */
+function armPush([route, name]) {
+  window.__push = new Promise((resolve) => {
+    let t0 = null;
+    let frame = null;
+    let element = null;
+    const longs = [];
+    const po = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) longs.push(e);
+    });
+    po.observe({ type: 'longtask' });
+    const painted = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
+    // The tap is complete when the finger lifts; the click follows in the same task.
+    document.addEventListener(
+      'pointerup',
+      (e) => {
+        t0 = e.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const check = () => {
+      const pages = document.querySelectorAll(`.route-page[data-route="${route}"]`);
+      const el = pages[pages.length - 1];
+      if (!el || t0 === null) return;
+      element ??= performance.now() - t0;
+      if (frame === null && el.querySelector('[aria-label="返回"]')) {
+        frame = -1;
+        painted(() => {
+          frame = performance.now() - t0;
+        });
+      }
+      if (el.textContent.includes(name)) {
+        mo.disconnect();
+        painted(() => {
+          const nameAt = performance.now() - t0;
+          setTimeout(() => {
+            po.disconnect();
+            const after = longs.filter((e) => e.startTime + e.duration > t0);
+            resolve({ element, frame, name: nameAt, longest: Math.max(0, ...after.map((e) => e.duration)) });
+          }, 1000);
+        });
+      }
+    };
+    const mo = new MutationObserver(check);
+    mo.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function openWishPool(browser, prefs) {
+  const page = await browser.newPage();
+  await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await page.evaluateOnNewDocument(countTimers);
+  await preset(page, prefs);
+  await page.goto(`${origin}/`);
+  const skip = await page.waitForSelector('::-p-text(跳过)', { timeout: 15000 });
+  await skip.click();
+  const tab = await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
+  await sleep(1500);
+  // Opening the wish pool at 4× CPU: its longest task.
+  const cdp = await page.createCDPSession();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => {
+    window.__longs = [];
+    new PerformanceObserver((l) => window.__longs.push(...l.getEntries())).observe({ type: 'longtask' });
+  });
+  await tab.tap();
+  await page.waitForSelector('[data-testid="goods-item"]', { timeout: 15000 });
+  await sleep(1500);
+  const openLongest = await page.evaluate(() => Math.max(0, ...window.__longs.map((e) => e.duration)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  const gift = await page.$('::-p-text(开心收下)');
+  if (gift) await gift.click();
+  await sleep(1000);
+  return { page, openLongest };
+}
+
+async function tileName(page) {
+  return page.$eval('[data-testid="goods-item"] .koi-tile-name', (e) => e.textContent.trim());
+}
+
+async function pop(page) {
+  await page.evaluate(() => history.back());
+  await page.waitForFunction((r) => !document.querySelector(`.route-page[data-route="${r}"]`), {}, ROUTE);
+}
+
+async function pushRun(prefs) {
+  await control('reset');
+  const browser = await launch();
+  try {
+    const { page, openLongest } = await openWishPool(browser, prefs);
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const name = await tileName(page);
+    const runs = [];
+    for (let i = 0; i < PUSHES; i++) {
+      await page.evaluate(armPush, [ROUTE, name]);
+      await page.tap('[data-testid="goods-item"]');
+      runs.push(await page.evaluate(() => window.__push));
+      await pop(page);
+      await sleep(500);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { runs, openLongest };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function leakRun(prefs) {
+  await control('reset');
+  const browser = await launch();
+  try {
+    const { page } = await openWishPool(browser, prefs);
+    const cdp = await page.createCDPSession();
+    const name = await tileName(page);
+    const cycle = async () => {
+      await page.tap('[data-testid="goods-item"]');
+      await page.waitForFunction(
+        ([r, n]) => {
+          const p = document.querySelectorAll(`.route-page[data-route="${r}"]`);
+          return p.length && p[p.length - 1].textContent.includes(n);
+        },
+        {},
+        [ROUTE, name],
+      );
+      await sleep(400);
+      await pop(page);
+    };
+    const measure = async () => {
+      await sleep(2000);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const c = await cdp.send('Memory.getDOMCounters');
+      const timers = await page.evaluate(() => window.__liveTimers());
+      return { nodes: c.nodes, listeners: c.jsEventListeners, timers };
+    };
+    for (let i = 0; i < 3; i++) await cycle();
+    const before = await measure();
+    for (let i = 0; i < CYCLES; i++) await cycle();
+    const after = await measure();
+    return { before, after };
+  } finally {
+    await browser.close();
+  }
+}
+
+const f = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '–');
+const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–');
+
+try {
+  await warmUp();
+  const returning = await returningPrefs();
+  const starts = [
+    ['first visit (consent dialog)', {}],
+    ['returning user (splash ad)', returning],
+  ];
+  console.log(`Lighthouse ${RUNS}× per start, mobile, simulated throttling; medians`);
+  console.log('| start | score | FCP | LCP | TBT | CLS | JS for the load |');
+  console.log('|---|---|---|---|---|---|---|');
+  for (const [label, prefs] of starts) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(prefs));
+    const m = (k) => median(runs.map((r) => r[k]));
+    console.log(
+      `| ${label} | ${m('score')} | ${f(m('fcp'))} | ${f(m('lcp'))} | ${ms(m('tbt'))} | ${m('cls').toFixed(3)} | ` +
+        `${m('jsCount')} requests, ${m('jsKb').toFixed(0)} kB |`,
+    );
+  }
+
+  const { runs: pushes, openLongest } = await pushRun(returning);
+  console.log(
+    `\nAt 4× CPU: opening the wish-pool tab, and the push of a tile to ${ROUTE} (median of ${PUSHES})`,
+  );
+  console.log(
+    '| longest task opening the wish pool | push: route element in the page | push: frame painted (bar, back) | ' +
+      'push: goods name painted | push: longest task after the tap |',
+  );
+  console.log('|---|---|---|---|---|');
+  const pm = (k) => median(pushes.map((r) => r[k]));
+  console.log(
+    `| ${ms(openLongest)} | ${ms(pm('element'))} | ${ms(pm('frame'))} | ${ms(pm('name'))} | ${ms(pm('longest'))} |`,
+  );
+
+  const leak = await leakRun(returning);
+  console.log(`\nLeak check: ${CYCLES} push/pop cycles (after forced GC)`);
+  console.log('| | DOM nodes | listeners | live timers |');
+  console.log('|---|---|---|---|');
+  for (const k of ['before', 'after'])
+    console.log(`| ${k} | ${leak[k].nodes} | ${leak[k].listeners} | ${leak[k].timers} |`);
+} finally {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(() => r()));
+}

@@ -1,0 +1,230 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import { buryPoint } from '../../common/buryPointUpload';
+import { Global } from '../../common/Global';
+import { PintuanItem } from '../../components/PintuanItem';
+import { PullToRefresh } from '../../components/PullToRefresh';
+import { buryPointType } from '../../config/buryPointConfig';
+import { service } from '../../config/service';
+import { argb, style } from '../../config/style';
+import { usePagedList } from '../../hooks/usePagedList';
+import { LoginEvent, loginEventBus } from '../../model/event';
+import { type GroupBuyRuleRecord, readRule } from '../../model/shop';
+import type { NavigatorState } from '../../routes/navigator';
+import { RouteContext } from '../../routes/RouteContext';
+import { appNavigator } from '../../routes/routes';
+import { useShown } from '../../routes/shown';
+import { asset } from '../../utils/assets';
+import { isMap, listOf } from '../../utils/json';
+import { toNumber } from '../../utils/numbers';
+import { Screen } from '../../utils/Screen';
+import { MyPinItem } from './MyPinItem';
+import {
+  computeMyPintuan,
+  EMPTY_STATS,
+  type MyPinRow,
+  myPintuanTab,
+  type StatCell,
+  statCells,
+  statText,
+} from './myPintuan';
+import { TheLantern } from './TheLantern';
+import './category.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+/** The tab asks no more offers once it holds this many. */
+export const HOT_OFFER_CAP = 100;
+
+const PAGE = ['PintuanPage', '拼团页面'] as const;
+
+function Stats({ cells }: { cells: readonly StatCell[] }) {
+  return (
+    <div
+      className="pintuan-stats"
+      data-testid="pintuan-stats"
+      style={{
+        margin: rpx(24),
+        padding: `${rpx(24)}px ${rpx(30)}px`,
+        borderRadius: style.rpx_8,
+        columnGap: rpx(90),
+      }}
+    >
+      {cells.map((c) => (
+        <div
+          key={c.title}
+          className="pintuan-stat"
+          data-testid="pintuan-stat"
+          style={{ width: rpx(280), fontSize: style.rpx_26 }}
+        >
+          {c.title}：
+          <b className="pintuan-stat-num">
+            {statText(c)}
+            {c.unit}
+          </b>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The group-buy tab: the user's figures, the recent-events ticker, the switch
+ * between the hot offers and the user's own group buys, and the hot offers
+ * page by page (at most 100). Kept alive by the tab shell.
+ */
+export function Category() {
+  const route = useContext(RouteContext);
+  const nav = (): NavigatorState => route?.navigator ?? appNavigator();
+  const shown = useShown();
+  const listRef = useRef<HTMLDivElement>(null);
+  const mounted = useRef(false);
+  const isLogin = useRef(Global.isLogin);
+  const statsSeq = useRef(0);
+  const mineSeq = useRef(0);
+  const [stats, setStats] = useState<readonly StatCell[]>(EMPTY_STATS);
+  const [tab, setTab] = useState<0 | 1>(0);
+  const [mine, setMine] = useState<MyPinRow[] | null>(null);
+
+  const offers = usePagedList<unknown, GroupBuyRuleRecord>(listRef, {
+    endBy: 'pages',
+    cap: HOT_OFFER_CAP,
+    request: ({ page, signal }) => service.get('pintuan/listPintuan', { category: 2, page }, { signal }),
+    read: (res) => {
+      const data = isMap(res) && isMap(res.data) ? res.data : null;
+      return data ? { rows: listOf(data.list).map(readRule), pages: toNumber(data.pages) } : null;
+    },
+  });
+
+  const loadStats = async () => {
+    const seq = ++statsSeq.current;
+    const balance = await service.get('user/balance');
+    if (!balance) return;
+    const acc = await service.get('user/accumulative');
+    if (!acc || !mounted.current || seq !== statsSeq.current) return;
+    setStats(statCells(balance.data, acc.data));
+  };
+
+  const loadMine = async () => {
+    const seq = ++mineSeq.current;
+    const res = await service.get('pintuan/myFull');
+    if (!res || !mounted.current || seq !== mineSeq.current) return;
+    const data = isMap(res.data) ? res.data : {};
+    if (listOf(data.list).length > 0) setMine(computeMyPintuan(data));
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: set up once
+  useEffect(() => {
+    mounted.current = true;
+    if (isLogin.current) {
+      void loadStats();
+      void loadMine();
+    }
+    const sub = loginEventBus.on(LoginEvent, (e) => {
+      if (!e.isLogin) return;
+      isLogin.current = true;
+      void loadStats();
+      void loadMine();
+    });
+    void buryPoint(PAGE[0], PAGE[1], buryPointType.page);
+    return () => {
+      mounted.current = false;
+      sub.cancel();
+      void buryPoint(PAGE[0], PAGE[1], buryPointType.pageEnd);
+    };
+  }, []);
+
+  // Back from a purchase (or another tab): the figures and my group buys may have changed.
+  const wasShown = useRef(shown);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the tab comes back into view
+  useEffect(() => {
+    if (shown && !wasShown.current && isLogin.current) {
+      void loadStats();
+      void loadMine();
+    }
+    wasShown.current = shown;
+  }, [shown]);
+
+  const refresh = () => {
+    void offers.reload();
+    if (isLogin.current) void loadMine();
+  };
+
+  const openMine = (row: MyPinRow) =>
+    void nav().pushNamed('/user/myPintuan', { status: myPintuanTab(row.status) });
+
+  const switchButton = (index: 0 | 1, text: string) => (
+    <button
+      type="button"
+      className="pintuan-switch-button"
+      aria-pressed={tab === index}
+      onClick={() => setTab(index)}
+      style={{
+        width: Screen.width * 0.4,
+        color: argb(tab === index ? 0xffff3232 : 0xff999999),
+        fontSize: style.rpx_30,
+      }}
+    >
+      {index === 0 && (
+        <img
+          src={asset(`images/index_fire_${tab}.png`)}
+          alt=""
+          style={{ width: 14, height: 14, marginRight: 4 }}
+        />
+      )}
+      {text}
+    </button>
+  );
+
+  return (
+    <div className="pintuan-tab" data-testid="pintuan-tab" data-screen="Category">
+      <div className="pintuan-bar" style={{ paddingTop: Screen.topSafeHeight, height: rpx(100) }}>
+        <h1 style={{ fontSize: style.rpx_34 }}>拼团</h1>
+      </div>
+      <div className="pintuan-body">
+        <div ref={listRef} className="pintuan-list" data-testid="pintuan-list">
+          <PullToRefresh scroller={listRef} onRefresh={refresh}>
+            <Stats cells={stats} />
+            <TheLantern />
+            <div className="pintuan-switch" style={{ height: rpx(100) }}>
+              {switchButton(0, '正在热拼')}
+              {switchButton(1, '我的拼团')}
+            </div>
+            {tab === 1 &&
+              (mine && mine.length > 0 ? (
+                mine.map((row, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own
+                  <MyPinItem key={i} row={row} onOpen={() => openMine(row)} />
+                ))
+              ) : (
+                <div className="pintuan-hint" data-testid="pintuan-hint" style={{ fontSize: style.rpx_26 }}>
+                  您还未参加拼团，快来拼团吧，拼的多赚的多！
+                </div>
+              ))}
+            {tab === 1 && (
+              <div className="pintuan-recommend" style={{ fontSize: style.rpx_28, margin: `${rpx(20)}px 0` }}>
+                <span className="pintuan-recommend-line" style={{ width: rpx(60) }} />
+                <span style={{ margin: `0 ${rpx(16)}px` }}>推荐</span>
+                <span className="pintuan-recommend-line" style={{ width: rpx(60) }} />
+              </div>
+            )}
+            <PintuanItem list={offers.rows} />
+          </PullToRefresh>
+        </div>
+        <button
+          type="button"
+          className="pintuan-activity"
+          data-testid="pintuan-activity"
+          onClick={() => void nav().pushNamed('/task/index')}
+          style={{
+            width: rpx(120),
+            height: rpx(50),
+            fontSize: style.rpx_24,
+            borderRadius: `${rpx(25)}px 0 0 ${rpx(25)}px`,
+          }}
+        >
+          活动
+        </button>
+      </div>
+    </div>
+  );
+}

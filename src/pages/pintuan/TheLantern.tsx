@@ -1,0 +1,161 @@
+import { type CSSProperties, useEffect, useState } from 'react';
+import { type RecentGroupBuyEvent, zouma } from '../../common/zouma';
+import { argb } from '../../config/style';
+import { asset } from '../../utils/assets';
+import { Screen } from '../../utils/Screen';
+import './theLantern.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+/** The deck's three layers, front to back. */
+export const LAYERS = [
+  { top: 0, width: 702, color: 0xfffb5959 },
+  { top: 16, width: 600, color: 0xfffcb1b1 },
+  { top: 32, width: 500, color: 0xffffcccc },
+] as const;
+
+export interface DeckValues {
+  widthFactor: number;
+  drop: number;
+  /** 1: the sliding card and the moving deck show; 0: the resting deck */
+  flip: 0 | 1;
+  slide: number;
+}
+
+/** Odd ticks move the deck, even ticks let it rest. */
+export function deckValues(tick: number): DeckValues {
+  return tick % 2 === 1
+    ? { widthFactor: 1, drop: 0, flip: 1, slide: -800 }
+    : { widthFactor: 0.9, drop: 16, flip: 0, slide: 24 };
+}
+
+/** The entries on show after index i moves on: every entry comes to the front in turn. */
+export function pickEntries<T>(entries: readonly T[], i: number): { front: T; next: T; index: number } {
+  const n = entries.length;
+  return { front: entries[(i + 1) % n], next: entries[(i + 2) % n], index: (i + 1) % n };
+}
+
+interface Ticked {
+  tick: number;
+  index: number;
+  front: RecentGroupBuyEvent;
+  next: RecentGroupBuyEvent;
+}
+
+function Row({ entry }: { entry: RecentGroupBuyEvent }) {
+  const icon = Number(entry.status) === 4 ? 'images/lantern_money.png' : 'images/lantern_goods.png';
+  return (
+    <div className="lantern-row" data-testid="lantern-row">
+      <div style={{ width: rpx(20), flex: 'none' }} />
+      <img src={asset(icon)} alt="" data-testid="lantern-icon" style={{ width: rpx(64), height: rpx(64) }} />
+      <div style={{ width: rpx(32), flex: 'none' }} />
+      <div className="lantern-texts">
+        <span className="lantern-info" style={{ maxWidth: rpx(500), fontSize: rpx(26) }}>
+          {entry.info ?? ''}
+        </span>
+        <span style={{ height: rpx(8) }} />
+        <span className="lantern-time" style={{ fontSize: rpx(24) }}>
+          {entry.addTime ?? ''}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+const card = (extra: CSSProperties): CSSProperties => ({
+  height: rpx(102),
+  borderRadius: rpx(8),
+  ...extra,
+});
+
+/**
+ * The recent group-buy events as a small deck of three cards: once a second the
+ * front card slides off to the left over the next one growing into place, and
+ * the next second the deck rests. Loads its events once; with none it stays an
+ * empty card and starts no timer. Its timer ends with it.
+ */
+export function TheLantern() {
+  const [entries, setEntries] = useState<RecentGroupBuyEvent[]>([]);
+  const [ticked, setTicked] = useState<Ticked | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    let timer: ReturnType<typeof setInterval> | undefined;
+    void zouma
+      .zoumaSource()
+      .then((list) => {
+        if (!alive || !list) return;
+        setEntries(list);
+        if (list.length === 0) return;
+        timer = setInterval(() => {
+          setTicked((t) => {
+            const picked = pickEntries(list, t?.index ?? 0);
+            return { tick: (t?.tick ?? 0) + 1, ...picked };
+          });
+        }, 1000);
+      })
+      .catch((e: unknown) => console.debug('recent events failed', e));
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const area: CSSProperties = { width: rpx(702), height: rpx(132) };
+  if (entries.length === 0 || !ticked) {
+    return (
+      <div className="lantern" data-testid="lantern" data-state="empty">
+        <div className="lantern-empty" style={{ ...area, borderRadius: rpx(8) }} />
+      </div>
+    );
+  }
+  const d = deckValues(ticked.tick);
+  // Back to front; the front card carries an entry.
+  const deck = (
+    kind: 'moving' | 'resting',
+    factor: number,
+    drop: number,
+    on: boolean,
+    entry: RecentGroupBuyEvent,
+  ) =>
+    [2, 1, 0].map((layer) => {
+      const l = LAYERS[layer];
+      return (
+        <div
+          key={`${kind}-${layer}`}
+          className={`lantern-card lantern-${kind}`}
+          data-testid={`lantern-${kind}-${layer}`}
+          style={card({
+            top: rpx(l.top + drop),
+            width: rpx(l.width * factor),
+            background: argb(l.color),
+            opacity: on ? 1 : 0,
+          })}
+        >
+          {layer === 0 && <Row entry={entry} />}
+        </div>
+      );
+    });
+  return (
+    <div className="lantern" data-testid="lantern" data-state="deck" data-flip={d.flip}>
+      <div className="lantern-area" style={area}>
+        {deck('moving', d.widthFactor, d.drop, d.flip === 1, ticked.next)}
+        {deck('resting', 1, 0, d.flip === 0, ticked.front)}
+        <div
+          className="lantern-card lantern-sliding"
+          data-testid="lantern-sliding"
+          style={card({
+            top: 0,
+            left: rpx(d.slide),
+            width: rpx(702),
+            transform: 'none',
+            background: argb(0xfffb5959),
+            opacity: d.flip === 1 ? 1 : 0,
+          })}
+        >
+          <Row entry={ticked.front} />
+        </div>
+      </div>
+    </div>
+  );
+}

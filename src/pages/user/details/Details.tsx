@@ -1,0 +1,106 @@
+import { useRef } from 'react';
+import { EmptyRemind } from '../../../components/EmptyRemind';
+import { ListFooter } from '../../../components/ListFooter';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { Spinner } from '../../../components/Spinner';
+import { WhiteBar } from '../../../components/WhiteBar';
+import { service } from '../../../config/service';
+import { usePagedList } from '../../../hooks/usePagedList';
+import { argOr, type ScreenProps } from '../../../routes/args';
+import { isMap, type Json, listOf, textOf } from '../../../utils/json';
+import { money, toNumber } from '../../../utils/numbers';
+import './details.css';
+
+export const RED_PACKET_MODE = '红包';
+/** The most lines the statement asks for. */
+export const ROW_CAP = 100;
+
+const REASON_LABELS: Record<number, string> = {
+  0: '默认返利',
+  1: '未拼中返利',
+  2: '奖励',
+  3: '自动提现',
+  4: '提现',
+  5: '提现冲正',
+  6: '活动奖励',
+  7: '返佣',
+  8: '签到',
+  10: '充值',
+  11: '参与拼团',
+  12: '未拼中',
+  13: '提现余额',
+};
+
+/** The label of a flow row's reason; an unknown or missing code reads as the default rebate. */
+export function reasonLabel(code: unknown): string {
+  return (typeof code === 'number' ? REASON_LABELS[code] : undefined) ?? REASON_LABELS[0];
+}
+
+/** The flow column of a wallet: "rebate" for the red-packet money, "stored" for anything else. */
+export function columnOf(mode: string): string {
+  return mode === RED_PACKET_MODE ? 'rebate' : 'stored';
+}
+
+/** "红包明细" / "余额明细": the movements of one wallet, 20 a page up to 100. */
+export function Details(props: ScreenProps) {
+  const mode = textOf(argOr(props.arguments, 'type', RED_PACKET_MODE));
+  const redPacket = mode === RED_PACKET_MODE;
+  const scroller = useRef<HTMLDivElement>(null);
+  // Whether the server has pages past the last one received: at the cap the footer still says more.
+  const more = useRef(false);
+  const list = usePagedList<Json, Json>(scroller, {
+    pageSize: 20,
+    endBy: 'pages',
+    cap: ROW_CAP,
+    pullEmpties: true,
+    request: ({ page, size, signal }) =>
+      service.get('user/fundFlow', { column: columnOf(mode), page, size }, { signal }),
+    read: (res, page) => {
+      if (!isMap(res.data)) return null;
+      const pages = toNumber(res.data.pages);
+      more.current = pages > page;
+      const rows = listOf(res.data.list)
+        .filter(isMap)
+        .map((r) => ({ ...r, type: reasonLabel(r.reasonType) }));
+      return { rows, pages };
+    },
+  });
+
+  return (
+    <div className="white-page" data-testid="details">
+      <WhiteBar title={`${mode}明细`} />
+      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
+        <div className="list-scroll details-scroll" ref={scroller} data-testid="details-scroll">
+          {!list.loaded ? (
+            <div className="list-spinner">
+              <Spinner />
+            </div>
+          ) : list.rows.length === 0 ? (
+            <EmptyRemind text="暂无相关数据..." />
+          ) : (
+            <>
+              {list.rows.map((r, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows only grow at the end until a refresh
+                <div key={i} className="details-row" data-testid="details-row">
+                  <div className="details-line">
+                    <span className="details-label">{textOf(r.type)}</span>
+                    <span className="details-diff" data-testid="details-diff">
+                      {money(redPacket ? r.rebateDiff : r.balanceDiff)}
+                    </span>
+                  </div>
+                  <div className="details-line details-second">
+                    <span className="details-time">{textOf(r.addTime)}</span>
+                    <span className="details-after" data-testid="details-after">
+                      {money(redPacket ? r.rebate : r.balance)}
+                    </span>
+                  </div>
+                </div>
+              ))}
+              <ListFooter ended={list.ended && !more.current} onRetry={() => void list.retry()} />
+            </>
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { BasicButton } from '../../../components/BasicButton';
+import { VerticalTicker } from '../../../components/VerticalTicker';
+import { WhiteBar } from '../../../components/WhiteBar';
+import { service } from '../../../config/service';
+import { argb } from '../../../config/style';
+import { useAsyncAction } from '../../../hooks/useAsyncAction';
+import { useAlive } from '../../../hooks/useScreenState';
+import { argOr, type ScreenProps } from '../../../routes/args';
+import { useRoute } from '../../../routes/RouteContext';
+import { asset } from '../../../utils/assets';
+import { isMap, listOf, textOf } from '../../../utils/json';
+import { money, toNumber } from '../../../utils/numbers';
+import { Screen } from '../../../utils/Screen';
+import { Toast } from '../../../utils/Toast';
+import { WithdrawSheet } from './WithdrawSheet';
+import { BALANCE_MODE, RED_PACKET_MODE, useWithdrawStore, WithdrawStore } from './withdrawModel';
+import '../../../components/listParts.css';
+import './withdraw.css';
+
+const rpx = (n: number) => Screen.setRpx(n);
+
+/** The ticker always has three lines; missing rows show this one. */
+export const PLACEHOLDER_ROW = { nickname: '%Vendrik%', amount: 10 } as const;
+export const TICKER_SIZE = 3;
+
+/** The ticker's three rows: the first rows received, then the placeholder. */
+export function tickerRows(recent: Record<string, unknown>[]): Record<string, unknown>[] {
+  return Array.from({ length: TICKER_SIZE }, (_, i) => (i < recent.length ? recent[i] : PLACEHOLDER_ROW));
+}
+
+function TickerLine({ row, height }: { row: Record<string, unknown>; height: number }) {
+  return (
+    <div
+      className="withdraw-ticker-line"
+      data-testid="withdraw-ticker-line"
+      style={{ height, fontSize: rpx(24) }}
+    >
+      <span style={{ color: argb(0xff666666) }}>{`${textOf(row.nickname)}提现了`}</span>
+      <span style={{ color: argb(0xffff3232) }}>{`${money(row.amount)}元`}</span>
+    </div>
+  );
+}
+
+/** "余额提现" / "红包提现": moves the balance or the red-packet money to WeChat. */
+export function Withdraw(props: ScreenProps) {
+  const [store] = useState(() => new WithdrawStore(textOf(argOr(props.arguments, 'type', BALANCE_MODE))));
+  const s = useWithdrawStore(store);
+  const { navigator: nav } = useRoute();
+  const alive = useAlive();
+  const closeSheet = useRef<(() => void) | null>(null);
+
+  const getBalance = async () => {
+    const res = await service.get('user/balance');
+    if (!alive.current || !res || !isMap(res.data)) return;
+    store.set({ rebate: toNumber(res.data.rebate), balance: toNumber(res.data.balance) });
+  };
+
+  const getRecent = async () => {
+    const res = await service.get('withdraw/recent', { limit: 30 });
+    if (!alive.current || !res || !isMap(res.data)) return;
+    const list = listOf(res.data.list).filter(isMap);
+    if (list.length > 0) store.set({ recent: list });
+  };
+
+  // The chips come on their own: red-packet withdrawal works without a ticker.
+  const getCfg = async () => {
+    const res = await service.get('withdraw/cfg');
+    if (!alive.current || !res) return;
+    store.set({ choices: listOf(res.data).filter((v) => typeof v === 'number') });
+  };
+
+  const withdraw = useAsyncAction(async () => {
+    const { valid, amount, mode } = store.get();
+    if (!valid) return;
+    const path = mode === RED_PACKET_MODE ? 'withdraw/withdraw' : 'withdraw/withdrawStored';
+    const res = await service.post(path, { amount });
+    if (!alive.current || !res) return;
+    Toast.show('提交成功，等待发放');
+    void getBalance();
+    closeSheet.current?.();
+  });
+
+  const showPage = () => {
+    void nav
+      .showBottomSheet((close) => {
+        closeSheet.current = () => close();
+        return <WithdrawSheet store={store} onConfirm={withdraw.run} />;
+      })
+      .then(() => {
+        closeSheet.current = null;
+        store.resetAmount();
+      });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens
+  useEffect(() => {
+    void getRecent();
+    void getCfg();
+    void getBalance();
+  }, []);
+
+  // The sheet's button shows the latch of this page.
+  useEffect(() => store.set({ busy: withdraw.busy }), [store, withdraw.busy]);
+
+  const wallet = s.mode === RED_PACKET_MODE ? s.rebate : s.balance;
+  const tickerHeight = rpx(76);
+  return (
+    <div className="white-page" data-testid="withdraw">
+      <WhiteBar title={`${s.mode}提现`} />
+      <div className="withdraw-body">
+        <div className="withdraw-head" style={{ height: rpx(312) }}>
+          <div className="withdraw-amount">
+            <span className="withdraw-rmb" style={{ fontSize: rpx(48) }}>
+              ￥
+            </span>
+            <span data-testid="withdraw-wallet" style={{ fontSize: rpx(72) }}>
+              {money(wallet)}
+            </span>
+          </div>
+          <div className="withdraw-little">{`当前可提${s.mode}`}</div>
+          <button
+            type="button"
+            className="plain-button withdraw-little withdraw-details"
+            onClick={() => void nav.pushNamed('/user/details', { type: s.mode })}
+          >
+            明细
+          </button>
+        </div>
+        <div className="withdraw-card">
+          <img src={asset('images/logo.png')} alt="" style={{ width: rpx(24), height: rpx(24) }} />
+          <span className="withdraw-brand">Quorvel</span>
+          <span className="withdraw-divider" />
+          <div className="withdraw-ticker" data-testid="withdraw-ticker" style={{ height: tickerHeight }}>
+            {s.recent && (
+              <VerticalTicker
+                items={tickerRows(s.recent)}
+                height={tickerHeight}
+                moves={s.recent.length > 1}
+                render={(row) => <TickerLine row={row} height={tickerHeight} />}
+              />
+            )}
+            {/* Takes the touches, so nobody can swipe the ticker by hand. */}
+            <div className="withdraw-ticker-cover" />
+          </div>
+        </div>
+        <div className="withdraw-channel">
+          <img src={asset('images/pay_wechat.png')} alt="" style={{ width: rpx(60), height: rpx(60) }} />
+          <span className="withdraw-channel-name">提现到微信</span>
+          <img
+            src={asset('images/pintuan_add_select.png')}
+            alt="已选择"
+            style={{ width: rpx(32), height: rpx(32) }}
+          />
+        </div>
+        <div className="withdraw-button">
+          <BasicButton text="立即提现" onTap={showPage} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { describe, expect, it } from 'vitest';
+import { serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
-  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-afterEach(async () => {
-  await srv.close();
-});
+const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
 async function buy0Order(buyBy0Index: number, whichPay = 1, goodsId = 1181015) {
   const cart = await api.post('cart/fastadd', { goodsId, productId: goodsId * 10 + 1, number: 1 });

@@ -1,20 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { couponsWithStatus, grantCoupon } from '../coupons.ts';
 import { createState } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
-  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-afterEach(async () => {
-  await srv.close();
-});
+const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 

@@ -11,6 +11,7 @@ export { register as goods } from './goods.ts';
 export { register as koiCarpDraw } from './koiCarpDraw.ts';
 export { register as koiCarpGoods } from './koiCarpGoods.ts';
 export { register as koiCarpRecords } from './koiCarpRecords.ts';
+export { register as mission } from './mission.ts';
 export { register as order } from './order.ts';
 export { register as pintuan } from './pintuan.ts';
 export { register as raffle } from './raffle.ts';

@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { describe, expect, it } from 'vitest';
+import { rule38Order, serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
-  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-afterEach(async () => {
-  await srv.close();
-});
+const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
 /** A WeChat group-buy order of rule 38, left unpaid. */
-async function unpaidGroup(): Promise<number> {
-  const cart = await api.post('cart/fastadd', {
-    goodsId: 1181001,
-    productId: 11810011,
-    number: 1,
-    pintuanRulesId: 38,
-  });
-  const order = await api.post('order/submit', {
-    cartId: cart.data.id,
-    ruleId: 38,
-    pintuanBatch: 1,
-    whichPay: 0,
-  });
-  expect(order.errno).toBe(0);
-  return order.data.orderId as number;
-}
+const unpaidGroup = () => rule38Order(api, { pintuanBatch: 1, whichPay: 0 });
 
 const statuses = async (status: number) =>
   (await api.get('pintuan/myFull', { page: 1, size: 10, status })).data.list.map((g: any) => g.status);

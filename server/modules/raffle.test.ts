@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { describe, expect, it } from 'vitest';
+import { RULE38_SUBMIT, rule38Order, serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+// a fresh server each test, so the first draw starts from the default fixture
+const { api } = serverPerTest({ at: '2026-12-21 15:30:00' });
 const { control, get, post } = api;
-
-async function start(at = '2026-12-21 15:30:00') {
-  await control('POST', 'reset', {});
-  await control('POST', 'clock', { now: at, frozen: true });
-  api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-}
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await start();
-});
-afterEach(async () => {
-  await srv.close();
-});
 
 const draw = () => post('raffle/raffle', { raffleId: 1 });
 
@@ -108,25 +94,7 @@ describe('the prize draw', () => {
     expect((await post('raffle/addTimes', { type: '' })).errno).toBe(401);
     expect((await post('raffle/addTimes', { type: 1 })).errno).toBe(402);
 
-    const cart = await post('cart/fastadd', {
-      goodsId: 1181001,
-      productId: 11810011,
-      number: 1,
-      pintuanRulesId: 38,
-    });
-    const order = await post('order/submit', {
-      cartId: cart.data.id,
-      pintuanBatch: 1,
-      ruleId: 38,
-      whichPay: 1,
-      addressId: 0,
-      couponId: 0,
-      userCouponId: 0,
-      grouponRulesId: 0,
-      grouponLinkId: 0,
-      message: '',
-    });
-    expect(order.errno).toBe(0);
+    await rule38Order(api, RULE38_SUBMIT);
     const { user } = (await get('raffle/index')).data;
     expect(user).toMatchObject({ leftTimes: 8, times: { '1': 1 } });
     expect((await get('raffle/index')).data.user.leftTimes).toBe(8);

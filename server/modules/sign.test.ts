@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { State } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+// each test picks its own fixture and signs in through start()
+const { api, server } = serverPerTest({ userId: null });
 const { control, get, post } = api;
 
 const state = () => control<State>('GET', 'state');
@@ -15,14 +15,6 @@ async function start(fixture: string, at = '2026-12-21 15:30:00') {
   await clock(at);
   api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
 }
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-});
-
-afterEach(async () => {
-  await srv?.close();
-});
 
 describe('sign-in cycle', () => {
   it('the seven days with their rewards, big rewards and tasks, also without a session', async () => {
@@ -81,7 +73,7 @@ describe('sign-in cycle', () => {
 
   it('day 7 opens a cash-out of the cycle’s total, paid once', async () => {
     await start('signDay7');
-    await srv.request('POST', '/__test/seed', {
+    await server().request('POST', '/__test/seed', {
       body: { sign: { cfg: [1, 1, 1, 1, 1, 1, 2.55].map((reward) => ({ reward })) } },
     });
     expect((await post('sign/sign')).errno).toBe(0);
@@ -96,7 +88,7 @@ describe('sign-in cycle', () => {
   it('a sign-in and the cycle’s cash-out show in the red-packet flow', async () => {
     await start('signDay7');
     const before = (await get('user/balance')).data.rebate;
-    await srv.request('POST', '/__test/seed', {
+    await server().request('POST', '/__test/seed', {
       body: { sign: { cfg: [1, 1, 1, 1, 1, 1, 2.55].map((reward) => ({ reward })) } },
     });
     expect((await post('sign/sign')).errno).toBe(0);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { NavigatorView } from './NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
@@ -61,12 +61,6 @@ function open(name: string, args?: unknown) {
   return nav;
 }
 
-function argText(key: string): string {
-  const page = screen.getAllByRole('heading')[0].closest('[data-screen]') as HTMLElement;
-  const row = page.querySelector(`[data-arg="${key}"] dd`);
-  return row?.textContent ?? '';
-}
-
 describe('routes table', () => {
   beforeEach(() => resetRoutesForTest());
 
@@ -76,14 +70,6 @@ describe('routes table', () => {
     await Routes.initSize(async () => ({ width: 375, height: 812 }));
     expect([...Routes.routes.keys()].slice(45)).toEqual(['/game/biuBiuGame', '/game/garden']);
   });
-
-  it.each([['/taskDetail', undefined, 'pageTitle', '"活动"']])(
-    '%s with %j reads %s = %s',
-    (name, args, key, shown) => {
-      open(name, args);
-      expect(argText(key)).toBe(shown);
-    },
-  );
 
   it.each([
     ['/user/login', 'dropped', { from: 'tab' }, undefined],

@@ -3,7 +3,6 @@ import { SplashPage } from '../pages/splashPage/SplashPage';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
 import { NavigatorState } from './navigator';
-import { type ArgSpec, Placeholder } from './Placeholder';
 
 /**
  * How a route hands its arguments to the screen: 'context' makes the screen
@@ -16,22 +15,6 @@ export interface RouteDef {
   screen: string;
   kind: BuilderKind;
   component: ComponentType<ScreenProps>;
-}
-
-const none = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'none' });
-
-/** A screen that ships later: shows its name, route and the arguments it reads. */
-function placeholder(
-  screen: string,
-  route: string,
-  reads: ArgSpec[] = [],
-  extra?: Record<string, unknown>,
-): ComponentType<ScreenProps> {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
-  const C = (p: ScreenProps) =>
-    createElement(Placeholder, { screen, route, reads, extra, arguments: p.arguments });
-  C.displayName = screen;
-  return C;
 }
 
 /** A screen of its own chunk, loaded when first shown: the module and the name it exports. */
@@ -252,11 +235,25 @@ function table(): Map<string, RouteDef> {
       def(
         'TaskDetail',
         'map',
-        placeholder('TaskDetail', '/taskDetail', [none('ruleId', 2), none('pageTitle', '活动')]),
+        lazyScreen(() => import('../pages/activities/TaskDetail'), 'TaskDetail'),
       ),
     ],
-    ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
-    ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
+    [
+      '/taskRecommend',
+      def(
+        'TaskRecommend',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
+      ),
+    ],
+    [
+      '/taskLottery',
+      def(
+        'TaskLottery',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskLottery'), 'TaskLottery'),
+      ),
+    ],
     [
       '/raffle',
       def(
@@ -381,7 +378,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
       ),
     ],
-    ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
+    [
+      '/task/index',
+      def(
+        'TaskIndex',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskIndex'), 'TaskIndex'),
+      ),
+    ],
     [
       '/introduce',
       def(

@@ -5,9 +5,10 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import { resetSimForTest, simStore } from '../../platform/sim/simStore';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
-import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import { Toast } from '../../utils/Toast';
 import { GoodsDetailBuy0, SECOND_ORDER_HINT, USED_BUY0 } from './GoodsDetailBuy0';
+import { orderReplies, WX_PREPAY } from './orderTestKit';
 import { PayResult } from './PayResult';
 
 vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
@@ -28,27 +29,14 @@ const DETAIL = {
   specificationList: [],
 };
 
-const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '成功', data } });
-
 let seen: SeenRequest[];
 let eligible: unknown;
 function serve() {
-  let cart = 3000;
-  let order = 5000;
   seen = fakeFetch({
     'goods/detail': ok(DETAIL),
     'order/canBuyBy0': () => ok(eligible),
-    'cart/fastadd': () => ok({ id: ++cart }),
-    'order/submit': () => ok({ orderId: ++order }),
-    'order/prepay-app': ok({
-      appId: 'wx5d8e2a47c1f3b906',
-      partnerId: '1613420987',
-      prepayId: 'wx2026',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'n',
-      timeStamp: '1766282400',
-      sign: 'S',
-    }),
+    ...orderReplies(),
+    'order/prepay-app': ok(WX_PREPAY),
   });
 }
 const calls = (path: string) => seen.filter((r) => r.url.includes(`/wx/${path}`));

@@ -4,11 +4,12 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import { resetSimForTest } from '../../platform/sim/simStore';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
-import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import { chinaTime, setNowSource } from '../../utils/clock';
 import type { Json } from '../../utils/json';
 import { Toast } from '../../utils/Toast';
 import { GoodsDetailBuyDirect } from './GoodsDetailBuyDirect';
+import { orderReplies } from './orderTestKit';
 
 vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
 
@@ -36,20 +37,16 @@ const coupon = (id: number, over: Json = {}) => ({
   goodsValue: [1181026],
   ...over,
 });
-const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '成功', data } });
 
 let seen: SeenRequest[];
 /** The coupon lists the server answers, one per request (the last repeats). */
 let couponAnswers: Json[][];
 function serve() {
-  let cart = 3000;
-  let order = 5000;
   seen = fakeFetch({
     'goods/detail': ok(DETAIL),
     'coupon/mylistByGoodsSn': () =>
       ok({ list: couponAnswers.length > 1 ? couponAnswers.shift() : couponAnswers[0] }),
-    'cart/fastadd': () => ok({ id: ++cart }),
-    'order/submit': () => ok({ orderId: ++order }),
+    ...orderReplies(),
   });
 }
 const calls = (path: string) => seen.filter((r) => r.url.includes(`/wx/${path}`));

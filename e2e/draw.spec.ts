@@ -199,7 +199,8 @@ test('favourites follow the server, "购买" opens the JD goods page and the rul
   await collect.click();
   await expect(page.getByText('商品收藏成功！')).toBeVisible();
   await expect(collect.locator('img')).toHaveAttribute('src', /happy_collection\.png$/);
-  expect((await standIn.state()).koi.favorites).toMatchObject([{ userId: 12, goodsId: 'jd_100013250896' }]);
+  const favourite = (f: { goodsId: string }) => f.goodsId === 'jd_100013250896';
+  expect((await standIn.state()).koi.favorites.filter(favourite)).toMatchObject([{ userId: 12 }]);
 
   const tab = context.waitForEvent('page');
   await detail(page).getByTestId('buy').click();

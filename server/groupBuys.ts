@@ -64,12 +64,15 @@ export function maskName(name: string): string {
   return chars.length === 2 ? `${chars[0]}**` : `${chars[0]}**${chars[chars.length - 1]}`;
 }
 
-/** The members of a group, the user first; a place not yet taken is 0. */
+/**
+ * The members of a group, the user first: only the places taken (my group
+ * buys counts the entries as the people in the group).
+ */
 function membersOf(g: ShopGroupBuy, rule: ShopRule, status: GroupStatus): number[] {
   const size = Math.max(1, rule.memberCount);
   const taken = status === 2 || status === 3 ? size : Math.min(size, Math.max(1, rule.memberJoined));
   const members = [g.userId];
-  for (let k = 1; k < size; k += 1) members.push(k < taken ? shopper(g.id * 5 + k).userId : 0);
+  for (let k = 1; k < taken; k += 1) members.push(shopper(g.id * 5 + k).userId);
   return members;
 }
 

@@ -228,7 +228,12 @@ export function koiSeed(): KoiState {
     diamonds: { [String(DEMO_USER_ID)]: 36000 },
     appliedOn: {},
     diamondLog: [],
-    favorites: [],
+    // The demo user's favourites (goods 9, 12, 19), so the collection page is filled for a newcomer.
+    favorites: [
+      { userId: DEMO_USER_ID, goodsId: goods[9]!.id, addTime: '2026-11-28 21:14:05' },
+      { userId: DEMO_USER_ID, goodsId: goods[12]!.id, addTime: '2026-12-06 12:40:18' },
+      { userId: DEMO_USER_ID, goodsId: goods[19]!.id, addTime: '2026-12-12 19:02:47' },
+    ],
     consolations: [],
     demoHistoryDays: [1, 2, 3, 5, 6, 8, 11],
     dailyGrant: 20000,

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
+import { type CouponState, couponDiscount, couponSeed, spendCoupon } from './coupons.ts';
 import { img } from './images.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
@@ -163,6 +164,10 @@ export interface ShopState {
   nextGroupBuyId: number;
   /** the clock's day when the demo user's past purchases were laid out, or null */
   historyFor: string | null;
+  /** the coupons users hold (see coupons.ts) */
+  coupons: CouponState;
+  /** the goods of the buy-for-0 offer, in list order */
+  buyBy0GoodsIds: number[];
 }
 
 export const ORDER_STATUS_TEXT: Record<OrderStatus, string> = {
@@ -280,6 +285,50 @@ const GOODS: GoodsSeed[] = [
     groups: [['规格', ['30袋装', '60袋装']]],
     lines: ['腰果、巴旦木、榛子等6种搭配', '独立小袋，锁住新鲜', '送礼自用两相宜'],
   },
+  {
+    id: 1181031,
+    name: '五常稻花香大米 10斤',
+    brief: '当季新米 软糯香甜',
+    color: 'e0c068',
+    retail: 59.9,
+    counter: 89,
+    sales: 2786,
+    groups: [],
+    lines: ['黑龙江五常核心产区', '一年一季，自然成熟', '真空包装，防潮防虫'],
+  },
+  {
+    id: 1181032,
+    name: '电动牙刷 声波款',
+    brief: '5种清洁模式 续航30天',
+    color: '80cbc4',
+    retail: 129,
+    counter: 259,
+    sales: 1532,
+    groups: [['颜色', ['薄荷绿', '雅致黑']]],
+    lines: ['每分钟31000次声波振动', 'IPX7级防水', '附赠2个刷头'],
+  },
+  {
+    id: 1181033,
+    name: '护手霜套装 5支',
+    brief: '滋润不油腻 清新花香',
+    color: 'f48fb1',
+    retail: 25.9,
+    counter: 49,
+    sales: 6230,
+    groups: [],
+    lines: ['乳木果油深层滋润', '5种香型，一周不重样', '小巧便携，随手补涂'],
+  },
+  {
+    id: 1181034,
+    name: '不粘锅炒锅 32cm',
+    brief: '麦饭石涂层 少油烟',
+    color: '8d6e63',
+    retail: 99,
+    counter: 199,
+    sales: 1187,
+    groups: [],
+    lines: ['麦饭石不粘涂层', '电磁炉燃气灶通用', '附赠可视锅盖'],
+  },
 ];
 
 type RuleSeed = [
@@ -395,6 +444,10 @@ export function shopSeed(): ShopState {
     nextOrderId: 5001,
     nextGroupBuyId: 7001,
     historyFor: null,
+    coupons: couponSeed(),
+    buyBy0GoodsIds: [
+      1181015, 1181003, 1181026, 1181033, 1181001, 1181002, 1181031, 1181032, 1181004, 1181005, 1181034,
+    ],
   };
 }
 
@@ -598,6 +651,38 @@ function checkBatches(state: State, userId: number, batches: number): void {
   if (batches > a.pintuanLimit - pintuanUsedToday(state, userId)) throw new ApiError(730, LIMIT_REACHED);
 }
 
+export const USED_BUY_BY_0 = '您已经使用了0元免费拿资格！请正常购买';
+
+/** The goods of the buy-for-0 offer (`goods/list` {canBuyBy0: 1}), in list order. */
+export function buyBy0Goods(state: State): ShopGoods[] {
+  return state.shop.buyBy0GoodsIds.flatMap((id) => shopGoods(state, id) ?? []);
+}
+
+/** `order/canBuyBy0`: the user has paid no first buy-for-0 order yet. */
+export function canBuyBy0(state: State, userId: number): boolean {
+  return !ordersOf(state, userId).some((o) => o.buyBy0 === 1 && o.buyBy0Index === 0 && o.payTime !== null);
+}
+
+/**
+ * A buy-for-0 order: a goods of the offer, at its price, without a rule or a
+ * coupon; the first (step 0) only while the user may still take part, the
+ * second (step 1) only after a paid first one.
+ */
+function checkBuyBy0(
+  state: State,
+  userId: number,
+  goodsId: number,
+  input: SubmitInput,
+  withRule: boolean,
+): void {
+  if (withRule || input.userCouponId !== 0 || (input.buyBy0Index !== 0 && input.buyBy0Index !== 1))
+    throw ApiError.badArgumentValue();
+  if (!state.shop.buyBy0GoodsIds.includes(goodsId)) throw new ApiError(731, '该商品不参加0元免费拿');
+  const first = canBuyBy0(state, userId);
+  if (input.buyBy0Index === 0 && !first) throw new ApiError(732, USED_BUY_BY_0);
+  if (input.buyBy0Index === 1 && first) throw new ApiError(733, '请先完成首单0元免费拿');
+}
+
 /**
  * `order/submit`: turns a cart entry into an order (and a group-buy record for
  * a rule). The balance pays at once; WeChat orders wait for their payment.
@@ -618,7 +703,17 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     if (!Number.isSafeInteger(batches) || batches < 1) throw new ApiError(402, '参数值不对');
     checkBatches(state, userId, batches);
   }
-  const price = rule ? rule.price : product.price * cart.number;
+  const buyBy0 = input.buyBy0 === 1;
+  if (buyBy0) checkBuyBy0(state, userId, goods.id, input, rule !== undefined);
+  // A coupon takes its discount off a direct order, never below 0.
+  const discount = rule
+    ? 0
+    : couponDiscount(state, userId, {
+        userCouponId: input.userCouponId,
+        couponId: input.couponId,
+        goodsId: goods.id,
+      });
+  const price = rule ? rule.price : Math.max(0, money(product.price * cart.number - discount));
   const account = accountOf(state, userId);
   if (input.whichPay === 1 && account.balance < price) throw new ApiError(740, LOW_BALANCE);
 
@@ -636,8 +731,8 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     cartId: cart.id,
     ruleId: rule ? rule.id : null,
     pintuanBatch: batches,
-    buyBy0: input.buyBy0 === 1 ? 1 : 0,
-    buyBy0Index: input.buyBy0Index,
+    buyBy0: buyBy0 ? 1 : 0,
+    buyBy0Index: buyBy0 ? input.buyBy0Index : 0,
     couponId: input.couponId,
     userCouponId: input.userCouponId,
     addressId: input.addressId,
@@ -655,6 +750,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
   };
   cart.checkedOut = true;
   state.shop.orders.push(order);
+  if (!rule && input.userCouponId !== 0) spendCoupon(state, userId, input.userCouponId, order.id);
   if (rule) {
     state.shop.groupBuys.push({
       id: state.shop.nextGroupBuyId++,

@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { type AppOptions, createServer } from './app.ts';
 
 export interface RawResponse {
@@ -97,4 +97,60 @@ export function apiClient(server: () => TestServer) {
     },
   };
   return client;
+}
+
+/**
+ * A fresh server with test controls for each test of the file, closed after
+ * it: its clock frozen at `at` when given, and `userId` (the demo user unless
+ * null) signed in on the returned client.
+ */
+export function serverPerTest(opts: { at?: string; userId?: number | null } = {}) {
+  const { at, userId = 12 } = opts;
+  let srv: TestServer;
+  const server = () => srv;
+  const api = apiClient(server);
+  beforeEach(async () => {
+    srv = await startServer({ testControls: true });
+    if (at !== undefined) await api.control('POST', 'clock', { now: at, frozen: true });
+    if (userId !== null)
+      api.token = (await api.control<{ token: string }>('POST', 'token', { userId })).token;
+  });
+  afterEach(async () => {
+    await srv?.close();
+  });
+  return { api, server };
+}
+
+/** The order fields the app sends for a rule-38 group buy of batch 1 paid from the balance. */
+export const RULE38_SUBMIT = {
+  pintuanBatch: 1,
+  ruleId: 38,
+  whichPay: 1,
+  addressId: 0,
+  couponId: 0,
+  userCouponId: 0,
+  grouponRulesId: 0,
+  grouponLinkId: 0,
+  message: '',
+};
+
+/**
+ * One unit of goods 1181001 into a cart for group-buy rule 38, then its order
+ * submitted with the fields of `submit`; answers the order id.
+ */
+export async function rule38Order(api: ReturnType<typeof apiClient>, submit: object): Promise<number> {
+  const cart = await api.post('cart/fastadd', {
+    goodsId: 1181001,
+    productId: 11810011,
+    number: 1,
+    pintuanRulesId: 38,
+  });
+  const order = await api.post('order/submit', { cartId: cart.data.id, ruleId: 38, ...submit });
+  expect(order.errno).toBe(0);
+  return order.data.orderId as number;
+}
+
+/** Joins rule 38's group buy (kiwis, one batch) and pays it from the balance. */
+export async function groupBuyFromBalance(api: ReturnType<typeof apiClient>): Promise<number> {
+  return rule38Order(api, RULE38_SUBMIT);
 }

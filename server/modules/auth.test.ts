@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { State } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-});
-
-afterEach(async () => {
-  await srv?.close();
-});
+const { api, server } = serverPerTest({ userId: null });
 
 async function call(method: string, path: string, body?: object, token?: string) {
-  const res = await srv.request(method, `/wx/${path}`, {
+  const res = await server().request(method, `/wx/${path}`, {
     body: method === 'POST' ? (body ?? {}) : undefined,
     headers: token === undefined ? {} : { 'X-Litemall-Token': token },
   });
@@ -23,7 +15,7 @@ async function call(method: string, path: string, body?: object, token?: string)
 
 const post = (path: string, body: object, token?: string) => call('POST', path, body, token);
 
-const { control } = apiClient(() => srv);
+const { control } = api;
 
 const state = () => control<State>('GET', 'state');
 const seed = (patch: object) => control('POST', 'seed', patch);

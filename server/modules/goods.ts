@@ -1,5 +1,9 @@
+import { paged } from '../paging.ts';
 import { ApiError, type Router } from '../router.ts';
-import { goodsRecord, productRecords, shopGoods, specificationList } from '../shop.ts';
+import { buyBy0Goods, goodsRecord, productRecords, shopGoods, specificationList } from '../shop.ts';
+
+/** Goods a page of `goods/list` holds; the app sends no size. */
+export const GOODS_PAGE_SIZE = 6;
 
 export function register(router: Router): void {
   // One goods with its products and its specification groups.
@@ -13,6 +17,18 @@ export function register(router: Router): void {
         productList: productRecords(goods),
         specificationList: specificationList(goods),
       };
+    },
+    { method: 'GET' },
+  );
+
+  // The buy-for-0 goods (`canBuyBy0` 1), a page at a time.
+  router.register(
+    'goods/list',
+    (ctx) => {
+      if (ctx.int('canBuyBy0', 0) !== 1) throw ApiError.badArgumentValue();
+      const page = ctx.int('page', 1);
+      if (page < 1) throw ApiError.badArgumentValue();
+      return paged(buyBy0Goods(ctx.state).map(goodsRecord), page, GOODS_PAGE_SIZE);
     },
     { method: 'GET' },
   );

@@ -1,28 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { KoiDraw } from '../koi.ts';
 import type { State } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { serverPerTest } from '../testHelpers.ts';
 import { NO_TEAM, TEAM_REWARD_RATE } from './koiCarpDraw.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+const { api } = serverPerTest({ at: '2026-12-21 15:30:00' });
 const { control, get, post } = api;
 
 const state = () => control<State>('GET', 'state');
 const seed = (patch: object) => control('POST', 'seed', patch);
 
 const JD_GOODS = 'jd_100013250896'; // 3000 diamonds
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-  await control('POST', 'clock', { now: '2026-12-21 15:30:00', frozen: true });
-});
-
-afterEach(async () => {
-  await srv?.close();
-});
 
 describe('koiCarp/goodsDetail', () => {
   it('answers the goods body without sort keys, also without a session', async () => {

@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { State } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { serverPerTest } from '../testHelpers.ts';
 import { GOODS_PAGE_SIZE } from './koiCarpGoods.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+const { api, server } = serverPerTest({ at: '2026-12-21 09:30:00' });
 const { control, get, post } = api;
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-  await control('POST', 'clock', { now: '2026-12-21 09:30:00', frozen: true });
-});
-
-afterEach(async () => {
-  await srv?.close();
-});
 
 describe('daily diamonds', () => {
   it('grants once a day and starts again on the next China day', async () => {
@@ -35,7 +24,7 @@ describe('daily diamonds', () => {
   });
 
   it.each(['koiCarp/index', 'koiCarp/listDrawByDate?date=20261220'])('%s needs a login', async (path) => {
-    const res = await srv.request('GET', `/wx/${path}`);
+    const res = await server().request('GET', `/wx/${path}`);
     expect(res.json()).toEqual({ errno: 501, errmsg: '请登录' });
   });
 });

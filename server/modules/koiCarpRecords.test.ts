@@ -206,4 +206,14 @@ describe('lists', () => {
     expect(one.goodsMap[goods[2].id]).toBeUndefined();
     expect(Object.keys(one.goodsMap)).toHaveLength(9);
   });
+
+  it('the demo user starts with favourites, newest first, each with its goods', async () => {
+    const { call } = world('2026-12-21 10:15:00');
+    const { list, goodsMap } = (await call('GET', 'koiCarpFavorite/list', { page: 1 })).data;
+    expect(list.map((r: any) => goodsMap[r.goodsId]?.name)).toEqual([
+      '新年年货礼包 零食大礼包',
+      '空气炸锅 4.5升大容量',
+      '香水礼盒 淡香氛 50ml',
+    ]);
+  });
 });

@@ -1,5 +1,7 @@
+import { confirmOrder, orderDetail, orderPage } from '../myRecords.ts';
+import { pageWindow } from '../paging.ts';
 import type { Router } from '../router.ts';
-import { payNotify, prepay, submitOrder } from '../shop.ts';
+import { canBuyBy0, payNotify, prepay, submitOrder } from '../shop.ts';
 
 export function register(router: Router): void {
   router.register(
@@ -23,10 +25,35 @@ export function register(router: Router): void {
     { auth: true, method: 'POST' },
   );
 
+  router.register('order/canBuyBy0', (ctx) => canBuyBy0(ctx.state, ctx.userId), {
+    auth: true,
+    method: 'GET',
+  });
+
   router.register('order/prepay-app', (ctx) => prepay(ctx.state, ctx.userId, ctx.int('orderId')), {
     auth: true,
     method: 'POST',
   });
+
+  router.register(
+    'order/list',
+    (ctx) => orderPage(ctx.state, ctx.userId, { ...pageWindow(ctx, 10), showType: ctx.int('showType', 0) }),
+    { auth: true, method: 'GET' },
+  );
+
+  router.register('order/detail', (ctx) => orderDetail(ctx.state, ctx.userId, ctx.int('orderId')), {
+    auth: true,
+    method: 'GET',
+  });
+
+  router.register(
+    'order/confirm',
+    (ctx) => {
+      confirmOrder(ctx.state, ctx.userId, ctx.int('orderId'));
+      return null;
+    },
+    { auth: true, method: 'POST' },
+  );
 
   // Called by WeChat Pay (in the browser: its simulation), not by the app's screens.
   router.register(

@@ -1,41 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { maskName } from '../groupBuys.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { rule38Order, serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
-  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-afterEach(async () => {
-  await srv.close();
-});
+const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
 /** A group buy of rule 38 paid from the balance (or left unpaid with WeChat). */
-async function buyRule38(whichPay = 1) {
-  const cart = await api.post('cart/fastadd', {
-    goodsId: 1181001,
-    productId: 11810011,
-    number: 1,
-    pintuanRulesId: 38,
-  });
-  const order = await api.post('order/submit', {
-    cartId: cart.data.id,
-    pintuanBatch: 2,
-    ruleId: 38,
-    whichPay,
-    addressId: 0,
-    couponId: 0,
-    userCouponId: 0,
-    message: '',
-  });
-  expect(order.errno).toBe(0);
-  return order.data.orderId as number;
-}
+const buyRule38 = (whichPay = 1) =>
+  rule38Order(api, { pintuanBatch: 2, whichPay, addressId: 0, couponId: 0, userCouponId: 0, message: '' });
 
 describe('pintuan/recent', () => {
   it('answers the newest twenty events of everyone, timed by the clock, without a login', async () => {
@@ -131,7 +103,9 @@ describe('pintuan/myFull and user/accumulative', () => {
     expect(data.userMap[String(data.winnerMap[lost])].nickName).toBeTruthy();
     expect(data.winnerMap[won]).toBe(12);
     expect(data.winnerMap[grouping]).toBeUndefined();
-    expect(data.pintuanMemberMap[grouping]).toContain(0);
+    // A grouping group lists the people in it so far, not the empty places.
+    expect(data.pintuanMemberMap[grouping]).toHaveLength(11);
+    expect(data.pintuanMemberMap[grouping]).not.toContain(0);
     expect(data.orderInfoMap[won]).toMatchObject({ orderStatusText: '已发货', consignee: '星愿小达人' });
   });
 

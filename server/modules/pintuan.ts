@@ -1,4 +1,5 @@
 import { hotRules, myFull, recentEvents, ruleRow } from '../groupBuys.ts';
+import { submitAddress } from '../myRecords.ts';
 import { paged, pageWindow } from '../paging.ts';
 import { ApiError, type Router } from '../router.ts';
 import { DEFAULT_RULE_ID, goodsRecord, productRecords, shopGoods, shopRule } from '../shop.ts';
@@ -43,5 +44,12 @@ export function register(router: Router): void {
       };
     },
     { method: 'GET' },
+  );
+
+  // The delivery address of an order paid and not shipped yet (a won group's, or any order's).
+  router.register(
+    'pintuan/submitAddress',
+    (ctx) => submitAddress(ctx.state, ctx.userId, ctx.int('addrId'), ctx.int('orderId')),
+    { auth: true, method: 'POST' },
   );
 }

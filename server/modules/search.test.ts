@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HISTORY_CAP } from '../home.ts';
 import type { State } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+const { api, server } = serverPerTest();
 const { control, get, post } = api;
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-
-afterEach(async () => {
-  await srv?.close();
-});
 
 /** A second user, signed in. */
 async function otherUser(): Promise<string> {
@@ -74,7 +64,7 @@ describe('search history and hot words', () => {
     expect(guest.hotKeywordList.length).toBeGreaterThan(0);
     await get('koiCarp/listGoods', { page: 1, keyword: '口红' }, false);
     expect(words((await get('search/index')).data.historyKeywordList)).not.toContain('口红');
-    const res = await srv.request('POST', '/wx/search/clearhistory', { body: {} });
+    const res = await server().request('POST', '/wx/search/clearhistory', { body: {} });
     expect(res.json()).toEqual({ errno: 501, errmsg: '请登录' });
   });
 

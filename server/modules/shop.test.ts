@@ -1,34 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { groupBuysOf, ordersOf, paidGroupBuysOn, paidOrdersOn, pintuanUsedToday } from '../shop.ts';
 import { createState } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { RULE38_SUBMIT, serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
-  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-afterEach(async () => {
-  await srv.close();
-});
-
-const submitBody = (cartId: number, over: object = {}) => ({
-  cartId,
-  pintuanBatch: 1,
-  ruleId: 38,
-  whichPay: 1,
-  addressId: 0,
-  couponId: 0,
-  userCouponId: 0,
-  grouponRulesId: 0,
-  grouponLinkId: 0,
-  message: '',
-  ...over,
-});
+const submitBody = (cartId: number, over: object = {}) => ({ cartId, ...RULE38_SUBMIT, ...over });
 
 async function cartFor(ruleId = 38, productId = 11810011, goodsId = 1181001) {
   const res = await api.post('cart/fastadd', { goodsId, productId, number: 1, pintuanRulesId: ruleId });

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { State } from '../state.ts';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { serverPerTest } from '../testHelpers.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
+// each test picks its own fixture and signs in through start()
+const { api, server } = serverPerTest({ userId: null });
 const { control, get, post } = api;
 
 const state = () => control<State>('GET', 'state');
@@ -15,14 +15,6 @@ async function start(fixture: string, at = '2026-12-21 15:30:00') {
   await clock(at);
   api.token = (await control<{ token: string }>('POST', 'token', { userId: 12 })).token;
 }
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-});
-
-afterEach(async () => {
-  await srv?.close();
-});
 
 describe('sign-in cycle', () => {
   it('the seven days with their rewards, big rewards and tasks, also without a session', async () => {
@@ -81,7 +73,7 @@ describe('sign-in cycle', () => {
 
   it('day 7 opens a cash-out of the cycle’s total, paid once', async () => {
     await start('signDay7');
-    await srv.request('POST', '/__test/seed', {
+    await server().request('POST', '/__test/seed', {
       body: { sign: { cfg: [1, 1, 1, 1, 1, 1, 2.55].map((reward) => ({ reward })) } },
     });
     expect((await post('sign/sign')).errno).toBe(0);
@@ -91,6 +83,24 @@ describe('sign-in cycle', () => {
     expect((await get('sign/withdrawState')).data.state).toBe(2);
     expect(await post('sign/withdraw', { withdrawId: w.id })).toMatchObject({ errno: 703 });
     expect(await post('sign/withdraw', { withdrawId: 9999 })).toMatchObject({ errno: 402 });
+  });
+
+  it('a sign-in and the cycle’s cash-out show in the red-packet flow', async () => {
+    await start('signDay7');
+    const before = (await get('user/balance')).data.rebate;
+    await server().request('POST', '/__test/seed', {
+      body: { sign: { cfg: [1, 1, 1, 1, 1, 1, 2.55].map((reward) => ({ reward })) } },
+    });
+    expect((await post('sign/sign')).errno).toBe(0);
+    const top = async () => (await get('user/fundFlow', { column: 'rebate', page: 1 })).data.list[0];
+    expect(await top()).toMatchObject({ reasonType: 8, rebateDiff: 2.55 });
+    const w = (await get('sign/withdrawState')).data;
+    expect((await post('sign/withdraw', { withdrawId: w.id })).errno).toBe(0);
+    const paid = await top();
+    expect(paid).toMatchObject({ reasonType: 4 });
+    expect(paid.rebateDiff).toBeLessThan(0);
+    expect((await get('user/balance')).data.rebate).toBeGreaterThanOrEqual(0);
+    expect((await get('user/balance')).data.rebate).toBeCloseTo(Math.max(0, before + 2.55 - 8.55), 2);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { formatDateTime, now } from '../clock.ts';
 import { dailyTaskCounts } from '../dailyTasks.ts';
 import { changeDiamonds } from '../koi.ts';
 import { ApiError, type Router } from '../router.ts';
-import { goodsRecord, shopGoods } from '../shop.ts';
+import { accountOf, goodsRecord, shopGoods } from '../shop.ts';
 import {
   addSignIn,
   latestWithdrawal,
@@ -12,6 +12,7 @@ import {
   signToday,
 } from '../sign.ts';
 import type { State } from '../state.ts';
+import { addFlow, REASON } from '../wallet.ts';
 
 const ERR_SIGNED = 701;
 const ERR_TASKS = 702;
@@ -49,6 +50,9 @@ export function register(router: Router): void {
       const { day, cfg } = addSignIn(state, ctx.userId);
       const big = Number(cfg.bigReward) || 0;
       if (big > 0) changeDiamonds(state, ctx.userId, big, SIGN_DIAMOND_ACTION);
+      // The day's money is red-packet money until the cycle's cash-out takes it to WeChat.
+      const reward = Number(cfg.reward) || 0;
+      if (reward > 0) addFlow(state, ctx.userId, { reasonType: REASON.signIn, rebateDiff: reward });
       return { day, reward: cfg.reward, bigReward: big };
     },
     { auth: true, method: 'POST' },
@@ -77,6 +81,9 @@ export function register(router: Router): void {
       if (user) delete user.made;
       w.state = 2;
       w.withdrawTime = formatDateTime(now(state));
+      // A seeded cycle may have been signed before the flow began: never take the wallet below 0.
+      const paid = Math.min(w.amount, accountOf(state, ctx.userId).rebate);
+      if (paid > 0) addFlow(state, ctx.userId, { reasonType: REASON.withdraw, rebateDiff: -paid });
       return w;
     },
     { auth: true, method: 'POST' },

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { apiClient, startServer, type TestServer } from '../testHelpers.ts';
+import { describe, expect, it } from 'vitest';
+import { rule38Order, serverPerTest } from '../testHelpers.ts';
 import type { FlowRow } from '../wallet.ts';
 
-let srv: TestServer;
-const api = apiClient(() => srv);
-
-beforeEach(async () => {
-  srv = await startServer({ testControls: true });
-  await api.control('POST', 'clock', { now: '2026-12-21 10:00:00', frozen: true });
-  api.token = (await api.control<{ token: string }>('POST', 'token', { userId: 12 })).token;
-});
-afterEach(async () => {
-  await srv.close();
-});
+const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 
 type Row = FlowRow;
 
@@ -107,23 +97,14 @@ describe('withdrawals', () => {
   });
 
   it('a balance payment of an order is a row of the flow', async () => {
-    const cart = await api.post('cart/fastadd', {
-      goodsId: 1181001,
-      productId: 11810011,
-      number: 1,
-      pintuanRulesId: 38,
-    });
-    const order = await api.post('order/submit', {
-      cartId: cart.data.id,
+    await rule38Order(api, {
       pintuanBatch: 1,
-      ruleId: 38,
       whichPay: 1,
       addressId: 0,
       couponId: 0,
       userCouponId: 0,
       message: '',
     });
-    expect(order.errno).toBe(0);
     const top = (await api.get('user/fundFlow', { column: 'stored', page: 1, size: 20 })).data.list;
     expect(top[0]).toMatchObject({ reasonType: 11, balanceDiff: -9.9, balance: 190.1 });
   });

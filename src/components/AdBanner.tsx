@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { buryPoint } from '../common/buryPointUpload';
 import { buryPointType } from '../config/buryPointConfig';
 import { settings } from '../config/settings';
-import { style } from '../config/style';
 import { BannerAdView } from '../platform/ad';
 import { useShown } from '../routes/shown';
 import { Screen } from '../utils/Screen';
+import './basics.css';
 
 /** A banner ad inside a list; `margin` is the left and right margin in logical pixels. */
 export function AdBanner({ margin }: { margin: number }) {
@@ -17,7 +17,7 @@ export function AdBanner({ margin }: { margin: number }) {
     void buryPoint('PActivity_ad_banner', 'Banner广告', buryPointType.do);
   }, []);
   return (
-    <div data-testid="ad-banner" style={{ margin: `0 ${margin}px ${style.rpx_20}px`, flex: 'none' }}>
+    <div data-testid="ad-banner" className="ad-banner" style={{ marginLeft: margin, marginRight: margin }}>
       <BannerAdView
         shown={shown}
         slotId={settings.adSlotBanner}

@@ -2,10 +2,10 @@ import { useEffect, useRef } from 'react';
 import { buryPoint } from '../common/buryPointUpload';
 import { buryPointType } from '../config/buryPointConfig';
 import { settings } from '../config/settings';
-import { style } from '../config/style';
 import { FeedAdView } from '../platform/ad';
 import { useShown } from '../routes/shown';
 import { Screen } from '../utils/Screen';
+import './basics.css';
 
 /** A feed ad. Callers pass a number (usually 0) that the ad does not use. */
 export function AdInformationFlow(_props: { n?: number }) {
@@ -17,7 +17,7 @@ export function AdInformationFlow(_props: { n?: number }) {
     void buryPoint('PActivity_ad_infomation', '信息流广告', buryPointType.do);
   }, []);
   return (
-    <div data-testid="ad-information-flow" style={{ margin: `${style.rpx_20}px 0`, flex: 'none' }}>
+    <div data-testid="ad-information-flow" className="ad-information-flow">
       <FeedAdView
         shown={shown}
         slotId={settings.adSlotFeed}

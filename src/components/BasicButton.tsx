@@ -1,7 +1,5 @@
-import { argb, style } from '../config/style';
-import { Screen } from '../utils/Screen';
-
-const DEFAULT_COLOR = 0xffff3232;
+import { argb } from '../config/style';
+import './basics.css';
 
 /**
  * The wide red button; `color` is ARGB. While `busy` (an action of its own is
@@ -20,14 +18,8 @@ export function BasicButton({
 }) {
   return (
     <div
-      style={{
-        width: Screen.setRpx(702),
-        height: Screen.setRpx(72),
-        borderRadius: style.rpx_36,
-        overflow: 'hidden',
-        background: argb(color ?? DEFAULT_COLOR),
-        opacity: busy ? 0.6 : undefined,
-      }}
+      className={busy ? 'basic-button busy' : 'basic-button'}
+      style={color === undefined ? undefined : { background: argb(color) }}
     >
       <button
         type="button"
@@ -35,16 +27,6 @@ export function BasicButton({
         aria-busy={busy || undefined}
         onClick={() => {
           if (!busy) onTap?.();
-        }}
-        style={{
-          width: '100%',
-          height: '100%',
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          color: '#fff',
-          fontSize: style.rpx_28,
-          fontWeight: 'inherit',
         }}
       >
         {text}

@@ -26,7 +26,8 @@ describe('RollingText', () => {
     render(<RollingText number={7} seconds={1.4} rowHeight={80} color={0xffff3535} fontSize={51} />);
     expect(rowsEl().children).toHaveLength(11);
     expect(rowsEl().lastElementChild).toHaveTextContent('7');
-    expect(rowsEl().lastElementChild).toHaveStyle({ fontFamily: '"happy-num"', color: 'rgb(255, 53, 53)' });
+    expect(rowsEl().lastElementChild).toHaveClass('rolling-text-row');
+    expect(rowsEl().lastElementChild).toHaveStyle({ color: 'rgb(255, 53, 53)' });
     expect(rowsEl().style.transform).toBe('translateY(0px)');
     act(() => vi.advanceTimersByTime(ROLL_DELAY_MS - 1));
     expect(rowsEl().style.transform).toBe('translateY(0px)');

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { argb } from '../config/style';
+import './basics.css';
 
 export interface RollingTextProps {
   /** The digit to stop on; a negative number shows nothing. */
@@ -38,14 +39,12 @@ export function RollingText({ number, seconds, rowHeight, color, fontSize }: Rol
     return () => clearTimeout(t);
   }, [visible]);
 
-  if (!visible) return <div data-testid="rolling-text" style={{ width: '100%', height: rowHeight }} />;
+  if (!visible)
+    return <div data-testid="rolling-text" className="rolling-text" style={{ height: rowHeight }} />;
   const durationMs = Math.max(0, Math.floor(seconds * 1000));
   const offset = rolling ? (rows.length - 1) * rowHeight : 0;
   return (
-    <div
-      data-testid="rolling-text"
-      style={{ width: '100%', height: rowHeight, overflow: 'hidden', pointerEvents: 'none' }}
-    >
+    <div data-testid="rolling-text" className="rolling-text" style={{ height: rowHeight }}>
       <div
         data-testid="rolling-text-rows"
         style={{
@@ -57,16 +56,8 @@ export function RollingText({ number, seconds, rowHeight, color, fontSize }: Rol
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change
             key={i}
-            style={{
-              height: rowHeight,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: argb(color),
-              fontSize,
-              lineHeight: 1,
-              fontFamily: '"happy-num"',
-            }}
+            className="rolling-text-row"
+            style={{ height: rowHeight, color: argb(color), fontSize }}
           >
             {value}
           </div>

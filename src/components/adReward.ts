@@ -28,4 +28,9 @@ export function adReward(...args: [userId: unknown] | [n: number, userId: unknow
   return loadRewardVideo(rewardVideoFor(userId));
 }
 
+/** The prize draw's video: what it earns is a draw, which the draw's own requests settle. */
+export function drawRewardVideo(): string {
+  return loadRewardVideo({ ...rewardVideoFor('0', ''), rewardName: '1次抽奖机会' });
+}
+
 export const ad_reward = { adReward };

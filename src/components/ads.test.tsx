@@ -56,7 +56,7 @@ describe('AdBanner', () => {
     const box = screen.getByTestId('ad-banner');
     expect(box.style.marginLeft).toBe('9px');
     expect(box.style.marginRight).toBe('9px');
-    expect(box.style.marginTop).toBe('0px');
+    expect(box).toHaveClass('ad-banner');
     // 702 × 302 design pixels on a 540-wide frame
     expect(screen.getByTestId('sim-banner-ad')).toHaveStyle({ width: '505.44px', height: '217.44px' });
   });

@@ -7,20 +7,23 @@ describe('EmptyRemind', () => {
   it('shows the empty-list picture with the text below it', () => {
     render(<EmptyRemind text="暂无中奖记录..." />);
     const box = screen.getByTestId('empty-remind');
-    const [picture, , label] = Array.from(box.children);
+    const [picture, label] = Array.from(box.children);
+    expect(box).toHaveClass('empty-remind');
     expect(picture).toHaveAttribute('src', expect.stringMatching(/images\/pintuan_empty\.png$/));
     expect(label).toHaveTextContent('暂无中奖记录...');
-    expect(label).toHaveStyle({ color: 'rgb(102, 102, 102)' });
   });
 });
 
 describe('BasicButton', () => {
   it.each([
-    ['no colour', undefined, 'rgb(255, 50, 50)'],
+    ['no colour', undefined, ''],
     ['a colour', 0xfff29106, 'rgb(242, 145, 6)'],
   ])('with %s draws its background accordingly', (_label, color, css) => {
     render(<BasicButton text="新建地址" color={color} />);
-    expect(screen.getByRole('button', { name: '新建地址' }).parentElement).toHaveStyle({ background: css });
+    const box = screen.getByRole('button', { name: '新建地址' }).parentElement as HTMLElement;
+    // without a colour the stylesheet's red shows
+    expect(box).toHaveClass('basic-button');
+    expect(box.style.background).toBe(css);
   });
 
   it('runs the tap action once per tap, without arguments', () => {
@@ -36,8 +39,7 @@ describe('NotSelect', () => {
   it('is an unfilled circle with a thin grey border', () => {
     render(<NotSelect />);
     const mark = screen.getByTestId('not-select');
-    expect(mark).toHaveStyle({ border: '1px solid rgb(204, 204, 204)' });
-    expect(mark.style.borderRadius).toBe(`${Number.parseFloat(mark.style.width) / 2}px`);
-    expect(mark.style.background).toBe('');
+    expect(mark).toHaveClass('not-select');
+    expect(mark.getAttribute('style')).toBeNull();
   });
 });

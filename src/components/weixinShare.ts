@@ -19,14 +19,14 @@ export function weixinShare(
   return shareWebPage({ url, title, description: description ?? url, thumbnail, scene });
 }
 
-/** The app invitation with the user's id in the link; logged out it does nothing. */
-export function weixinShareApp(): string | null {
+/** The app invitation with the user's id in the link, to a chat or the timeline; logged out it does nothing. */
+export function weixinShareApp(scene: WeChatScene = 'session'): string | null {
   const userId = currentUserId();
   if (userId === '') return null;
   return weixinShare(
     '低价购，惠生活！！！',
     `route=/&userId=${userId}`,
-    'session',
+    scene,
     asset('images/share_cover.jpg'),
     '我在玩Quorvel，快来和我一起吧',
   );

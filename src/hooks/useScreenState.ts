@@ -22,3 +22,18 @@ export function useAlive(): RefObject<boolean> {
   }, []);
   return alive;
 }
+
+/**
+ * A dialog's own rebuild, listed in `rebuilds` while the dialog is open, so the screen that
+ * opened it can redraw the dialog alone when its fields change.
+ */
+export function useListedRebuild(rebuilds: Set<() => void>): () => void {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    rebuilds.add(rebuild);
+    return () => {
+      rebuilds.delete(rebuild);
+    };
+  }, [rebuilds]);
+  return rebuild;
+}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { NavigatorView } from './NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
@@ -61,12 +61,6 @@ function open(name: string, args?: unknown) {
   return nav;
 }
 
-function argText(key: string): string {
-  const page = screen.getAllByRole('heading')[0].closest('[data-screen]') as HTMLElement;
-  const row = page.querySelector(`[data-arg="${key}"] dd`);
-  return row?.textContent ?? '';
-}
-
 describe('routes table', () => {
   beforeEach(() => resetRoutesForTest());
 
@@ -78,23 +72,14 @@ describe('routes table', () => {
   });
 
   it.each([
-    ['/goodsDetailBuy0', undefined, 'goodsId', '1181015'],
-    ['/goodsDetailBuyDirect', {}, 'goodsId', '1181026'],
-    ['/goodsCoupon', { goodsId: 5 }, 'couponId', '0'],
-    ['/user/orderDetail', undefined, 'orderId', '61'],
-    ['/user/myPintuan', {}, 'status', '1'],
-    ['/taskDetail', undefined, 'pageTitle', '"活动"'],
-  ])('%s with %j reads %s = %s', (name, args, key, shown) => {
-    open(name, args);
-    expect(argText(key)).toBe(shown);
-  });
-
-  it.each([
     ['/user/login', 'dropped', { from: 'tab' }, undefined],
     ['/happy/join', 'context', { date: '20210125' }, undefined],
     ['/happy/drawDetail', 'map', { date: '20210125' }, { date: '20210125' }],
     ['/happy/goodsDetail', 'args', { goodsId: 'jd_1' }, { goodsId: 'jd_1' }],
     ['/goodsDetail', 'args', { ruleId: '12', show: true }, { ruleId: '12', show: true }],
+    ['/goodsDetailBuy0', 'args', { goodsId: 5, show: true }, { goodsId: 5, show: true }],
+    ['/goodsDetailBuyDirect', 'args', { goodsId: 5 }, { goodsId: 5 }],
+    ['/goodsCoupon', 'map', { goodsId: 5, couponId: 2 }, { goodsId: 5, couponId: 2 }],
     ['/', 'args', { index: 2 }, { index: 2 }],
     ['/user/address', 'args', { select: true }, { select: true }],
     ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],
@@ -102,6 +87,9 @@ describe('routes table', () => {
     ['/user/withdraw', 'map', { type: '红包' }, { type: '红包' }],
     ['/user/details', 'args', { type: '余额' }, { type: '余额' }],
     ['/user/myTeam', 'context', { page: 2 }, undefined],
+    ['/user/myPintuan', 'args', { status: 0 }, { status: 0 }],
+    ['/user/myOrder', 'context', { page: 2 }, undefined],
+    ['/user/orderDetail', 'args', { orderId: 5001 }, { orderId: 5001 }],
     ['/payResult', 'map', { type: 'pintuan', price: '9.90' }, { type: 'pintuan', price: '9.90' }],
   ])('%s (%s) hands %j to its screen as %j', (name, kind, args, passed) => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);

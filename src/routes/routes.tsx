@@ -3,7 +3,6 @@ import { SplashPage } from '../pages/splashPage/SplashPage';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
 import { NavigatorState } from './navigator';
-import { type ArgSpec, Placeholder } from './Placeholder';
 
 /**
  * How a route hands its arguments to the screen: 'context' makes the screen
@@ -16,23 +15,6 @@ export interface RouteDef {
   screen: string;
   kind: BuilderKind;
   component: ComponentType<ScreenProps>;
-}
-
-const absent = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'absent' });
-const none = (key: string, fallback: unknown): ArgSpec => ({ key, fallback, when: 'none' });
-
-/** A screen that ships later: shows its name, route and the arguments it reads. */
-function placeholder(
-  screen: string,
-  route: string,
-  reads: ArgSpec[] = [],
-  extra?: Record<string, unknown>,
-): ComponentType<ScreenProps> {
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
-  const C = (p: ScreenProps) =>
-    createElement(Placeholder, { screen, route, reads, extra, arguments: p.arguments });
-  C.displayName = screen;
-  return C;
 }
 
 /** A screen of its own chunk, loaded when first shown: the module and the name it exports. */
@@ -112,7 +94,11 @@ function table(): Map<string, RouteDef> {
     ],
     [
       '/user/myPintuan',
-      def('MyPintuan', 'args', placeholder('MyPintuan', '/user/myPintuan', [absent('status', 1)])),
+      def(
+        'MyPintuan',
+        'args',
+        lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
+      ),
     ],
     [
       '/user/myMessage',
@@ -130,12 +116,30 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
       ),
     ],
-    ['/user/myOrder', def('Order', 'context', placeholder('Order', '/user/myOrder'))],
+    [
+      '/user/myOrder',
+      def(
+        'Order',
+        'context',
+        lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
+      ),
+    ],
     [
       '/user/orderDetail',
-      def('OrderDetail', 'args', placeholder('OrderDetail', '/user/orderDetail', [none('orderId', 61)])),
+      def(
+        'OrderDetail',
+        'args',
+        lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
+      ),
     ],
-    ['/user/coupon', def('Coupon', 'context', placeholder('Coupon', '/user/coupon'))],
+    [
+      '/user/coupon',
+      def(
+        'Coupon',
+        'context',
+        lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
+      ),
+    ],
     [
       '/user/chat',
       def(
@@ -199,10 +203,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuy0',
         'args',
-        placeholder('GoodsDetailBuy0', '/goodsDetailBuy0', [
-          absent('goodsId', 1181015),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
       ),
     ],
     [
@@ -210,10 +211,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsDetailBuyDirect',
         'args',
-        placeholder('GoodsDetailBuyDirect', '/goodsDetailBuyDirect', [
-          absent('goodsId', 1181026),
-          absent('show', null),
-        ]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
       ),
     ],
     [
@@ -221,7 +219,7 @@ function table(): Map<string, RouteDef> {
       def(
         'GoodsCoupon',
         'map',
-        placeholder('GoodsCoupon', '/goodsCoupon', [absent('goodsId', 1181026), absent('couponId', 0)]),
+        lazyScreen(() => import('../pages/goodsDetail/GoodsCoupon'), 'GoodsCoupon'),
       ),
     ],
     [
@@ -237,12 +235,33 @@ function table(): Map<string, RouteDef> {
       def(
         'TaskDetail',
         'map',
-        placeholder('TaskDetail', '/taskDetail', [none('ruleId', 2), none('pageTitle', '活动')]),
+        lazyScreen(() => import('../pages/activities/TaskDetail'), 'TaskDetail'),
       ),
     ],
-    ['/taskRecommend', def('TaskRecommend', 'context', placeholder('TaskRecommend', '/taskRecommend'))],
-    ['/taskLottery', def('TaskLottery', 'context', placeholder('TaskLottery', '/taskLottery'))],
-    ['/raffle', def('Raffle', 'context', placeholder('Raffle', '/raffle'))],
+    [
+      '/taskRecommend',
+      def(
+        'TaskRecommend',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
+      ),
+    ],
+    [
+      '/taskLottery',
+      def(
+        'TaskLottery',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskLottery'), 'TaskLottery'),
+      ),
+    ],
+    [
+      '/raffle',
+      def(
+        'Raffle',
+        'context',
+        lazyScreen(() => import('../pages/activities/Raffle'), 'Raffle'),
+      ),
+    ],
     [
       '/demo',
       def(
@@ -255,7 +274,14 @@ function table(): Map<string, RouteDef> {
         ),
       ),
     ],
-    ['/buyby0', def('BuyBy0', 'context', placeholder('BuyBy0', '/buyby0'))],
+    [
+      '/buyby0',
+      def(
+        'BuyBy0',
+        'context',
+        lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
+      ),
+    ],
     [
       '/game/dinosaurRun',
       def(
@@ -352,7 +378,14 @@ function table(): Map<string, RouteDef> {
         lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
       ),
     ],
-    ['/task/index', def('TaskIndex', 'context', placeholder('TaskIndex', '/task/index'))],
+    [
+      '/task/index',
+      def(
+        'TaskIndex',
+        'context',
+        lazyScreen(() => import('../pages/activities/TaskIndex'), 'TaskIndex'),
+      ),
+    ],
     [
       '/introduce',
       def(

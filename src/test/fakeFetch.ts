@@ -41,3 +41,6 @@ export function analyticsRecords(seen: SeenRequest[]): [string, string, number][
       return [b.action, b.comment, b.type];
     });
 }
+
+/** A reply of the API that succeeded with `data`. */
+export const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '成功', data } });

@@ -51,4 +51,20 @@ describe('Toast', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('names the message each report is about, so a replaced toast is told apart from a new one', () => {
+    const reports: [string, number][] = [];
+    Toast.addStatusListener((s, id) => reports.push([s, id]));
+    const first = Toast.showFor('开始抽奖...', 200);
+    Toast.show('网络异常');
+    const second = reports[2][1];
+    act(() => vi.advanceTimersByTime(2000 + FADE_MS));
+    expect(second).not.toBe(first);
+    expect(reports).toEqual([
+      ['show', first],
+      ['dismiss', first],
+      ['show', second],
+      ['dismiss', second],
+    ]);
+  });
 });

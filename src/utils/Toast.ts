@@ -1,4 +1,4 @@
-import { addStatusListener, hideCenter, showCenter, type ToastStatus } from './toastStore';
+import { addStatusListener, hideCenter, showCenter, type ToastStatusListener } from './toastStore';
 
 const TOAST_MS = 2000;
 
@@ -11,9 +11,9 @@ export const Toast = {
   showPosition(text: string, _opts?: { time?: number }): void {
     showCenter('toast', text, TOAST_MS);
   },
-  /** A toast for a given time in milliseconds. */
-  showFor(text: string, durationMs: number): void {
-    showCenter('toast', text, durationMs);
+  /** A toast for a given time in milliseconds; returns its id, which its status reports carry. */
+  showFor(text: string, durationMs: number): number {
+    return showCenter('toast', text, durationMs);
   },
   easySuccess(text: string): void {
     showCenter('success', text, TOAST_MS);
@@ -24,8 +24,11 @@ export const Toast = {
   easyHiding(): void {
     hideCenter();
   },
-  /** Told of every show and, after its fade-out, every dismissal. Returns a remover. */
-  addStatusListener(fn: (status: ToastStatus) => void): () => void {
+  /**
+   * Told of every show and every dismissal (after the fade-out, or at once when a new message
+   * replaces it), with the id of the message concerned. Returns a remover.
+   */
+  addStatusListener(fn: ToastStatusListener): () => void {
     return addStatusListener(fn);
   },
 };

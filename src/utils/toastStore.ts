@@ -23,7 +23,10 @@ interface Snapshot {
 
 let snapshot: Snapshot = { center: null, top: null };
 const subscribers = new Set<() => void>();
-const statusListeners = new Set<(s: ToastStatus) => void>();
+/** A status report names the message it is about, so a screen can tell its own toast from others. */
+export type ToastStatusListener = (s: ToastStatus, messageId: number) => void;
+
+const statusListeners = new Set<ToastStatusListener>();
 let seq = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let fadeTimer: ReturnType<typeof setTimeout> | undefined;
@@ -34,10 +37,10 @@ function set(next: Partial<Snapshot>) {
   for (const s of subscribers) s();
 }
 
-function report(status: ToastStatus) {
+function report(status: ToastStatus, messageId: number) {
   for (const l of Array.from(statusListeners)) {
     try {
-      l(status);
+      l(status, messageId);
     } catch (e) {
       console.error('toast status listener failed', e);
     }
@@ -52,18 +55,21 @@ export const toastStore = {
   getSnapshot: () => snapshot,
 };
 
-/** Shows one centre message; a message already shown is dismissed at once. */
-export function showCenter(kind: ToastKind, text: string, durationMs: number | null): void {
+/** Shows one centre message; a message already shown is dismissed at once. Returns the message's id. */
+export function showCenter(kind: ToastKind, text: string, durationMs: number | null): number {
   clearTimeout(hideTimer);
   clearTimeout(fadeTimer);
-  if (snapshot.center) {
+  const replaced = snapshot.center;
+  if (replaced) {
     set({ center: null });
-    report('dismiss');
+    report('dismiss', replaced.id);
   }
   seq += 1;
-  set({ center: { id: seq, kind, text, leaving: false } });
-  report('show');
+  const id = seq;
+  set({ center: { id, kind, text, leaving: false } });
+  report('show', id);
   if (durationMs != null) hideTimer = setTimeout(hideCenter, durationMs);
+  return id;
 }
 
 /** Fades out whatever the centre shows; the dismissal is reported after the fade. */
@@ -75,7 +81,7 @@ export function hideCenter(): void {
   fadeTimer = setTimeout(() => {
     if (snapshot.center?.id === current.id) {
       set({ center: null });
-      report('dismiss');
+      report('dismiss', current.id);
     }
   }, FADE_MS);
 }
@@ -88,7 +94,7 @@ export function showTop(text: string, durationMs = 2000): void {
   topTimer = setTimeout(() => set({ top: null }), durationMs);
 }
 
-export function addStatusListener(fn: (s: ToastStatus) => void): () => void {
+export function addStatusListener(fn: ToastStatusListener): () => void {
   statusListeners.add(fn);
   return () => statusListeners.delete(fn);
 }

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { logout } from '../../common/logout';
 import { RollingText } from '../../components/RollingText';
 import { SideDrawer } from '../../components/SideDrawer';
-import { style } from '../../config/style';
 import { addPushEventHandler, sendLocalNotification } from '../../platform/push';
 import { asset } from '../../utils/assets';
 import { nowMs } from '../../utils/clock';
@@ -102,7 +101,7 @@ export function Demo({ number }: DemoProps) {
             点击发送推送消息
           </button>
           {digits.length > 0 && (
-            <div className="demo-digits" style={{ gap: style.rpx_12 }}>
+            <div className="demo-digits">
               {digits.map((d, i) => (
                 <div
                   // biome-ignore lint/suspicious/noArrayIndexKey: one box per place of the number
@@ -110,7 +109,6 @@ export function Demo({ number }: DemoProps) {
                   className="demo-digit"
                   data-testid="demo-digit"
                   data-seconds={3 + 0.3 * i}
-                  style={{ width: Screen.setRpx(40), height: Screen.setRpx(60) }}
                 >
                   <RollingText
                     number={d}
@@ -123,14 +121,14 @@ export function Demo({ number }: DemoProps) {
               ))}
             </div>
           )}
-          <div className="demo-pages" data-testid="demo-pages" style={{ height: Screen.setRpx(1750) }}>
-            <div className="demo-swipe-page" style={{ background: '#64FFDA' }}>
+          <div className="demo-pages" data-testid="demo-pages">
+            <div className="demo-swipe-page page-1">
               <img className="demo-pulse" src={asset('images/logo.png')} alt="" />
             </div>
-            <div className="demo-swipe-page" style={{ background: '#69F0AE' }}>
+            <div className="demo-swipe-page page-2">
               <span className="demo-page-text">第2页</span>
             </div>
-            <div className="demo-swipe-page" style={{ background: '#FF5722' }}>
+            <div className="demo-swipe-page page-3">
               <span className="demo-page-text">第3页</span>
             </div>
           </div>

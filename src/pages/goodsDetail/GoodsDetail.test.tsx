@@ -4,10 +4,11 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import { resetSimForTest, simStore } from '../../platform/sim/simStore';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
-import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import type { Json } from '../../utils/json';
 import { Toast } from '../../utils/Toast';
 import { GoodsDetail } from './GoodsDetail';
+import { orderReplies, WX_PREPAY } from './orderTestKit';
 
 // The carousel and its ticker have tests of their own; here they only take space.
 vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
@@ -42,26 +43,13 @@ const VIEW: Json = {
   ],
 };
 
-const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '成功', data } });
-
 let seen: SeenRequest[];
 function serve(o: { view?: Json; limit?: number; used?: number } = {}) {
-  let cart = 3000;
-  let order = 5000;
   seen = fakeFetch({
     'pintuan/view': ok(o.view ?? VIEW),
     'user/balance': ok({ pintuanLimit: o.limit ?? 10, pintuanUsed: o.used ?? 3, rebate: 0, balance: 100 }),
-    'cart/fastadd': () => ok({ id: ++cart }),
-    'order/submit': () => ok({ orderId: ++order }),
-    'order/prepay-app': ok({
-      appId: 'wx5d8e2a47c1f3b906',
-      partnerId: '1613420987',
-      prepayId: 'wx2026',
-      packageValue: 'Sign=WXPay',
-      nonceStr: 'n',
-      timeStamp: '1766282400',
-      sign: 'S',
-    }),
+    ...orderReplies(),
+    'order/prepay-app': ok(WX_PREPAY),
   });
 }
 const calls = (path: string) => seen.filter((r) => r.url.includes(`/wx/${path}`));

@@ -1,19 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { service } from '../../config/service';
-import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
 import { numberText, toNumber } from '../../utils/numbers';
-import { Screen } from '../../utils/Screen';
 import { showCoinRule } from './coinRule';
 import { HappyBar } from './HappyBar';
 import { happyModel } from './happyModel';
 import './happyRecords.css';
-
-const rpx = (n: number) => Screen.setRpx(n);
 
 export const ACTION_LABELS: Record<number, string> = {
   0: '抽奖',
@@ -64,29 +60,17 @@ export function combineSame(groups: DayGroup[]): DayGroup[] {
 
 function DailyInfo({ group }: { group: DayGroup }) {
   return (
-    <div
-      className="hr-card"
-      data-testid="day-card"
-      style={{ width: rpx(702), padding: `0 ${rpx(24)}px ${rpx(20)}px`, marginBottom: rpx(20) }}
-    >
-      <div
-        className="hr-day-strip"
-        data-testid="day-card-time"
-        style={{ height: rpx(74), fontSize: rpx(28), fontWeight: 400, color: argb(0xffababab) }}
-      >
+    <div className="hr-card hr-day-card" data-testid="day-card">
+      <div className="hr-day-strip" data-testid="day-card-time">
         {group.time}
       </div>
       {group.item.map((row, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines of a day only grow at the end
-        <div key={i} className="hr-day-line" data-testid="day-line" style={{ marginTop: rpx(20) }}>
-          <span style={{ fontSize: rpx(28), fontWeight: 400, color: argb(0xff333333) }}>
-            {actionLabel(row.action)}
-          </span>
+        <div key={i} className="hr-day-line" data-testid="day-line">
+          <span className="hr-day-action">{actionLabel(row.action)}</span>
           <span className="hr-row">
-            <span style={{ fontSize: rpx(30), fontWeight: 600, color: argb(0xffff3232) }}>
-              {numberText(row.diff)}
-            </span>
-            <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(30), height: rpx(27) }} />
+            <span className="hr-day-diff">{numberText(row.diff)}</span>
+            <img src={asset('images/happy_coin.png')} alt="" />
           </span>
         </div>
       ))}
@@ -144,38 +128,21 @@ export function HappyCoinList() {
         action={
           <button
             type="button"
-            className="plain-button"
+            className="plain-button hr-coin-rule-icon"
             aria-label="金钻说明"
             data-testid="coin-rule-icon"
             onClick={() => void showCoinRule(navigator)}
-            style={{ paddingRight: rpx(24), display: 'flex' }}
           >
-            <img src={asset('images/happy_anwser.png')} alt="" style={{ width: rpx(34), height: rpx(34) }} />
+            <img src={asset('images/happy_anwser.png')} alt="" />
           </button>
         }
       />
       <div ref={list} className="hr-scroll" data-loading={days.loading} data-ended={days.ended}>
-        <div
-          className="hr-coin-head"
-          style={{
-            height: rpx(240),
-            margin: `${rpx(20)}px ${rpx(24)}px`,
-            borderRadius: rpx(8),
-            background: `linear-gradient(to bottom right, ${argb(0xfffe6f01)}, ${argb(0xfff63e09)})`,
-          }}
-        >
-          <div style={{ fontSize: rpx(24), fontWeight: 400 }}>剩余金钻数量</div>
-          <div style={{ height: rpx(20) }} />
-          <div className="hr-row">
-            <img
-              src={asset('images/happy_coin.png')}
-              alt=""
-              style={{ width: rpx(85), height: rpx(78), marginTop: rpx(10) }}
-            />
-            <span style={{ width: rpx(8) }} />
-            <span data-testid="coin-balance" style={{ fontSize: rpx(74), fontWeight: 600 }}>
-              {balance}
-            </span>
+        <div className="hr-coin-head">
+          <div className="hr-coin-label">剩余金钻数量</div>
+          <div className="hr-row hr-coin-balance">
+            <img src={asset('images/happy_coin.png')} alt="" />
+            <span data-testid="coin-balance">{balance}</span>
           </div>
         </div>
         {days.rows.length > 0 && (

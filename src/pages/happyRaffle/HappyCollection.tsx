@@ -1,33 +1,14 @@
-import { type CSSProperties, useRef } from 'react';
+import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { Picture } from '../../components/Picture';
 import { service } from '../../config/service';
-import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive } from '../../hooks/useScreenState';
 import { useRoute } from '../../routes/RouteContext';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
 import { money, toNumber } from '../../utils/numbers';
-import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import './happyRecords.css';
-
-const rpx = (n: number) => Screen.setRpx(n);
-
-let price: CSSProperties | null = null;
-let rmb: CSSProperties | null = null;
-
-/** The price digits of a favourite. */
-export function collectionPrice(): CSSProperties {
-  price ??= { color: argb(0xffff3232), fontSize: rpx(24), fontWeight: 400 };
-  return price;
-}
-
-/** The currency sign before a favourite's price. */
-export function collectionRmb(): CSSProperties {
-  rmb ??= { ...collectionPrice(), fontFamily: '"msyh-simplify"' };
-  return rmb;
-}
 
 /** The rows of a favourites page that can be shown: those whose goods came with a price. */
 export function shownFavorites(data: unknown): Json[] {
@@ -54,35 +35,19 @@ function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
       tabIndex={0}
       onClick={onOpen}
       onKeyDown={(e) => e.key === 'Enter' && onOpen()}
-      style={{
-        width: rpx(702),
-        height: rpx(228),
-        margin: `0 ${rpx(24)}px ${rpx(20)}px`,
-        padding: `${rpx(24)}px ${rpx(20)}px`,
-      }}
     >
-      <div className="hr-row" style={{ alignItems: 'flex-start', height: '100%' }}>
-        <Picture
-          src={info.picUrl}
-          style={{ width: rpx(190), height: rpx(190), borderRadius: `${rpx(8)}px 0 0 ${rpx(8)}px` }}
-        />
-        <div className="hr-grow" style={{ marginLeft: rpx(20) }}>
-          <div
-            className="hr-fav-name"
-            data-testid="favorite-name"
-            style={{ fontSize: rpx(28), fontWeight: 400, color: argb(0xff333333) }}
-          >
+      <div className="hr-row hr-fav-row">
+        <Picture src={info.picUrl} className="hr-fav-picture" />
+        <div className="hr-grow hr-fav-text">
+          <div className="hr-fav-name" data-testid="favorite-name">
             {textOf(info.name)}
           </div>
-          <div style={{ height: rpx(4) }} />
-          <div className="hr-row" style={{ justifyContent: 'space-between' }}>
-            <span data-testid="favorite-price">
-              <span style={collectionRmb()}>￥</span>
-              <span style={collectionPrice()}>{money(info.price)}</span>
+          <div className="hr-row hr-fav-foot">
+            <span className="hr-fav-price" data-testid="favorite-price">
+              <span className="hr-fav-rmb">￥</span>
+              <span>{money(info.price)}</span>
             </span>
-            <span style={{ fontSize: rpx(24), fontWeight: 400, color: argb(0xff999999) }}>
-              累计{textOf(info.volume)}人抽奖
-            </span>
+            <span className="hr-fav-volume">累计{textOf(info.volume)}人抽奖</span>
           </div>
         </div>
       </div>
@@ -92,17 +57,6 @@ function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
         onClick={(e) => {
           e.stopPropagation();
           onOpen();
-        }}
-        style={{
-          right: rpx(20),
-          bottom: rpx(20),
-          width: rpx(130),
-          height: rpx(48),
-          borderRadius: rpx(24),
-          background: argb(0xffff3232),
-          color: '#fff',
-          fontSize: rpx(24),
-          fontWeight: 400,
         }}
       >
         立即抽奖
@@ -143,10 +97,9 @@ export function HappyCollection() {
       <HappyBar title="商品收藏" />
       <div
         ref={list}
-        className="hr-scroll"
+        className="hr-scroll hr-fav-list"
         data-loading={favorites.loading}
         data-ended={favorites.ended}
-        style={{ paddingTop: rpx(20) }}
       >
         {favorites.rows.length === 0 ? (
           <EmptyRemind text="暂无收藏商品..." />

@@ -88,13 +88,9 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
   return (
     <div className="hr-page" data-testid="happy-draw-detail">
       <HappyBar title="往期开奖" />
-      <div ref={list} className="hr-scroll" style={{ padding: `${rpx(20)}px ${rpx(20)}px 0` }}>
+      <div ref={list} className="hr-scroll hr-detail-scroll">
         {s.settle && (
-          <div
-            className="hr-card"
-            data-testid="open-code-card"
-            style={{ height: rpx(255), padding: `0 ${rpx(30)}px` }}
-          >
+          <div className="hr-card hr-open-card" data-testid="open-code-card">
             <IssueCard
               title={`${textOf(s.settle.id)}期开奖号码`}
               digits={numToStringToInt(s.settle.target)}
@@ -103,11 +99,9 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
           </div>
         )}
         {s.own === null ? (
-          <div style={{ height: winnersShown ? rpx(20) : 0 }} />
+          <div className={winnersShown ? 'hr-gap-20' : undefined} />
         ) : s.own.length === 0 ? (
-          <div className="hr-centred" style={{ margin: `${rpx(20)}px 0` }}>
-            {notJoin(navigator, s.settle)}
-          </div>
+          <div className="hr-centred hr-not-joined">{notJoin(navigator, s.settle)}</div>
         ) : (
           <OwnDraws draws={s.own} folds={folds} />
         )}

@@ -266,8 +266,7 @@ describe('joining a draw', () => {
       (b) => b.querySelector('[data-testid="rolling-text-rows"]')!.lastElementChild!.textContent,
     );
     expect(finals.join('')).toBe('3051897');
-    expect(boxes[0].style.borderRadius).toMatch(/^\S+px 0px 0px \S+px$/);
-    expect(boxes[6].style.borderRadius).toMatch(/^0px \S+px \S+px 0px$/);
+    expect(boxes.map((b) => b.dataset.round)).toEqual(['left', ...Array(5).fill(undefined), 'right']);
   });
 
   it('gives one box rounded on the left for a one-digit code', async () => {
@@ -277,7 +276,7 @@ describe('joining a draw', () => {
     fireEvent.click(screen.getByRole('button', { name: '点击获取' }));
     const [box, ...rest] = screen.getAllByTestId('code-box');
     expect(rest).toEqual([]);
-    expect(box.style.borderRadius).toMatch(/^\S+px 0px 0px \S+px$/);
+    expect(box.dataset.round).toBe('left');
   });
 
   it('draws nothing on a reward of a video it did not start', async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactElement, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { currentUser } from '../../common/session';
 import { rewardVideoFor } from '../../components/adReward';
@@ -6,7 +6,6 @@ import { Picture } from '../../components/Picture';
 import { buryPointType, PHappyGoodsDetail } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { settings } from '../../config/settings';
-import { argb } from '../../config/style';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { usePagedList } from '../../hooks/usePagedList';
 import { Jdsdk } from '../../jdsdk/Jdsdk';
@@ -287,34 +286,17 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
 
   const navBar = (n: 0 | 1) => (
     <div
-      className="gd-nav"
+      className={n === 1 ? 'gd-nav gd-nav-white' : 'gd-nav'}
       data-testid={`nav-bar-${n}`}
-      style={{
-        height: Screen.navigationBarHeight,
-        paddingTop: Screen.topSafeHeight,
-        paddingLeft: rpx(24),
-        background: n === 1 ? '#fff' : 'transparent',
-        opacity: n === 1 ? navOpacity : 1,
-        pointerEvents: n === 1 && navOpacity === 0 ? 'none' : undefined,
-      }}
+      // the white bar fades in with the scroll
+      style={
+        n === 1 ? { opacity: navOpacity, pointerEvents: navOpacity === 0 ? 'none' : undefined } : undefined
+      }
     >
-      <button
-        type="button"
-        className="plain-button gd-back"
-        aria-label="返回"
-        onClick={() => route.pop()}
-        style={{
-          width: rpx(64),
-          height: rpx(64),
-          borderRadius: rpx(32),
-          background: n === 0 ? 'rgba(0, 0, 0, 0.3)' : '#fff',
-        }}
-      >
-        <img src={asset(`images/back_icon_${n}.png`)} alt="" style={{ width: rpx(19), height: rpx(34) }} />
+      <button type="button" className="plain-button gd-back" aria-label="返回" onClick={() => route.pop()}>
+        <img src={asset(`images/back_icon_${n}.png`)} alt="" />
       </button>
-      <div className="gd-nav-title" style={{ marginLeft: 20, marginRight: 20 + rpx(64), fontSize: rpx(34) }}>
-        {n === 1 ? '商品详情' : ''}
-      </div>
+      <div className="gd-nav-title">{n === 1 ? '商品详情' : ''}</div>
     </div>
   );
 
@@ -329,24 +311,22 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
           void buryPoint('PHappyGoodsDetail_buy_button_click', label(), buryPointType.do);
         } else void collect.run();
       }}
-      style={{ width: rpx(80), height: rpx(100) }}
     >
-      <img src={asset(img)} alt="" style={{ width: rpx(44), height: rpx(44), marginBottom: rpx(14) }} />
-      <span style={{ fontSize: rpx(24), color: argb(0xff333333), lineHeight: 1 }}>{title}</span>
+      <img src={asset(img)} alt="" />
+      <span>{title}</span>
     </button>
   );
 
   const raffleButton = () => (
-    <div className="gd-bottom" style={{ width: Screen.width, height: rpx(270) }}>
-      <div className="gd-bottom-white" style={{ height: rpx(60) }} />
-      <div className="gd-bottom-row" style={{ width: rpx(750) }}>
+    <div className="gd-bottom">
+      <div className="gd-bottom-white" />
+      <div className="gd-bottom-row">
         {clickItem(isCollected ? 'images/happy_collection.png' : 'images/happy_not_collection.png', '收藏')}
         <button
           type="button"
           className="plain-button gd-raffle"
           data-testid="raffle-button"
           onClick={toRaffle}
-          style={{ width: rpx(210), height: rpx(210), fontSize: rpx(32) }}
         >
           {drawnToday ? '待开奖' : '点击抽奖'}
         </button>
@@ -356,42 +336,22 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   );
 
   const priceBlock = (g: Json) => (
-    <div className="gd-price-block" style={{ paddingLeft: rpx(24), marginBottom: rpx(20) }}>
-      <div className="gd-row" style={{ paddingTop: rpx(20) }}>
-        <img src={asset('images/happy_coin_2.png')} alt="" style={{ width: rpx(26), height: rpx(26) }} />
-        <span data-testid="price-line" style={{ marginLeft: rpx(4) }}>
-          <span style={{ color: argb(0xffff3232), fontSize: rpx(48), fontWeight: 700 }}>
-            {numberText(g.price)}
-          </span>
-          <span style={{ color: argb(0xff999999), fontSize: rpx(26), whiteSpace: 'pre' }}>{'  参考价 '}</span>
-          <s style={{ color: argb(0xff999999), fontSize: rpx(26) }}>{money(g.price)}</s>
+    <div className="gd-price-block">
+      <div className="gd-row gd-price-row">
+        <img src={asset('images/happy_coin_2.png')} alt="" />
+        <span className="gd-price-line" data-testid="price-line">
+          <span className="gd-price">{numberText(g.price)}</span>
+          <span className="gd-price-label">{'  参考价 '}</span>
+          <s>{money(g.price)}</s>
         </span>
       </div>
-      <div
-        className="gd-name"
-        data-testid="goods-name"
-        style={{ width: rpx(520), marginTop: rpx(12), fontSize: rpx(26), color: argb(0xff333333) }}
-      >
+      <div className="gd-name" data-testid="goods-name">
         {ROOM_FOR_ISSUE_BADGE + String(g.name ?? '')}
-        <span
-          className="gd-issue"
-          data-testid="issue-badge"
-          style={{
-            top: rpx(4),
-            height: rpx(36),
-            lineHeight: `${rpx(36)}px`,
-            borderRadius: rpx(4),
-            padding: `0 ${rpx(12)}px`,
-            fontSize: rpx(24),
-          }}
-        >
+        <span className="gd-issue" data-testid="issue-badge">
           第{issueDate}期
         </span>
       </div>
-      <div
-        data-testid="draw-times"
-        style={{ marginTop: rpx(20), paddingBottom: rpx(20), fontSize: rpx(24), color: argb(0xff666666) }}
-      >
+      <div className="gd-draw-times" data-testid="draw-times">
         累计{numberText(g.drawTimes, '66')}人参与抽奖
       </div>
       <button
@@ -399,22 +359,17 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
         className="plain-button gd-prize"
         data-testid="prize-detail"
         onClick={goToJDOrTaobao}
-        style={{ right: rpx(12), width: rpx(176) }}
       >
-        <img src={asset('images/JD.png')} alt="" style={{ width: rpx(76), height: rpx(76) }} />
-        <span style={{ marginTop: rpx(16), fontSize: rpx(24), color: argb(0xff333333) }}>奖品详情</span>
+        <img src={asset('images/JD.png')} alt="" />
+        <span>奖品详情</span>
       </button>
     </div>
   );
 
   const doStep = (item: (typeof STEPS)[number]) => (
     <div key={item.key} className="gd-step">
-      <img
-        src={asset(item.picture)}
-        alt=""
-        style={{ width: rpx(80), height: rpx(62), objectFit: 'contain', marginBottom: rpx(8) }}
-      />
-      <span style={{ fontSize: rpx(24), color: argb(0xff666666) }}>{item.title}</span>
+      <img src={asset(item.picture)} alt="" />
+      <span>{item.title}</span>
     </div>
   );
 
@@ -423,18 +378,14 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   );
 
   const stepsStrip = () => (
-    <div style={{ background: '#fff', padding: rpx(24) }}>
-      <div
-        className="gd-row gd-spread"
-        style={{ height: rpx(140), background: argb(0xfff7f7f7), paddingLeft: rpx(24) }}
-      >
+    <div className="gd-steps">
+      <div className="gd-row gd-spread gd-steps-row">
         {STEPS.flatMap((s, i) => (i === 0 ? [doStep(s)] : [doLine(s.key), doStep(s)]))}
         <button
           type="button"
           className="plain-button gd-rules"
           data-testid="rules-box"
           onClick={() => void route.navigator.pushNamed('/happy/rule')}
-          style={{ width: rpx(120), height: rpx(100), fontSize: rpx(24) }}
         >
           <span className="gd-rules-text">
             <span>抽奖</span>
@@ -447,10 +398,10 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   );
 
   const heading = () => (
-    <div className="gd-row" style={{ height: rpx(90), justifyContent: 'center' }}>
-      <span className="gd-heading-bar" style={{ width: rpx(58), height: rpx(3) }} />
-      <span style={{ fontSize: rpx(30), color: argb(0xff333333), margin: `0 ${rpx(12)}px` }}>相似推荐</span>
-      <span className="gd-heading-bar gd-heading-bar-back" style={{ width: rpx(58), height: rpx(3) }} />
+    <div className="gd-row gd-heading">
+      <span className="gd-heading-bar" />
+      <span className="gd-heading-text">相似推荐</span>
+      <span className="gd-heading-bar gd-heading-bar-back" />
     </div>
   );
 
@@ -488,20 +439,14 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
             {stepsStrip()}
             {heading()}
             {similar.rows.length > 0 && (
-              <div
-                className="gd-similar"
-                data-testid="similar-goods"
-                style={{ columnGap: rpx(16), margin: `0 ${rpx(24)}px` }}
-              >
+              <div className="gd-similar" data-testid="similar-goods">
                 {similar.rows.map((row, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a category may list one goods twice
-                  <div key={i} style={{ display: 'contents' }}>
-                    {happy.goodsItem(isMap(row.info) ? row.info : null)}
-                  </div>
+                  <Fragment key={i}>{happy.goodsItem(isMap(row.info) ? row.info : null)}</Fragment>
                 ))}
               </div>
             )}
-            <div style={{ height: rpx(290) }} />
+            <div className="gd-end-room" />
           </div>
           {goods && raffleButton()}
           {goods && overlay}

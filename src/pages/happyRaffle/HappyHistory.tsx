@@ -1,23 +1,19 @@
 import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
-import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useRoute } from '../../routes/RouteContext';
 import { isMap, listOf, textOf } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
-import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { numToStringToInt } from './happyResult';
 import { OpenCodeBall } from './OpenCodeBall';
 import './happyRecords.css';
 
-const rpx = (n: number) => Screen.setRpx(n);
-
 /** The digits of an open code as red balls, wrapping when they do not fit. */
 export function OpenCodeBalls({ digits }: { digits: unknown }) {
   return (
-    <div className="hr-balls" style={{ height: rpx(146), gap: rpx(16) }}>
+    <div className="hr-balls hr-code-balls">
       {listOf(digits).map((d, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
         <OpenCodeBall key={i} digit={d} />
@@ -30,12 +26,7 @@ export function OpenCodeBalls({ digits }: { digits: unknown }) {
 export function IssueCard({ title, digits, bold }: { title: string; digits: unknown; bold?: boolean }) {
   return (
     <>
-      <div
-        className="hr-card-head"
-        style={{ height: rpx(108), fontSize: rpx(28), fontWeight: bold ? 700 : 400, color: argb(0xff333333) }}
-      >
-        {title}
-      </div>
+      <div className={bold ? 'hr-card-head hr-issue-head bold' : 'hr-card-head hr-issue-head'}>{title}</div>
       <OpenCodeBalls digits={digits} />
     </>
   );
@@ -69,17 +60,9 @@ export function HappyHistory() {
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended
               key={`${i}:${textOf(row.id)}`}
               type="button"
-              className="plain-button hr-card"
+              className="plain-button hr-card hr-issue-card"
               data-testid="issue-card"
               onClick={() => void navigator.pushNamed('/happy/drawDetail', { date: textOf(row.id) })}
-              style={{
-                display: 'block',
-                width: '100%',
-                height: rpx(255),
-                padding: `0 ${rpx(30)}px`,
-                marginBottom: rpx(20),
-                textAlign: 'left',
-              }}
             >
               <IssueCard title={`${textOf(row.id)}期`} digits={row.target} />
             </button>

@@ -215,7 +215,8 @@ describe('wish-pool tab', () => {
     const header = Screen.topSafeHeight + Screen.setRpx(403);
     scrollList(header + 1);
     const pinned = screen.getByTestId('wish-pinned');
-    expect(within(pinned).getByTestId('wish-balance')).toHaveStyle({ color: 'rgb(51, 51, 51)' });
+    // the pinned bar is white, so its balance is drawn dark
+    expect(within(pinned).getByTestId('wish-balance').parentElement).toHaveAttribute('data-dark', 'true');
     expect(screen.getAllByRole('button', { name: '数码' })).toHaveLength(2);
     scrollList(header - 1);
     expect(screen.queryByTestId('wish-pinned')).toBeNull();

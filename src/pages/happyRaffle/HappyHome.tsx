@@ -5,7 +5,6 @@ import { EmptyRemind } from '../../components/EmptyRemind';
 import { SimpleMarqueeField } from '../../components/SimpleMarqueeField';
 import { StickyHeader } from '../../components/StickyHeader';
 import { buryPointType, PHappy } from '../../config/buryPointConfig';
-import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { usePinned } from '../../hooks/usePinned';
 import { useScrollTween } from '../../hooks/useScrollTween';
@@ -39,23 +38,16 @@ export function categoryBarOffset(index: number): number {
 }
 
 function BalanceRow({ balance, dark, onTap }: { balance: string; dark: boolean; onTap: () => void }) {
-  const color = dark ? argb(0xff333333) : '#fff';
   return (
-    <div className="wish-balance-row" style={{ height: rpx(100) }}>
+    <div className="wish-balance-row" data-dark={dark || undefined}>
       {/* keeps the row balanced; does nothing */}
-      <span style={{ paddingLeft: rpx(30), visibility: 'hidden', transform: 'scaleX(-1)', display: 'flex' }}>
-        <Chevron size={rpx(48)} color={color} />
+      <span className="wish-balance-spacer">
+        <Chevron size={rpx(48)} color="currentColor" />
       </span>
-      <button
-        type="button"
-        className="wish-balance"
-        data-testid="wish-balance"
-        onClick={onTap}
-        style={{ color, paddingRight: rpx(16) }}
-      >
-        <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(60), height: rpx(56) }} />
-        <span style={{ fontSize: rpx(44) }}>{balance}</span>
-        <Chevron size={rpx(60)} color={color} />
+      <button type="button" className="wish-balance" data-testid="wish-balance" onClick={onTap}>
+        <img src={asset('images/happy_coin.png')} alt="" />
+        <span>{balance}</span>
+        <Chevron size={rpx(60)} color="currentColor" />
       </button>
     </div>
   );
@@ -63,31 +55,12 @@ function BalanceRow({ balance, dark, onTap }: { balance: string; dark: boolean; 
 
 function MarqueeCell({ item }: { item: MarqueeItem }) {
   return (
-    <div className="wish-marquee-item" style={{ width: rpx(304), height: rpx(56) }}>
-      <div
-        className="wish-marquee-pill"
-        style={{
-          width: rpx(304),
-          height: rpx(48),
-          borderRadius: rpx(24),
-          marginTop: rpx(4),
-          paddingLeft: rpx(64),
-          fontSize: rpx(26),
-        }}
-      >
-        <span style={{ color: '#fff', flex: 'none' }}>抽中</span>
-        <span className="wish-ellipsis" style={{ marginLeft: rpx(8), color: argb(0xffff0000) }}>
-          {item.goodsName}
-        </span>
+    <div className="wish-marquee-item">
+      <div className="wish-marquee-pill">
+        <span className="wish-marquee-won">抽中</span>
+        <span className="wish-ellipsis wish-marquee-goods">{item.goodsName}</span>
       </div>
-      {item.userAvatar ? (
-        <img
-          className="wish-marquee-avatar"
-          src={item.userAvatar}
-          alt=""
-          style={{ width: rpx(56), height: rpx(56), borderRadius: rpx(28) }}
-        />
-      ) : null}
+      {item.userAvatar ? <img className="wish-marquee-avatar" src={item.userAvatar} alt="" /> : null}
     </div>
   );
 }
@@ -111,7 +84,6 @@ function CategoryBar({
       className="wish-category-bar"
       data-testid="category-bar"
       onScroll={(e) => onScroll(e.currentTarget)}
-      style={{ height: rpx(108) }}
     >
       {categories.map((c, i) => {
         const name = String(c.name ?? '');
@@ -124,24 +96,9 @@ function CategoryBar({
             className="wish-category"
             aria-pressed={on}
             onClick={() => onChoose(i, name)}
-            style={{
-              width: rpx(166),
-              fontSize: rpx(30),
-              color: argb(on ? 0xffee2a2a : 0xff999999),
-            }}
           >
             {name}
-            <span
-              className="wish-category-line"
-              style={{
-                bottom: rpx(26),
-                width: rpx(40),
-                height: rpx(6),
-                borderRadius: rpx(3),
-                marginLeft: -rpx(20),
-                background: on ? argb(0xffee2a2a) : 'transparent',
-              }}
-            />
+            <span className="wish-category-line" />
           </button>
         );
       })}
@@ -248,9 +205,9 @@ export function HappyHome() {
   return (
     <div className="wish-home" data-testid="happy-home">
       <div ref={listRef} className="wish-list" data-testid="wish-list">
-        <div className="wish-header" style={{ height: safeTop + rpx(403) }}>
-          <div className="wish-band" style={{ height: safeTop + rpx(282) }}>
-            <div style={{ height: safeTop }} />
+        <div className="wish-header">
+          <div className="wish-band">
+            <div className="wish-safe-top" />
             <BalanceRow balance={balanceText} dark={false} onTap={openCoinList} />
             {marquee.length > 0 && (
               <SimpleMarqueeField width={rpx(750)} height={rpx(60)} active={shown}>
@@ -261,29 +218,23 @@ export function HappyHome() {
               </SimpleMarqueeField>
             )}
           </div>
-          <div className="wish-card" style={{ width: rpx(702), height: rpx(226), borderRadius: rpx(8) }}>
-            <div className="wish-shortcuts" style={{ padding: `0 ${rpx(24)}px` }}>
+          <div className="wish-card">
+            <div className="wish-shortcuts">
               {SHORTCUTS.map((s) => (
-                <button
-                  type="button"
-                  key={s.route}
-                  className="wish-shortcut"
-                  onClick={() => openShortcut(s)}
-                  style={{ padding: `${rpx(24)}px 0` }}
-                >
-                  <img src={asset(s.img)} alt="" style={{ width: rpx(90), height: rpx(90) }} />
-                  <span className="wish-shortcut-text" style={{ marginLeft: rpx(20) }}>
-                    <span style={{ color: argb(0xff332e2e), fontSize: rpx(30) }}>{s.title}</span>
-                    <span style={{ color: argb(0xff999999), fontSize: rpx(26) }}>{s.des}</span>
+                <button type="button" key={s.route} className="wish-shortcut" onClick={() => openShortcut(s)}>
+                  <img src={asset(s.img)} alt="" />
+                  <span className="wish-shortcut-text">
+                    <span className="wish-shortcut-title">{s.title}</span>
+                    <span className="wish-shortcut-des">{s.des}</span>
                   </span>
                 </button>
               ))}
             </div>
             <div className="wish-card-line" />
-            <div className="wish-steps" style={{ padding: `0 ${rpx(24)}px`, fontSize: rpx(26) }}>
+            <div className="wish-steps">
               {STEPS.map((step, i) => (
                 <Fragment key={step}>
-                  {i > 0 && <Chevron size={rpx(28)} color={argb(0xffcccccc)} />}
+                  {i > 0 && <Chevron size={rpx(28)} color="#ccc" />}
                   <span>{step}</span>
                 </Fragment>
               ))}
@@ -291,7 +242,7 @@ export function HappyHome() {
           </div>
         </div>
         {bar(0)}
-        <div className="wish-grid" data-testid="wish-grid" style={{ margin: rpx(24), columnGap: rpx(16) }}>
+        <div className="wish-grid" data-testid="wish-grid">
           {goods.rows.map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: one goods may fill two rows
             <Fragment key={`${i}-${String(row.id)}`}>
@@ -301,8 +252,8 @@ export function HappyHome() {
         </div>
         {goods.loaded && goods.rows.length === 0 && <EmptyRemind text="暂无商品..." />}
       </div>
-      <StickyHeader pinned={pinned} className="wish-pinned" testId="wish-pinned" style={{ width: rpx(750) }}>
-        <div style={{ height: safeTop }} />
+      <StickyHeader pinned={pinned} className="wish-pinned" testId="wish-pinned">
+        <div className="wish-safe-top" />
         <BalanceRow balance={balanceText} dark onTap={openCoinList} />
         {bar(1)}
       </StickyHeader>

@@ -41,16 +41,16 @@ describe('rules page', () => {
     const runs = card('中奖规则').querySelectorAll('.rule-entry span');
     expect(runs).toHaveLength(2);
     expect(runs[0].textContent).toMatch(/^抽奖码与开奖码一致.*视为都中奖；$/);
-    expect(runs[0]).toHaveStyle({ color: 'rgb(153, 153, 153)' });
+    expect(runs[0]).toHaveClass('rule-plain');
     expect(runs[1].textContent).toBe(
       '参与组队抽奖的同一个队伍只要有一人中奖，则全队中奖，一个抽奖码最多只能中奖一次，获得一个奖品',
     );
-    expect(runs[1]).toHaveStyle({ color: 'rgb(255, 50, 50)' });
+    expect(runs[1]).toHaveClass('rule-stressed');
     // a stressed line of the team card
     fireEvent.click(screen.getByRole('tab', { name: '参与抽奖' }));
-    expect(within(card('组队抽奖')).getByText('免单奖同一队伍只要有一人中奖，则全队中奖')).toHaveStyle({
-      color: 'rgb(255, 50, 50)',
-    });
+    expect(within(card('组队抽奖')).getByText('免单奖同一队伍只要有一人中奖，则全队中奖')).toHaveClass(
+      'rule-stressed',
+    );
   });
 
   it('the map link opens its address outside the app; a card head does nothing', async () => {
@@ -58,7 +58,7 @@ describe('rules page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '开奖规则' }));
     const link = within(card('开奖码产生规则')).getByRole('link');
     expect(link.textContent).toMatch(/^https:\/\/.+\/detail\.do\?city=110000$/);
-    expect(link).toHaveStyle({ color: 'rgb(255, 59, 59)', textDecoration: 'underline' });
+    expect(link).toHaveClass('rule-link');
     fireEvent.click(link);
     await waitFor(() => expect(browser.openExternalUrl).toHaveBeenCalledWith(link.textContent));
     fireEvent.click(screen.getByRole('heading', { name: '开奖时间' }));

@@ -1,16 +1,12 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { settings } from '../../config/settings';
 import 'swiper/css';
-import { argb } from '../../config/style';
 import { isWebUrl, openExternalUrl } from '../../platform/browser';
 import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
-import { Screen } from '../../utils/Screen';
 import './HappyRule.css';
-
-const rpx = (n: number) => Screen.setRpx(n);
 
 /** The map service's report of city average speeds (Beijing), linked from the open-code rule. */
 const TRAFFIC_REPORT_URL = settings.trafficReportUrl;
@@ -118,17 +114,6 @@ const TABS: { label: string; cards: RuleCard[] }[] = [
   { label: '中奖及领奖', cards: prizeRules },
 ];
 
-const text = (color: number, underline = false): CSSProperties => ({
-  fontSize: rpx(26),
-  fontWeight: 400,
-  lineHeight: 1.6,
-  color: argb(color),
-  textDecoration: underline ? 'underline' : undefined,
-});
-const normalT = () => text(0xff999999);
-const mainT = () => text(0xffff3232);
-const urlClickT = () => text(0xffff3b3b, true);
-
 /** Opens an address outside the app, only when the platform says it can. */
 async function _launchUrl(url: string): Promise<void> {
   if (!isWebUrl(url)) return;
@@ -143,8 +128,8 @@ function Entry({ entry }: { entry: RuleEntry }) {
   if (entry.id !== undefined)
     return (
       <p className="rule-entry">
-        <span style={normalT()}>{WIN_PLAIN}</span>
-        <span style={mainT()}>{WIN_STRESSED}</span>
+        <span className="rule-plain">{WIN_PLAIN}</span>
+        <span className="rule-stressed">{WIN_STRESSED}</span>
       </p>
     );
   if (entry.url !== undefined)
@@ -152,7 +137,7 @@ function Entry({ entry }: { entry: RuleEntry }) {
       <p className="rule-entry">
         <a
           href={entry.content}
-          style={urlClickT()}
+          className="rule-link"
           onClick={(e) => {
             e.preventDefault();
             void _launchUrl(entry.content);
@@ -163,46 +148,22 @@ function Entry({ entry }: { entry: RuleEntry }) {
       </p>
     );
   return (
-    <p className="rule-entry" style={entry.type === 0 ? normalT() : mainT()}>
-      {entry.content}
-    </p>
+    <p className={entry.type === 0 ? 'rule-entry rule-plain' : 'rule-entry rule-stressed'}>{entry.content}</p>
   );
 }
 
 /** One rule card; its chevron is decoration only. */
 export function ruleItem(card: RuleCard) {
   return (
-    <section
-      key={card.title}
-      className="rule-card"
-      data-testid="rule-card"
-      style={{
-        width: rpx(702),
-        margin: `${rpx(20)}px ${rpx(24)}px 0`,
-        padding: `0 ${rpx(30)}px`,
-        borderRadius: rpx(8),
-      }}
-    >
-      <div className="rule-card-head" style={{ height: rpx(108) }}>
-        <img src={asset(card.img)} alt="" style={{ width: rpx(28), height: rpx(28), objectFit: 'contain' }} />
-        <h3 style={{ marginLeft: rpx(8), fontSize: rpx(28), color: argb(0xff333333) }}>{card.title}</h3>
-        <svg
-          className="rule-card-chevron"
-          width={rpx(36)}
-          height={rpx(36)}
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-        >
-          <path
-            d="M5 9l7 7 7-7"
-            fill="none"
-            stroke={argb(0xffcccccc)}
-            strokeWidth="2.2"
-            strokeLinecap="round"
-          />
+    <section key={card.title} className="rule-card" data-testid="rule-card">
+      <div className="rule-card-head">
+        <img src={asset(card.img)} alt="" />
+        <h3>{card.title}</h3>
+        <svg className="rule-card-chevron" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M5 9l7 7 7-7" fill="none" stroke="#ccc" strokeWidth="2.2" strokeLinecap="round" />
         </svg>
       </div>
-      <div className="rule-card-body" style={{ padding: `${rpx(24)}px 0` }}>
+      <div className="rule-card-body">
         {card.item.map((entry, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the texts are constant
           <Entry key={i} entry={entry} />
@@ -224,13 +185,13 @@ export function HappyRule() {
   return (
     <div className="rule-page" data-testid="happy-rule">
       <header className="rule-bar">
-        <div className="rule-title" style={{ height: rpx(100) }}>
+        <div className="rule-title">
           <button type="button" className="rule-back" aria-label="返回" onClick={() => pop()}>
-            <svg width={rpx(44)} height={rpx(44)} viewBox="0 0 24 24" aria-hidden="true">
+            <svg viewBox="0 0 24 24" aria-hidden="true">
               <path d="M15 5l-7 7 7 7" fill="none" stroke="#333" strokeWidth="2.2" strokeLinecap="round" />
             </svg>
           </button>
-          <h1 style={{ fontSize: rpx(34), color: argb(0xff333333) }}>规则说明</h1>
+          <h1>规则说明</h1>
         </div>
         <div className="rule-tabs" role="tablist">
           {TABS.map((t, i) => (
@@ -241,12 +202,6 @@ export function HappyRule() {
               aria-selected={i === index}
               className="rule-tab"
               onClick={() => setIndex(i)}
-              style={{
-                width: rpx(200),
-                height: rpx(88),
-                fontSize: rpx(28),
-                color: argb(i === index ? 0xffff3232 : 0xff666666),
-              }}
             >
               {t.label}
               {i === index && <span className="rule-tab-indicator" />}
@@ -257,12 +212,7 @@ export function HappyRule() {
       <Swiper className="rule-pages" onSwiper={setSwiper} onSlideChange={(s) => setIndex(s.activeIndex)}>
         {TABS.map((t, i) => (
           <SwiperSlide key={t.label}>
-            <div
-              className="rule-list"
-              role="tabpanel"
-              aria-hidden={i !== index}
-              style={{ paddingBottom: rpx(40) }}
-            >
+            <div className="rule-list" role="tabpanel" aria-hidden={i !== index}>
               {t.cards.map(ruleItem)}
             </div>
           </SwiperSlide>

@@ -1,26 +1,7 @@
-import { type CSSProperties, useEffect, useState } from 'react';
-import { argb } from '../../config/style';
+import { useEffect, useState } from 'react';
 import { useCountdown, wholeSeconds } from '../../hooks/useCountdown';
 import { now } from '../../utils/clock';
-import { Screen } from '../../utils/Screen';
 import { tenOClock } from './recordsKit';
-
-const rpx = (n: number) => Screen.setRpx(n);
-
-let digits: CSSProperties | null = null;
-let colons: CSSProperties | null = null;
-
-/** The digits of the countdown, made at first use. */
-export function timeNum(): CSSProperties {
-  digits ??= { fontSize: rpx(52) };
-  return digits;
-}
-
-/** The colons of the countdown, made at first use. */
-export function timeDevide(): CSSProperties {
-  colons ??= { fontSize: rpx(40), color: argb(0xfffff837) };
-  return colons;
-}
 
 /** Two digits: 9 → "09", 10 → "10". */
 export function formatTime(n: number): string {
@@ -58,21 +39,11 @@ export function TimeLeft({ onEnd }: { onEnd: () => void }) {
 
   const [h, m, s] = splitTime(wholeSeconds(left));
   const box = (text: string, part: string) => (
-    <span
-      className="hr-time-box"
-      data-part={part}
-      style={{
-        ...timeNum(),
-        width: rpx(120),
-        height: rpx(100),
-        borderRadius: rpx(8),
-        background: argb(0xfffff837),
-      }}
-    >
+    <span className="hr-time-box" data-part={part}>
       {text}
     </span>
   );
-  const maohao = <span style={{ ...timeDevide(), margin: `0 ${rpx(12)}px` }}>:</span>;
+  const maohao = <span className="hr-time-colon">:</span>;
   return (
     <div className="hr-time" data-testid="time-left" aria-label={`${h}:${m}:${s}`}>
       {box(h, 'h')}

@@ -1,6 +1,5 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { service } from '../../config/service';
-import { argb } from '../../config/style';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { openPrefs } from '../../platform/preferences';
 import { useRoute } from '../../routes/RouteContext';
@@ -98,10 +97,9 @@ export function TheHistory() {
   return (
     <button
       type="button"
-      className="plain-button hr-row"
+      className="plain-button hr-row hr-the-history"
       data-testid="the-history"
       onClick={() => void navigator.pushNamed('/happy/history')}
-      style={{ fontSize: rpx(28), color: argb(0xff333333) }}
     >
       往期
       {chevronIcon(rpx(32), 0xff333333, 'right')}
@@ -206,13 +204,7 @@ export function TodayRaffle() {
   }, []);
 
   return (
-    <div
-      ref={list}
-      className="hr-scroll"
-      data-testid="today-raffle"
-      data-loaded={s.loaded}
-      style={{ padding: `${rpx(20)}px ${rpx(24)}px 0` }}
-    >
+    <div ref={list} className="hr-scroll hr-today" data-testid="today-raffle" data-loaded={s.loaded}>
       {s.loaded ? slotsOf() : null}
     </div>
   );
@@ -225,38 +217,32 @@ export function TodayRaffle() {
     slots.push(
       s.settleKnown && s.settle ? (
         <div key="record" className="hr-centred">
-          <div className="hr-card hr-record" data-testid="open-code-card" style={{ width: rpx(702) }}>
-            <div className="hr-card-head" style={{ height: rpx(108), padding: `0 ${rpx(30)}px` }}>
-              <span style={{ fontSize: rpx(28), fontWeight: 700 }}>{textOf(s.settle.id)}期开奖号码</span>
+          <div className="hr-card hr-record" data-testid="open-code-card">
+            <div className="hr-card-head">
+              <span className="hr-today-issue">{textOf(s.settle.id)}期开奖号码</span>
               <TheHistory />
             </div>
-            <div className="hr-balls" style={{ gap: rpx(16), padding: `${rpx(39)}px ${rpx(30)}px` }}>
+            <div className="hr-balls">
               {s.openDigits.map((d, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
                 <OpenCodeBall key={i} digit={d} marked={marks[i]} />
               ))}
             </div>
           </div>
-          <div style={{ fontSize: rpx(28), color: argb(0xff999999), margin: `${rpx(20)}px 0` }}>
-            红色即为您的中奖号码
-          </div>
+          <div className="hr-today-hint">红色即为您的中奖号码</div>
         </div>
       ) : (
         <div key="waiting" className="hr-centred">
-          <div
-            className="hr-card hr-waiting"
-            data-testid="waiting-card"
-            style={{ width: rpx(702), padding: `${rpx(40)}px ${rpx(30)}px`, marginBottom: rpx(20) }}
-          >
+          <div className="hr-card hr-waiting" data-testid="waiting-card">
             {s.afterTen ? (
-              <div style={{ fontSize: rpx(32), letterSpacing: 1 }}>今日未开奖</div>
+              <div className="hr-waiting-title">今日未开奖</div>
             ) : (
               <>
-                <div style={{ fontSize: rpx(32), letterSpacing: 1, marginBottom: rpx(30) }}>等待开奖</div>
+                <div className="hr-waiting-title counting">等待开奖</div>
                 <TimeLeft onEnd={() => void init()} />
               </>
             )}
-            <div style={{ marginTop: rpx(30) }}>
+            <div className="hr-waiting-history">
               <TheHistory />
             </div>
           </div>
@@ -291,7 +277,7 @@ export function TodayRaffle() {
           winners={s.winners}
           teamWins={s.teamWins}
           folds={folds}
-          style={{ marginTop: rpx(20) }}
+          className="hr-today-winners"
         />,
       );
 
@@ -323,36 +309,20 @@ function JoinAndNotWinning({
 }) {
   return (
     <div className="hr-centred">
-      <div
-        className="hr-card hr-comfort"
-        data-testid="comfort-card"
-        style={{ width: rpx(702), padding: `${rpx(40)}px ${rpx(30)}px`, marginBottom: rpx(20) }}
-      >
-        <div style={{ fontSize: rpx(36), color: argb(0xff666666) }}>很遗憾！您本次未中奖</div>
-        <div style={{ fontSize: rpx(20), color: argb(0xff666666), margin: `${rpx(12)}px 0 ${rpx(24)}px` }}>
-          不过我们为您准备了一点小礼品
-        </div>
-        <div
-          className="hr-comfort-panel"
-          style={{ width: '100%', height: rpx(266), background: argb(0xfffef0ef), borderRadius: rpx(8) }}
-        >
-          <img src={asset('images/happy_coin_2.png')} alt="" style={{ width: rpx(67), height: rpx(60) }} />
-          <div data-testid="comfort-diamond" style={{ fontSize: rpx(24), margin: `${rpx(16)}px 0` }}>
+      <div className="hr-card hr-comfort" data-testid="comfort-card">
+        <div className="hr-comfort-title">很遗憾！您本次未中奖</div>
+        <div className="hr-comfort-note">不过我们为您准备了一点小礼品</div>
+        <div className="hr-comfort-panel">
+          <img src={asset('images/happy_coin_2.png')} alt="" />
+          <div className="hr-comfort-diamond" data-testid="comfort-diamond">
             金钻数量+{diamond}
           </div>
           <button
             type="button"
             className="plain-button hr-comfort-button"
             data-testid="comfort-button"
+            data-taken={taken || undefined}
             onClick={onTap}
-            style={{
-              width: rpx(205),
-              height: rpx(62),
-              borderRadius: rpx(31),
-              background: argb(taken ? 0xffcccccc : 0xffff3232),
-              color: '#fff',
-              fontSize: rpx(30),
-            }}
           >
             {taken ? '已' : '立即'}领取
           </button>

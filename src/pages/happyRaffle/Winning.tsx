@@ -2,18 +2,14 @@ import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { Picture } from '../../components/Picture';
 import { service } from '../../config/service';
-import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { asset } from '../../utils/assets';
 import { atHour, formatIssueDate, now, parseServerTime } from '../../utils/clock';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
 import { numberText, toNumber } from '../../utils/numbers';
-import { Screen } from '../../utils/Screen';
 import { type StampKey, stampPicture } from './happyResult';
 import { tenOClock } from './recordsKit';
-
-const rpx = (n: number) => Screen.setRpx(n);
 
 /** When an issue (yyyyMMdd) opens: the next day at 10:00 China time; null for a text that is no date. */
 export function openingOf(issue: string): Date | null {
@@ -48,39 +44,22 @@ interface WinningState {
 
 function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null; stamp: StampKey }) {
   return (
-    <div
-      className="hr-card"
-      data-testid="winning-record"
-      style={{ width: rpx(702), borderRadius: rpx(8), marginBottom: rpx(20) }}
-    >
-      <div className="hr-card-head" style={{ height: rpx(108), padding: `0 ${rpx(30)}px` }}>
-        <span style={{ fontSize: rpx(28) }}>{textOf(record.date)}期</span>
-        <span style={{ fontSize: rpx(24) }}>抽奖码：{textOf(record.code)}</span>
+    <div className="hr-card hr-win-record" data-testid="winning-record">
+      <div className="hr-card-head hr-win-record-head">
+        <span className="hr-win-record-issue">{textOf(record.date)}期</span>
+        <span>抽奖码：{textOf(record.code)}</span>
       </div>
-      <div className="hr-row" style={{ padding: `${rpx(24)}px ${rpx(30)}px` }}>
-        <Picture src={goods?.picUrl} fallback="images/logo.png" style={{ width: rpx(70), height: rpx(70) }} />
-        <div className="hr-grow" style={{ marginLeft: rpx(14), paddingRight: rpx(240) }}>
-          <div className="hr-ellipsis" style={{ fontSize: rpx(24), color: argb(0xff666666) }}>
-            {goods ? textOf(goods.name) : '已下架'}
-          </div>
-          <div className="hr-row" style={{ marginTop: rpx(12) }}>
-            <img
-              src={asset('images/happy_coin.png')}
-              alt=""
-              style={{ width: rpx(22), height: rpx(19), marginRight: rpx(6) }}
-            />
-            <span style={{ fontSize: rpx(26), color: argb(0xffff3232) }}>{numberText(record.price)}</span>
+      <div className="hr-row hr-win-record-body">
+        <Picture src={goods?.picUrl} fallback="images/logo.png" className="hr-win-record-picture" />
+        <div className="hr-grow hr-win-record-text">
+          <div className="hr-ellipsis hr-win-record-name">{goods ? textOf(goods.name) : '已下架'}</div>
+          <div className="hr-row hr-win-record-price">
+            <img src={asset('images/happy_coin.png')} alt="" />
+            <span>{numberText(record.price)}</span>
           </div>
         </div>
       </div>
-      <img
-        className="hr-stamp"
-        data-testid="stamp"
-        data-stamp={stamp}
-        src={stampPicture(stamp)}
-        alt=""
-        style={{ width: rpx(197), height: rpx(197), right: rpx(40) }}
-      />
+      <img className="hr-stamp" data-testid="stamp" data-stamp={stamp} src={stampPicture(stamp)} alt="" />
     </div>
   );
 }
@@ -107,11 +86,10 @@ export function Winning() {
   return (
     <div
       ref={list}
-      className="hr-scroll"
+      className={records.rows.length > 0 ? 'hr-scroll hr-win-records' : 'hr-scroll'}
       data-testid="winning"
       data-loading={records.loading}
       data-ended={records.ended}
-      style={{ padding: records.rows.length > 0 ? `${rpx(20)}px ${rpx(24)}px 0` : 0 }}
     >
       {records.rows.length === 0 ? (
         <EmptyRemind text="暂无中奖记录..." />

@@ -1,9 +1,5 @@
-import { argb } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
-import { Screen } from '../../utils/Screen';
 import './happyRecords.css';
-
-const rpx = (n: number) => Screen.setRpx(n);
 
 export const COIN_RULES = [
   '1.金钻可在QuorvelＡＰＰ里进行活动抽奖消耗',
@@ -14,41 +10,14 @@ export const COIN_RULES = [
 /** The card of the diamond rules; "知道了" closes it. */
 export function CoinRuleDialog({ close }: { close: () => void }) {
   return (
-    <div
-      className="hr-rule"
-      data-testid="coin-rule"
-      style={{ width: rpx(574), padding: rpx(40), borderRadius: rpx(10) }}
-    >
-      <div style={{ fontSize: rpx(36), color: argb(0xff333333), textAlign: 'center' }}>金钻说明</div>
-      <div style={{ height: rpx(12) }} />
+    <div className="hr-rule" data-testid="coin-rule">
+      <div className="hr-rule-title">金钻说明</div>
       {COIN_RULES.map((line) => (
-        <div
-          key={line}
-          style={{
-            fontSize: rpx(24),
-            color: argb(0xff999999),
-            fontWeight: 500,
-            lineHeight: 2,
-            textAlign: 'left',
-          }}
-        >
+        <div key={line} className="hr-rule-line">
           {line}
         </div>
       ))}
-      <div style={{ height: rpx(40) }} />
-      <button
-        type="button"
-        className="hr-rule-button"
-        onClick={close}
-        style={{
-          width: '100%',
-          height: rpx(66),
-          borderRadius: rpx(33),
-          background: `linear-gradient(to right, ${argb(0xfffd6902)}, ${argb(0xfff63f09)})`,
-          fontSize: rpx(32),
-          fontWeight: 400,
-        }}
-      >
+      <button type="button" className="hr-rule-button" onClick={close}>
         知道了
       </button>
     </div>

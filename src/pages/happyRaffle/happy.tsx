@@ -1,17 +1,13 @@
 import { type ReactElement, useContext, useState } from 'react';
-import { argb } from '../../config/style';
 import { openPrefs } from '../../platform/preferences';
 import { RouteContext, useBackHandler } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
 import { dayKey, formatStoredTime, now } from '../../utils/clock';
 import type { Json } from '../../utils/json';
-import { Screen } from '../../utils/Screen';
 import { happyModel } from './happyModel';
 import './happy.css';
 import { numberText, toNumber } from '../../utils/numbers';
-
-const rpx = (n: number) => Screen.setRpx(n);
 
 export interface GoodsItemOptions {
   /** Run when the draw page opened from the tile is closed (the caller's balance reload). */
@@ -27,44 +23,28 @@ function drawCountText(drawTimes: unknown): string {
 
 function OffShelf() {
   return (
-    <div
-      className="koi-tile koi-tile-off"
-      data-testid="goods-item-off"
-      style={{
-        width: rpx(342),
-        height: rpx(590),
-        marginBottom: rpx(20),
-        borderRadius: rpx(8),
-        background: argb(0xffcccccc),
-        fontSize: rpx(30),
-      }}
-    >
+    <div className="koi-tile koi-tile-off" data-testid="goods-item-off">
       已下架
     </div>
   );
 }
 
 /** A picture that fades in over the loading placeholder once it has arrived. */
-function FadeInPicture({ src, size }: { src: string; size: number }) {
+function FadeInPicture({ src }: { src: string }) {
   const [loaded, setLoaded] = useState(false);
   const [shown, setShown] = useState(false);
   return (
     <div
       className="koi-tile-pic"
-      style={{
-        width: size,
-        height: size,
-        backgroundColor: argb(0xffe6e6e6),
-        // the placeholder goes once the picture is in, so it never shows through a transparent one
-        backgroundImage: shown ? undefined : `url("${asset('images/image_loading.png')}")`,
-      }}
+      // the placeholder goes once the picture is in, so it never shows through a transparent one
+      style={shown ? undefined : { backgroundImage: `url("${asset('images/image_loading.png')}")` }}
     >
       <img
         src={src}
         alt=""
+        data-loaded={loaded || undefined}
         onLoad={() => setLoaded(true)}
         onTransitionEnd={() => setShown(true)}
-        style={{ width: size, height: size, opacity: loaded ? 1 : 0 }}
       />
     </div>
   );
@@ -96,34 +76,19 @@ export function GoodsItem({
       data-testid="goods-item"
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
-      style={{ width: rpx(342), height: rpx(590), marginBottom: rpx(20), borderRadius: rpx(8) }}
     >
-      <FadeInPicture src={String(info.picUrl)} size={rpx(342)} />
-      <div style={{ padding: `${rpx(12)}px ${rpx(24)}px ${rpx(16)}px` }}>
-        <div className="koi-tile-name" style={{ fontSize: rpx(28), color: argb(0xff333333) }}>
-          {String(info.name ?? '')}
-        </div>
+      <FadeInPicture src={String(info.picUrl)} />
+      <div className="koi-tile-text">
+        <div className="koi-tile-name">{String(info.name ?? '')}</div>
         <div className="koi-tile-row">
           <span className="koi-tile-price">
-            <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(38), height: rpx(32) }} />
-            <span style={{ fontSize: rpx(34), color: argb(0xffff3232) }}>{numberText(info.price)}</span>
+            <img src={asset('images/happy_coin.png')} alt="" />
+            <span>{numberText(info.price)}</span>
           </span>
-          <span style={{ fontSize: rpx(18), color: argb(0xff999999) }}>{drawCountText(info.drawTimes)}</span>
+          <span className="koi-tile-count">{drawCountText(info.drawTimes)}</span>
         </div>
       </div>
-      <span
-        className="koi-tile-button"
-        style={{
-          bottom: rpx(24),
-          width: rpx(294),
-          height: rpx(48),
-          borderRadius: rpx(24),
-          marginLeft: -rpx(147),
-          fontSize: rpx(24),
-        }}
-      >
-        点击抽奖
-      </span>
+      <span className="koi-tile-button">点击抽奖</span>
     </div>
   );
 }
@@ -141,48 +106,32 @@ export function DailyCoinDialog({ close, onConfirm }: { close: () => void; onCon
     return true;
   });
   return (
-    <div
-      className="daily-coin"
-      data-testid="daily-coin-dialog"
-      style={{ width: Screen.width, height: Screen.height, paddingTop: Screen.height / 4 }}
-    >
-      <div className="daily-coin-panel" style={{ width: rpx(574), height: rpx(620) }}>
+    <div className="daily-coin" data-testid="daily-coin-dialog">
+      <div className="daily-coin-panel">
         <div
           className="daily-coin-top"
-          style={{ height: rpx(376), backgroundImage: `url("${asset('images/happy_daily_bg.png')}")` }}
+          style={{ backgroundImage: `url("${asset('images/happy_daily_bg.png')}")` }}
         >
-          <span style={{ color: '#fff', fontSize: rpx(48), fontWeight: 700 }}>每日福利</span>
+          <span className="daily-coin-title">每日福利</span>
           <span className="daily-coin-amount">
-            <img src={asset('images/happy_coin.png')} alt="" style={{ width: rpx(66), height: rpx(59) }} />
-            <span style={{ color: argb(0xff8c4905), fontSize: rpx(106), fontWeight: 600 }}>20000</span>
+            <img src={asset('images/happy_coin.png')} alt="" />
+            <span>20000</span>
           </span>
-          <span style={{ color: '#fff', fontSize: rpx(24), fontWeight: 600 }}>仅限今日有效</span>
+          <span className="daily-coin-note">仅限今日有效</span>
         </div>
-        <div
-          className="daily-coin-bottom"
-          style={{ borderBottomLeftRadius: rpx(30), borderBottomRightRadius: rpx(30) }}
-        >
-          <span style={{ color: argb(0xffaf3935), fontSize: rpx(36), fontWeight: 600 }}>
-            今日金钻奖励已到账,快来抽奖吧
-          </span>
+        <div className="daily-coin-bottom">
+          <span className="daily-coin-done">今日金钻奖励已到账,快来抽奖吧</span>
           <button
             type="button"
             className="daily-coin-ok"
             onClick={() => (onConfirm ? onConfirm(close) : close())}
-            style={{ width: rpx(395), height: rpx(66), borderRadius: rpx(33), fontSize: rpx(32) }}
           >
             开心收下
           </button>
         </div>
       </div>
-      <button
-        type="button"
-        className="daily-coin-close"
-        aria-label="关闭"
-        onClick={close}
-        style={{ marginTop: rpx(40), width: rpx(56) }}
-      >
-        <img src={asset('images/user_sign_close.png')} alt="" style={{ width: rpx(56) }} />
+      <button type="button" className="daily-coin-close" aria-label="关闭" onClick={close}>
+        <img src={asset('images/user_sign_close.png')} alt="" />
       </button>
     </div>
   );

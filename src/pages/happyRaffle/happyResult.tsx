@@ -1,7 +1,6 @@
-import { type CSSProperties, Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Chevron, type ChevronDirection } from '../../components/Chevron';
 import { _lineDevide } from '../../components/LineDevide';
-import { argb, style } from '../../config/style';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
 import { isMap, type Json } from '../../utils/json';
@@ -43,31 +42,6 @@ export function numToStringToInt(value: unknown): number[] {
   return digits;
 }
 
-function textStyle(size: () => number, color: number, weight: number): CSSProperties {
-  return {
-    get fontSize() {
-      return size();
-    },
-    color: argb(color),
-    fontWeight: weight,
-  };
-}
-
-export const drawTitle: CSSProperties = textStyle(() => style.rpx_28, 0xff333333, 600);
-export const drawTitle_1: CSSProperties = textStyle(() => style.rpx_36, 0xffff3232, 600);
-export const drawTitle_2: CSSProperties = textStyle(() => style.rpx_28, 0xffff3232, 600);
-
-/** Draw codes are written in the digit face at 45. */
-function codeStyle(color: number): CSSProperties {
-  return {
-    fontFamily: '"happy-num"',
-    fontSize: rpx(45),
-    color: argb(color),
-    fontWeight: 700,
-    lineHeight: 1.3,
-  };
-}
-
 export type { ChevronDirection };
 
 /** A chevron icon of the given size (logical px) and ARGB colour. */
@@ -84,33 +58,24 @@ export { _lineDevide };
 /** The dashed rule of the cards: `_lineDevide(8, 654)` spread over a row 654 wide. */
 export function dashedRule(total = 654, dash = 8): ReactElement {
   return (
-    <div className="happy-dashed-rule" data-testid="dashed-rule" style={{ width: rpx(total) }}>
+    <div
+      className="happy-dashed-rule"
+      data-testid="dashed-rule"
+      style={{ width: `calc(var(--rpx) * ${total})` }}
+    >
       {_lineDevide(dash, total)}
     </div>
   );
 }
 
 export function theGoodsWrapperTitle(text: string): ReactElement {
-  return (
-    <div
-      className="happy-wrapper-title"
-      style={{ fontSize: rpx(36), color: argb(0xff333333), fontWeight: 400, padding: `${rpx(40)}px 0` }}
-    >
-      {text}
-    </div>
-  );
+  return <div className="happy-wrapper-title">{text}</div>;
 }
 
 /** The fold control: "展示全部" when folded, "收起全部" when expanded. */
 export function seeMore(toggle: () => void, expanded: boolean): ReactElement {
   return (
-    <button
-      type="button"
-      className="happy-see-more"
-      data-testid="see-more"
-      onClick={toggle}
-      style={{ fontSize: rpx(28), color: argb(0xff999999), height: rpx(88) }}
-    >
+    <button type="button" className="happy-see-more" data-testid="see-more" onClick={toggle}>
       <span>{expanded ? '收起' : '展示'}全部</span>
       {chevronIcon(rpx(30), 0xff999999, expanded ? 'up' : 'down')}
     </button>
@@ -148,26 +113,15 @@ export function goodsInfoWrapper(draw: Json, key: string, onRed: boolean = key =
   const pic = nonEmpty(goods?.picUrl) ?? asset('images/logo.png');
   const name = nonEmpty(goods?.name) ?? '已下架';
   return (
-    <div className="happy-goods-line" data-testid="goods-line" style={{ padding: `${rpx(20)}px 0` }}>
-      <img src={pic} alt="" style={{ width: rpx(70), height: rpx(70), objectFit: 'cover', flex: 'none' }} />
-      <div className="happy-goods-line-text" style={{ marginLeft: rpx(14) }}>
-        <div
-          className="happy-ellipsis"
-          data-testid="goods-line-name"
-          style={{ fontSize: rpx(24), color: onRed ? '#fff' : argb(0xff666666) }}
-        >
+    <div className="happy-goods-line" data-testid="goods-line" data-on-red={onRed || undefined}>
+      <img className="happy-goods-line-picture" src={pic} alt="" />
+      <div className="happy-goods-line-text">
+        <div className="happy-ellipsis happy-goods-line-name" data-testid="goods-line-name">
           {name}
         </div>
-        <div className="happy-row" style={{ marginTop: rpx(12) }}>
-          <img
-            src={asset('images/happy_coin.png')}
-            alt=""
-            style={{ width: rpx(22), height: rpx(19), marginRight: rpx(6) }}
-          />
-          <span
-            data-testid="goods-line-price"
-            style={{ fontSize: rpx(26), color: onRed ? '#fff' : argb(0xffff3232) }}
-          >
+        <div className="happy-row happy-goods-line-price">
+          <img src={asset('images/happy_coin.png')} alt="" />
+          <span className="happy-goods-line-value" data-testid="goods-line-price">
             {numberText(draw.price)}
           </span>
         </div>
@@ -176,17 +130,8 @@ export function goodsInfoWrapper(draw: Json, key: string, onRed: boolean = key =
   );
 }
 
-function stamp(key: StampKey, pos: CSSProperties): ReactElement {
-  return (
-    <img
-      className="happy-stamp"
-      data-testid="stamp"
-      data-stamp={key}
-      src={stampPicture(key)}
-      alt=""
-      style={{ width: rpx(180), height: rpx(180), ...pos }}
-    />
-  );
+function stamp(key: StampKey): ReactElement {
+  return <img className="happy-stamp" data-testid="stamp" data-stamp={key} src={stampPicture(key)} alt="" />;
 }
 
 /** One own-draw card: the code, the dashed rule, the goods line and the stamp. */
@@ -195,23 +140,16 @@ export function joinDrawItem(draw: Json): ReactElement {
   return (
     <div
       key={String(draw.id ?? '')}
-      className="happy-card happy-ink"
+      className="happy-card happy-ink happy-join-draw"
       data-testid="join-draw-item"
       role="presentation"
-      style={{
-        width: rpx(702),
-        borderRadius: rpx(8),
-        marginBottom: rpx(20),
-        padding: `${rpx(20)}px ${rpx(24)}px 0`,
-        background: '#fff',
-      }}
     >
-      <div data-testid="draw-code" style={codeStyle(0xffff3232)}>
+      <div className="happy-draw-code" data-testid="draw-code">
         {String(draw.code ?? '')}
       </div>
       {dashedRule()}
       {goodsInfoWrapper(draw, key, false)}
-      {stamp(key, { right: 0, bottom: 0 })}
+      {stamp(key)}
     </div>
   );
 }
@@ -220,18 +158,7 @@ export function joinDrawItem(draw: Json): ReactElement {
 export function joinDrawWrapper(draws: Json[], toggle: () => void, expanded: boolean): ReactElement {
   return (
     <div className="happy-section" data-testid="join-draw-wrapper">
-      <div
-        className="happy-row"
-        style={{
-          width: '100%',
-          height: rpx(88),
-          fontSize: rpx(28),
-          fontWeight: 600,
-          color: argb(0xff333333),
-        }}
-      >
-        我的抽奖
-      </div>
+      <div className="happy-row happy-section-title">我的抽奖</div>
       {folded(draws, expanded, toggle, joinDrawItem)}
     </div>
   );
@@ -241,27 +168,11 @@ function memberPill(user: Json | null, light: boolean): ReactElement {
   const nickname = nonEmpty(user?.nickname) ?? '匿名';
   const avatar = nonEmpty(user?.avatar) ?? asset('images/user_avatar.png');
   return (
-    <div className="happy-member" style={{ height: rpx(56) }}>
-      <div
-        className="happy-member-pill"
-        style={{
-          height: rpx(48),
-          borderRadius: rpx(24),
-          padding: `0 ${rpx(24)}px 0 ${rpx(64)}px`,
-          background: light ? '#fff' : argb(0xffe6e6e6),
-        }}
-      >
-        <span data-testid="member-name" style={{ fontSize: rpx(26), color: argb(0xff333333) }}>
-          {nickname}
-        </span>
+    <div className="happy-member" data-light={light || undefined}>
+      <div className="happy-member-pill">
+        <span data-testid="member-name">{nickname}</span>
       </div>
-      <img
-        className="happy-member-avatar"
-        data-testid="member-avatar"
-        src={avatar}
-        alt=""
-        style={{ width: rpx(56), height: rpx(56) }}
-      />
+      <img className="happy-member-avatar" data-testid="member-avatar" src={avatar} alt="" />
     </div>
   );
 }
@@ -273,27 +184,20 @@ export function drawMember(draw: Json): ReactElement {
   return (
     <div
       key={String(draw.id ?? '')}
-      className="happy-card"
+      className="happy-card happy-draw-member"
       data-testid="draw-member"
       data-red={red || undefined}
-      style={{
-        width: rpx(702),
-        borderRadius: rpx(8),
-        marginBottom: rpx(20),
-        padding: `0 ${rpx(24)}px`,
-        background: red ? argb(0xffff3232) : '#fff',
-      }}
     >
-      <div style={{ width: rpx(654), borderBottom: '1px solid rgba(0, 0, 0, 0.2)' }} />
-      <div className="happy-row happy-spread" style={{ padding: `${rpx(20)}px 0` }}>
+      <div className="happy-draw-member-rule" />
+      <div className="happy-row happy-spread happy-draw-member-head">
         {memberPill(asMap(draw.user), red)}
-        <span data-testid="draw-code" style={codeStyle(red ? 0xffffffff : 0xffff3232)}>
+        <span className="happy-draw-code" data-testid="draw-code">
           {String(draw.code ?? '')}
         </span>
       </div>
       {dashedRule()}
       {goodsInfoWrapper(draw, key)}
-      {stamp(key, { right: rpx(24), bottom: rpx(12) })}
+      {stamp(key)}
     </div>
   );
 }
@@ -307,26 +211,21 @@ export function theDrawMember(
   teamWins: number,
 ): ReactElement {
   return (
-    <div
-      className="happy-section"
-      data-testid="the-draw-member"
-      style={{ width: '100%', background: '#fff', borderRadius: rpx(8) }}
-    >
+    <div className="happy-section" data-testid="the-draw-member" data-winners>
       <button
         type="button"
         className="happy-row happy-spread plain-button happy-plain"
         data-testid="winners-header"
         onClick={() => void context.pushNamed('/happy/rule')}
-        style={{ width: '100%', height: rpx(108), padding: `0 ${rpx(24)}px` }}
       >
-        <span data-testid="winners-title">
-          <span style={drawTitle}>中奖名单</span>
-          <span style={drawTitle_1}>{winners.length}</span>
-          <span style={drawTitle}>人（组队中奖</span>
-          <span style={drawTitle_2}>{teamWins}</span>
-          <span style={drawTitle}>人）</span>
+        <span className="happy-winners-title" data-testid="winners-title">
+          <span>中奖名单</span>
+          <span className="count">{winners.length}</span>
+          <span>人（组队中奖</span>
+          <span className="team">{teamWins}</span>
+          <span>人）</span>
         </span>
-        <span className="happy-row" style={{ fontSize: rpx(28), color: argb(0xff333333) }}>
+        <span className="happy-row happy-winners-rule">
           中奖规则
           {chevronIcon(rpx(32), 0xff333333, 'right')}
         </span>
@@ -340,39 +239,20 @@ export function theDrawMember(
 export function notJoin(context: BuildContext, settle: Json | null | undefined): ReactElement {
   const issue = settle ? `第${String(settle.id ?? '')}期` : '';
   return (
-    <div
-      className="happy-card"
-      data-testid="not-join"
-      style={{ width: rpx(702), borderRadius: rpx(8), padding: rpx(24), background: '#fff' }}
-    >
+    <div className="happy-card happy-not-join" data-testid="not-join">
       <div className="happy-row happy-spread">
-        <span style={{ fontSize: rpx(28), color: argb(0xff333333) }}>我的抽奖</span>
-        <span data-testid="not-join-issue" style={{ fontSize: rpx(24) }}>
+        <span className="happy-not-join-title">我的抽奖</span>
+        <span className="happy-not-join-issue" data-testid="not-join-issue">
           {issue}
         </span>
       </div>
       <div className="happy-column">
-        <img
-          src={asset('images/pintuan_empty.png')}
-          alt=""
-          style={{ width: rpx(120), height: rpx(118), marginTop: rpx(20) }}
-        />
-        <span style={{ fontSize: rpx(20), color: argb(0xff666666), margin: `${rpx(16)}px 0` }}>
-          本期未参与，快去抽奖吧
-        </span>
+        <img src={asset('images/pintuan_empty.png')} alt="" />
+        <span className="happy-not-join-hint">本期未参与，快去抽奖吧</span>
         <button
           type="button"
-          className="plain-button happy-plain"
+          className="plain-button happy-plain happy-not-join-go"
           onClick={() => void context.pushNamed('/', { index: 1 })}
-          style={{
-            width: rpx(360),
-            height: rpx(68),
-            borderRadius: rpx(32),
-            background: argb(0xffff3232),
-            color: '#fff',
-            fontSize: rpx(28),
-            textAlign: 'center',
-          }}
         >
           立即去抽奖
         </button>
@@ -394,47 +274,22 @@ export function theGoodsItem(row: Json, context: BuildContext): ReactElement {
       tabIndex={open ? 0 : undefined}
       onClick={open}
       onKeyDown={open ? (e) => e.key === 'Enter' && open() : undefined}
-      style={{
-        width: rpx(702),
-        height: rpx(190),
-        borderRadius: rpx(8),
-        marginBottom: rpx(20),
-        background: '#fff',
-      }}
     >
       <img
+        className="happy-goods-item-picture"
         src={nonEmpty(info?.picUrl) ?? asset('images/logo.png')}
         alt=""
-        style={{ width: rpx(190), height: rpx(190), borderRadius: rpx(8), objectFit: 'cover', flex: 'none' }}
       />
-      <div className="happy-goods-item-text" style={{ padding: `${rpx(24)}px ${rpx(20)}px` }}>
-        <div className="happy-ellipsis" style={{ fontSize: rpx(30), color: argb(0xff333333) }}>
+      <div className="happy-goods-item-text">
+        <div className="happy-ellipsis happy-goods-item-name">
           {info ? String(info.name ?? '') : '已下架'}
         </div>
-        <div className="happy-row" style={{ marginTop: rpx(20) }}>
-          <img
-            src={asset('images/happy_coin_2.png')}
-            alt=""
-            style={{ width: rpx(27), height: rpx(24), marginRight: rpx(8) }}
-          />
-          <span style={{ fontSize: rpx(32), color: argb(0xffff3232) }}>{numberText(row.price)}</span>
+        <div className="happy-row happy-goods-item-price">
+          <img src={asset('images/happy_coin_2.png')} alt="" />
+          <span>{numberText(row.price)}</span>
         </div>
       </div>
-      {info && (
-        <span
-          className="happy-goods-item-pill"
-          style={{
-            width: rpx(160),
-            height: rpx(56),
-            borderRadius: rpx(28),
-            background: argb(0xfffedcdc),
-            color: argb(0xffff3232),
-            fontSize: rpx(26),
-          }}
-        >
-          点击抽奖
-        </span>
-      )}
+      {info && <span className="happy-goods-item-pill">点击抽奖</span>}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, RefObject } from 'react';
+import type { RefObject } from 'react';
 import { type PagedList, usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useScrollTween } from '../../hooks/useScrollTween';
@@ -61,16 +61,16 @@ export function Winners({
   winners,
   teamWins,
   folds,
-  style,
+  className,
 }: {
   winners: Json[];
   teamWins: number;
   folds: ResultFolds;
-  style?: CSSProperties;
+  className?: string;
 }) {
   const { navigator } = useRoute();
   return (
-    <div className="hr-centred" style={style}>
+    <div className={className ? `hr-centred ${className}` : 'hr-centred'}>
       {theDrawMember(winners, folds.toggleWinners, navigator, folds.winnersExpanded, teamWins)}
     </div>
   );

@@ -8,6 +8,7 @@ import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { useRoute } from '../../routes/RouteContext';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
+import { FakeLogin } from '../../test/FakeLogin';
 import { analyticsRecords, fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { resetDailyCoinForTest } from '../happyRaffle/happy';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
@@ -36,23 +37,6 @@ function Other({ name, args }: { name: string; args: unknown }) {
         back
       </button>
     </div>
-  );
-}
-
-/** The login page: logs in (event first, then close). */
-function FakeLogin() {
-  const { pop } = useRoute();
-  return (
-    <button
-      type="button"
-      onClick={() => {
-        Global.isLogin = true;
-        loginEventBus.fire(new LoginEvent(true));
-        pop();
-      }}
-    >
-      fake-login
-    </button>
   );
 }
 

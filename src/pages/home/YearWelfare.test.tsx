@@ -71,7 +71,7 @@ describe('New-Year goods page', () => {
     fireEvent.click(screen.getByTestId('search-box'));
     fireEvent.click(screen.getByRole('button', { name: '快来逛逛' }));
     expect(opened).toEqual([
-      ['/happy/goodsDetail', expect.objectContaining({ goodsId: '数码-1', name: '数码商品1' })],
+      ['/happy/goodsDetail', expect.objectContaining({ goodsId: '数码-1' })],
       ['/search', undefined],
       ['/', { index: 1 }],
     ]);

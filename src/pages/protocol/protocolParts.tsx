@@ -34,8 +34,9 @@ export interface PlainSection {
 /** Which look a section title takes: underlined (privacy policy) or the page's body text. */
 export type TitleLook = 'underlined' | 'plain';
 
-export function Gap({ h }: { h: number }) {
-  return <div className="protocol-gap" style={{ height: `calc(var(--rpx) * ${h})` }} />;
+/** A blank line of `h` design pixels. */
+export function Gap({ h }: { h: 8 | 12 | 16 | 20 }) {
+  return <div className={`protocol-gap gap-${h}`} />;
 }
 
 export function Paragraph({ runs }: { runs: RichParagraph }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
-import { analyticsRecords, fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { analyticsRecords, fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
@@ -13,8 +13,6 @@ vi.mock('../../utils/scrollAnim', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../utils/scrollAnim')>();
   return { ...real, animateScroll: vi.fn(() => () => {}) };
 });
-
-const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '成功', data } });
 
 interface Asked {
   keyword: string;

@@ -6,7 +6,7 @@ import { getLaunchUrl } from '../../platform/app';
 import type { ScreenProps } from '../../routes/args';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
-import { useRoute } from '../../routes/RouteContext';
+import { FakeLogin } from '../../test/FakeLogin';
 import { resetLinksForTest } from './deepLink';
 import { initialTab, Tabs } from './Tabs';
 
@@ -33,28 +33,6 @@ vi.mock('./tabScreens', () => {
   };
 });
 
-/** Stands in for the login page: logs in (event first, then close) or closes without a login. */
-function FakeLogin() {
-  const { pop } = useRoute();
-  return (
-    <>
-      <button
-        type="button"
-        onClick={() => {
-          Global.isLogin = true;
-          loginEventBus.fire(new LoginEvent(true));
-          pop();
-        }}
-      >
-        fake-login
-      </button>
-      <button type="button" onClick={() => pop()}>
-        fake-back
-      </button>
-    </>
-  );
-}
-
 function Page({ arguments: args }: ScreenProps) {
   return <div data-testid="opened">{JSON.stringify(args ?? null)}</div>;
 }
@@ -65,7 +43,7 @@ function setup(args?: unknown) {
       name === '/' ? (
         <Tabs arguments={a} />
       ) : name === '/user/login' ? (
-        <FakeLogin />
+        <FakeLogin back />
       ) : name === '/goodsDetail' || name === '/user/myTeam' ? (
         <Page arguments={a} />
       ) : null,

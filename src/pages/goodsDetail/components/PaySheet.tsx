@@ -18,12 +18,16 @@ export interface PaySheetProps {
   name: string;
   /** the header's and the pay button's price */
   price: number;
+  /** the pay button's price when it differs from the header's (a coupon taken off) */
+  payPrice?: number;
   /** the group buy's rule line under the name */
   ruleLine?: string | null;
   /** the group buy's "自动拼团" row */
   showAuto?: boolean;
-  /** rows after the specifications, e.g. a coupon row */
+  /** rows after the specifications */
   extra?: ReactNode;
+  /** rows after the pay methods, e.g. a coupon row */
+  afterPay?: ReactNode;
   notice: string;
   onPay: () => void;
 }
@@ -38,9 +42,11 @@ export function PaySheet({
   picUrl,
   name,
   price,
+  payPrice,
   ruleLine,
   showAuto,
   extra,
+  afterPay,
   notice,
   onPay,
 }: PaySheetProps) {
@@ -113,6 +119,7 @@ export function PaySheet({
               )}
             </button>
           ))}
+          {afterPay}
           <div className="gdp-notice">{notice}</div>
         </div>
         <button
@@ -124,7 +131,7 @@ export function PaySheet({
             if (!s.busy) onPay();
           }}
         >
-          立即支付￥{money(price)}
+          立即支付￥{money(payPrice ?? price)}
         </button>
       </div>
     </div>

@@ -1,23 +1,6 @@
-import type { CSSProperties, ReactElement } from 'react';
-import { argb } from '../../../config/style';
+import type { ReactElement } from 'react';
 import { asset } from '../../../utils/assets';
-import { Screen } from '../../../utils/Screen';
 import { _lineDevide, type Json } from '../happyResult';
-
-const rpx = (n: number) => Screen.setRpx(n);
-
-function textStyle(size: number, color: number): CSSProperties {
-  return {
-    get fontSize() {
-      return rpx(size);
-    },
-    color: argb(color),
-  };
-}
-
-/** The emphasised numbers of the team-up texts, and the texts around them. */
-export const hMainText: CSSProperties = textStyle(56, 0xfcfde934);
-export const hNormalText: CSSProperties = textStyle(40, 0xffcbcbcb);
 
 export { _lineDevide };
 
@@ -30,67 +13,35 @@ export function theMember(draw: Json): ReactElement {
   const user = (draw.user ?? {}) as Json;
   const goods = (draw.goodsInfo ?? {}) as Json;
   return (
-    <div
-      key={String(draw.id ?? '')}
-      className="gd-member"
-      data-testid="team-member"
-      style={{
-        width: rpx(702),
-        borderRadius: rpx(8),
-        margin: `0 ${rpx(24)}px ${rpx(20)}px`,
-        padding: `0 ${rpx(24)}px`,
-      }}
-    >
-      <div className="gd-row gd-spread" style={{ padding: `${rpx(20)}px 0` }}>
-        <div className="gd-member-who" style={{ height: rpx(56) }}>
-          <div
-            className="gd-member-pill"
-            style={{
-              height: rpx(48),
-              borderRadius: rpx(24),
-              padding: `${rpx(4)}px ${rpx(24)}px ${rpx(4)}px ${rpx(64)}px`,
-              background: argb(0xffe6e6e6),
-            }}
-          >
-            <span data-testid="team-member-name" style={{ fontSize: rpx(26), color: argb(0xff333333) }}>
-              {nonEmpty(user.nickname) ?? '匿名'}
-            </span>
+    <div key={String(draw.id ?? '')} className="gd-member" data-testid="team-member">
+      <div className="gd-row gd-spread gd-member-head">
+        <div className="gd-member-who">
+          <div className="gd-member-pill">
+            <span data-testid="team-member-name">{nonEmpty(user.nickname) ?? '匿名'}</span>
           </div>
           <img
             className="gd-member-avatar"
             data-testid="team-member-avatar"
             src={nonEmpty(user.avatar) ?? asset('images/user_avatar.png')}
             alt=""
-            style={{ width: rpx(56), height: rpx(56) }}
           />
         </div>
-        <span
-          data-testid="team-member-code"
-          style={{ fontFamily: '"happy-num"', fontSize: rpx(45), color: argb(0xffff3232) }}
-        >
+        <span className="gd-member-code" data-testid="team-member-code">
           {String(draw.code ?? '')}
         </span>
       </div>
-      <div className="gd-dashes" style={{ width: rpx(654) }}>
-        {_lineDevide(8, 654)}
-      </div>
-      <div className="gd-row" style={{ padding: `${rpx(20)}px 0` }}>
+      <div className="gd-dashes gd-member-dashes">{_lineDevide(8, 654)}</div>
+      <div className="gd-row gd-member-line">
         {nonEmpty(goods.picUrl) ? (
-          <img src={goods.picUrl} alt="" style={{ width: rpx(70), height: rpx(70), objectFit: 'cover' }} />
+          <img className="gd-member-picture" src={goods.picUrl} alt="" />
         ) : (
-          <span style={{ width: rpx(70), height: rpx(70), background: argb(0xffe6e6e6) }} />
+          <span className="gd-member-picture" />
         )}
-        <div className="gd-member-goods" style={{ marginLeft: rpx(14) }}>
-          <div className="gd-ellipsis" style={{ fontSize: rpx(24), color: argb(0xff666666) }}>
-            {String(goods.name ?? '')}
-          </div>
-          <div className="gd-row" style={{ marginTop: rpx(12) }}>
-            <img
-              src={asset('images/happy_coin.png')}
-              alt=""
-              style={{ width: rpx(22), height: rpx(19), marginRight: rpx(6) }}
-            />
-            <span style={{ fontSize: rpx(26), color: argb(0xffff3232) }}>{String(draw.price ?? '')}</span>
+        <div className="gd-member-goods">
+          <div className="gd-ellipsis gd-member-goods-name">{String(goods.name ?? '')}</div>
+          <div className="gd-row gd-member-price">
+            <img src={asset('images/happy_coin.png')} alt="" />
+            <span>{String(draw.price ?? '')}</span>
           </div>
         </div>
       </div>

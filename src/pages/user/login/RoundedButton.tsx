@@ -1,5 +1,3 @@
-import { argb, colorTable } from '../../../config/style';
-
 export interface RoundedButtonProps {
   enabled: boolean;
   onPressed: (info: { name: string }) => void;
@@ -12,7 +10,6 @@ export function RoundedButton({ enabled, onPressed }: RoundedButtonProps) {
       type="button"
       className="login-button"
       aria-disabled={!enabled}
-      style={{ background: argb(enabled ? colorTable.basicBgColor : colorTable.colorccc) }}
       onClick={() => onPressed({ name: 'good job' })}
     >
       登录

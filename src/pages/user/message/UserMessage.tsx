@@ -54,12 +54,12 @@ export function UserMessage() {
   });
 
   return (
-    <div className="message-page" data-testid="user-message">
+    <div className="white-page" data-testid="user-message">
       <WhiteBar title="消息通知" />
       <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
-        <div className="message-scroll" ref={scroller} data-testid="message-scroll">
+        <div className="list-scroll message-scroll" ref={scroller} data-testid="message-scroll">
           {!list.loaded ? (
-            <div className="message-spinner">
+            <div className="list-spinner">
               <Spinner />
             </div>
           ) : list.rows.length === 0 ? (

@@ -1,11 +1,11 @@
-import { type ReactElement, useEffect, useReducer, useRef } from 'react';
+import { type ReactElement, useEffect, useRef } from 'react';
 import { buryPoint } from '../../../common/buryPointUpload';
 import { currentUser, type SessionUser } from '../../../common/session';
 import { adReward } from '../../../components/adReward';
 import { buryPointType, PUserCenter, PUserSign } from '../../../config/buryPointConfig';
 import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useAlive, useScreenState } from '../../../hooks/useScreenState';
+import { useAlive, useListedRebuild, useScreenState } from '../../../hooks/useScreenState';
 import { adEvents } from '../../../platform/ad';
 import { openPrefs } from '../../../platform/preferences';
 import type { NavigatorState } from '../../../routes/navigator';
@@ -79,13 +79,7 @@ function TaskDialog({
   onTask: (t: SignTaskEntry, rebuild: () => void) => void;
   close: () => void;
 }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    rebuilds.add(rebuild);
-    return () => {
-      rebuilds.delete(rebuild);
-    };
-  }, [rebuilds]);
+  const rebuild = useListedRebuild(rebuilds);
   return (
     <div className="us-task" data-testid="sign-task-dialog">
       <div className="us-task-title">完成今日任务即可领取哦</div>

@@ -1,0 +1,108 @@
+import type { MissionRuleRecord } from '../../../common/activity';
+import { service } from '../../../config/service';
+import { useAsyncAction } from '../../../hooks/useAsyncAction';
+import { useRoute } from '../../../routes/RouteContext';
+import { asset } from '../../../utils/assets';
+import { type Json, textOf } from '../../../utils/json';
+import { Toast } from '../../../utils/Toast';
+
+/** Takes a rule's task; true when the server took it. */
+export async function receiveTask(ruleId: unknown): Promise<boolean> {
+  const res = await service.post('mission/accept', { ruleId: ruleId as number });
+  return res !== null;
+}
+
+/**
+ * One row of the activity centre: a task rule with its state button, or a
+ * fixed row leading to a page (`route`).
+ */
+export function AcitivityItem({
+  value,
+  ruleList,
+  refresh,
+  isLogin,
+}: {
+  value: MissionRuleRecord;
+  ruleList?: readonly MissionRuleRecord[];
+  refresh?: () => void;
+  isLogin: boolean;
+}) {
+  const { navigator: nav } = useRoute();
+  const accept = useAsyncAction(async () => {
+    if (!(await receiveTask(value.id))) return;
+    refresh?.();
+    Toast.show('领取活动成功');
+  });
+
+  const judgeLogin = () => {
+    if (isLogin) return true;
+    void nav.pushNamed('/user/login');
+    return false;
+  };
+
+  const buttonClick = () => {
+    if (value.status === 1) return;
+    if (value.current !== undefined) {
+      void nav.pushNamed('/', { index: 2 });
+      return;
+    }
+    if (!ruleList) {
+      if (judgeLogin()) void nav.pushNamed(textOf(value.route));
+      return;
+    }
+    if (!judgeLogin()) return;
+    if (value.isPreComplete === true) {
+      void accept.run();
+      return;
+    }
+    const pre = ruleList.filter((r) => r.id === value.pid).at(-1);
+    if (pre) Toast.show(`请先完成前置活动《${textOf(pre.title)}》`);
+  };
+
+  const blankClick = () => {
+    if (!judgeLogin()) return;
+    if (value.route !== undefined) void nav.pushNamed(textOf(value.route));
+    else if (value.current !== undefined)
+      void nav.pushNamed('/taskDetail', { ruleId: value.id, pageTitle: value.title });
+  };
+
+  const fixed = !ruleList;
+  return (
+    <div className="task-row" data-testid="task-row" onClick={blankClick}>
+      <img className="task-row-icon" src={asset(`images/task_icon_${textOf(value.img) || '1'}.png`)} alt="" />
+      <div className="task-row-text">
+        <div className="task-row-title">{textOf(value.title)}</div>
+        {fixed ? (
+          <div className="task-row-des">{textOf(value.des)}</div>
+        ) : (
+          <div className="task-row-des">
+            <span className="task-row-count">0/1</span> {textOf(value.describe) || '可领1.00元红包'}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="task-row-button"
+        data-testid="task-row-button"
+        onClick={(e) => {
+          e.stopPropagation();
+          buttonClick();
+        }}
+      >
+        {textOf(value.text) || '未领取'}
+      </button>
+    </div>
+  );
+}
+
+/** The fixed rows of "定制活动". */
+export const FIXED_ROWS: readonly Json[] = [
+  { title: '推荐有奖', img: '101', des: '多邀多得，上不封顶', text: '去邀请', route: '/taskRecommend' },
+  {
+    title: '拼团赢iPhone12',
+    img: '102',
+    des: '拼团得碎片，有机会赢大奖',
+    text: '立即前往',
+    route: '/taskLottery',
+  },
+];

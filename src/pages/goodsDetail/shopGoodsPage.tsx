@@ -1,0 +1,121 @@
+import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import { buryPoint } from '../../common/buryPointUpload';
+import { Global } from '../../common/Global';
+import { buryPointType } from '../../config/buryPointConfig';
+import { service } from '../../config/service';
+import { useAlive } from '../../hooks/useScreenState';
+import { LoginEvent, loginEventBus } from '../../model/event';
+import { type GoodsRecord, readGoods, readProducts, readSpecificationList } from '../../model/shop';
+import { isMap } from '../../utils/json';
+import { BottomNav } from './components/BottomNav';
+import { MainContent } from './components/MainContent';
+import { NavBar, navOpacityFor } from './components/NavBar';
+import type { PurchaseStore } from './purchase';
+import './goodsDetailParts.css';
+
+/**
+ * Loads a mall goods once (`goods/detail` {id}) into the page's purchase store;
+ * `onLoaded` runs after the goods is drawn (to open the pay sheet at once).
+ * An answer after the page has gone changes nothing.
+ */
+export function useShopGoods(
+  goodsId: unknown,
+  store: PurchaseStore,
+  onLoaded: (goods: GoodsRecord) => void,
+): { goods: GoodsRecord | null; current: { readonly current: GoodsRecord | null } } {
+  const [goods, setGoods] = useState<GoodsRecord | null>(null);
+  const current = useRef<GoodsRecord | null>(null);
+  const alive = useAlive();
+  const loaded = useRef(onLoaded);
+  loaded.current = onLoaded;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the goods is loaded once, at setup
+  useEffect(() => {
+    void (async () => {
+      const res = await service.get('goods/detail', { id: goodsId });
+      if (!res || !alive.current || !isMap(res.data) || !isMap(res.data.info)) return;
+      const g = readGoods(res.data.info);
+      store.loaded(readSpecificationList(res.data.specificationList), readProducts(res.data.productList));
+      current.current = g;
+      setGoods(g);
+      loaded.current(g);
+      void buryPoint('PGoodsDetailPintuan_goods', `${g.id}_${g.name}`, buryPointType.do);
+    })();
+  }, []);
+
+  return { goods, current };
+}
+
+/**
+ * A purchase page's login flag and analytics: the flag starts as `Global`'s
+ * and turns true on a login event (a logout changes nothing on the page);
+ * `onLogin` runs at setup when logged in and after every login. The page's
+ * open and close events (`pair`) are sent at setup and dispose.
+ */
+export function usePurchasePage(
+  pair: readonly [string, string],
+  onLogin: () => void,
+): { isLogin: boolean; login: RefObject<boolean> } {
+  const [isLogin, setIsLogin] = useState(() => Global.isLogin);
+  const login = useRef(isLogin);
+  const alive = useAlive();
+  const latest = useRef(onLogin);
+  latest.current = onLogin;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
+  useEffect(() => {
+    const sub = loginEventBus.on(LoginEvent, (e) => {
+      if (!e.isLogin || !alive.current) return;
+      login.current = true;
+      setIsLogin(true);
+      latest.current();
+    });
+    if (login.current) latest.current();
+    const [action, comment] = pair;
+    void buryPoint(action, comment, buryPointType.page);
+    return () => {
+      sub.cancel();
+      void buryPoint(action, comment, buryPointType.pageEnd);
+    };
+  }, []);
+
+  return { isLogin, login };
+}
+
+/**
+ * The buy-for-0 and direct-buy pages' frame: the goods content with the price
+ * block of `type`, the two top bars, and the bottom bar whose "立即下单"
+ * opens the pay sheet (only once the goods has loaded).
+ */
+export function ShopGoodsPage({
+  goods,
+  type,
+  isLogin,
+  onOrder,
+  testId,
+}: {
+  goods: GoodsRecord | null;
+  type: 'buy0' | 'buyDirect';
+  isLogin: boolean;
+  onOrder: () => void;
+  testId: string;
+}): ReactElement {
+  const [navOpacity, setNavOpacity] = useState(0);
+  return (
+    <div className="gdp-page" data-testid={testId}>
+      <div className="gdp-body">
+        {goods && (
+          <MainContent
+            goods={goods}
+            type={type}
+            onScroll={(o) => setNavOpacity(navOpacityFor(o))}
+            onTap={onOrder}
+          />
+        )}
+        <NavBar type={0} />
+        {goods && <NavBar type={1} opacity={navOpacity} />}
+      </div>
+      <BottomNav onMain={onOrder} type="buy0" isLogin={isLogin} />
+    </div>
+  );
+}

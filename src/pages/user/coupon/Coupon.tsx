@@ -1,0 +1,195 @@
+import { type ReactElement, type RefObject, type TouchEvent, useRef, useState } from 'react';
+import { EmptyRemind } from '../../../components/EmptyRemind';
+import { ListFooter } from '../../../components/ListFooter';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { Spinner } from '../../../components/Spinner';
+import { WhiteBar } from '../../../components/WhiteBar';
+import { service } from '../../../config/service';
+import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
+import { usePagedList } from '../../../hooks/usePagedList';
+import { type CouponRecord, readCoupon } from '../../../model/shop';
+import { useRoute } from '../../../routes/RouteContext';
+import { asset } from '../../../utils/assets';
+import { parseServerTime } from '../../../utils/clock';
+import { isMap, listOf } from '../../../utils/json';
+import { toNumber } from '../../../utils/numbers';
+import { Toast } from '../../../utils/Toast';
+import { COUPON_SOURCE, discountText } from '../../goodsDetail/coupons';
+import './coupon.css';
+
+export const COUPON_TABS = [
+  { title: '未使用', status: 0 },
+  { title: '已使用', status: 1 },
+  { title: '已过期/失效', status: 2 },
+] as const;
+
+const SWIPE_PX = 60;
+
+/** Two digits below 10, else the number as it is: 5 → "05", 240 → "240". */
+export function formatTime(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Seconds as hours:minutes:seconds, the hours not split into days: 864000 → "240:00:00". */
+export function constructTime(seconds: number): string {
+  const s = Math.max(0, Math.trunc(seconds));
+  return `${formatTime(Math.trunc(s / 3600))}:${formatTime(Math.trunc((s % 3600) / 60))}:${formatTime(s % 60)}`;
+}
+
+/** The time left until a coupon's end, from its end and the clock on every tick; 00:00:00 once ended. */
+export function TimeLeft({ endTime }: { endTime: string }) {
+  const [end] = useState(() => parseServerTime(endTime));
+  const left = useCountdown(end);
+  return (
+    <span className="coupon-time-left" data-testid="time-left">
+      {constructTime(wholeSeconds(left))}
+    </span>
+  );
+}
+
+const BUTTONS = ['立即使用', '已使用', '已失效'];
+
+function CouponCard({ coupon, tab }: { coupon: CouponRecord; tab: number }) {
+  const nav = useRoute().navigator;
+  const use = () => {
+    if (tab !== 0) return;
+    if (coupon.goodsValue.length === 0) {
+      Toast.show('此优惠券已失效');
+      return;
+    }
+    void nav.pushNamed('/goodsDetailBuyDirect', { goodsId: coupon.goodsValue[0] });
+  };
+  return (
+    <div className="coupon-card" data-testid="coupon-card">
+      <span className="coupon-notch coupon-notch-0" />
+      <span className="coupon-notch coupon-notch-1" />
+      <div className="coupon-amount">
+        <span className="coupon-yuan">￥</span>
+        <span className="coupon-discount">{discountText(coupon)}</span>
+      </div>
+      <div className="coupon-info">
+        <div className="coupon-title">
+          <img src={asset('images/coupon_icon.png')} alt="" />
+          <span className="coupon-name">{coupon.name}</span>
+        </div>
+        {tab === 0 ? (
+          <div className="coupon-left">
+            仅剩
+            <TimeLeft endTime={coupon.endTime} />
+          </div>
+        ) : (
+          <div className="coupon-left coupon-left-dead">00:00:00</div>
+        )}
+      </div>
+      <button
+        type="button"
+        className={`plain-button coupon-use${tab === 0 ? '' : ' coupon-use-dead'}`}
+        aria-disabled={tab !== 0 || undefined}
+        onClick={use}
+      >
+        {BUTTONS[tab]}
+      </button>
+    </div>
+  );
+}
+
+/** One tab's coupons: a paged list of the status, built when the tab is first shown and then kept. */
+function LoadPage({ status, tab }: { status: number; tab: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = usePagedCoupons(scroller, status);
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
+      <div className="coupon-scroll" ref={scroller} data-testid={`coupon-list-${tab}`}>
+        {!list.loaded ? (
+          <div className="coupon-spinner">
+            <Spinner />
+          </div>
+        ) : list.rows.length === 0 ? (
+          <EmptyRemind text="暂无相关优惠券..." />
+        ) : (
+          <>
+            {list.rows.map((c, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a coupon may come twice across pages
+              <CouponCard key={`${c.id}-${i}`} coupon={c} tab={tab} />
+            ))}
+            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
+          </>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+function usePagedCoupons(scroller: RefObject<HTMLDivElement | null>, status: number) {
+  return usePagedList(scroller, {
+    endBy: 'pages',
+    cap: 100,
+    pullEmpties: true,
+    // The page size is the server's choice.
+    request: ({ page, signal }) => service.get('coupon/mylist', { page, size: 0, status }, { signal }),
+    read: (res) =>
+      isMap(res.data)
+        ? {
+            rows: listOf(res.data.list).filter(isMap).map(readCoupon),
+            total: toNumber(res.data.total, Number.POSITIVE_INFINITY),
+            pages: toNumber(res.data.pages),
+          }
+        : null,
+  });
+}
+
+/** "我的优惠券": unused, used and expired coupons in three tabs that keep their lists. */
+export function Coupon(): ReactElement {
+  const [tab, setTab] = useState(0);
+  const [built, setBuilt] = useState<number[]>([0]);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  const show = (k: number) => {
+    if (k < 0 || k >= COUPON_TABS.length) return;
+    setTab(k);
+    setBuilt((b) => (b.includes(k) ? b : [...b, k]));
+  };
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = swipe.current;
+    const t = e.changedTouches[0];
+    swipe.current = null;
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(t.clientY - from.y))
+      show(tab + (dx < 0 ? 1 : -1));
+  };
+
+  return (
+    <div className="coupon-page" data-testid="user-coupon">
+      <WhiteBar title="我的优惠券" />
+      <div className="coupon-tabs" role="tablist">
+        {COUPON_TABS.map((t, k) => (
+          <button
+            key={t.status}
+            type="button"
+            role="tab"
+            aria-selected={tab === k}
+            className="plain-button coupon-tab"
+            onClick={() => show(k)}
+          >
+            {t.title}
+          </button>
+        ))}
+      </div>
+      <div className="coupon-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {COUPON_TABS.map((t, k) =>
+          built.includes(k) ? (
+            <div key={t.status} className="coupon-pane" hidden={tab !== k} role="tabpanel">
+              <LoadPage status={t.status} tab={k} />
+            </div>
+          ) : null,
+        )}
+        <div className="coupon-source">{COUPON_SOURCE}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { useRef } from 'react';
+import { EmptyRemind } from '../../../components/EmptyRemind';
+import { ListFooter, loadMoreTextStyle } from '../../../components/ListFooter';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { Spinner } from '../../../components/Spinner';
+import { service } from '../../../config/service';
+import { usePagedList } from '../../../hooks/usePagedList';
+import { isMap } from '../../../utils/json';
+import { toNumber } from '../../../utils/numbers';
+import { useAddressSheet } from '../components/AddressSheet';
+import { useRowPatches } from '../components/useRowPatches';
+import { computeList, type JoinedGroup, mergeUsers, STATUS_WINDOW_OVER, type UserMap } from './groupBuys';
+import { MyPintuanItem } from './MyPintuanItem';
+
+const PAGE_SIZE = 10;
+
+/**
+ * One tab of my group buys: the user's groups of one status (-1 all), page
+ * by page, joined with their rules, orders and members, with the delivery
+ * address sheet of its won groups.
+ */
+export function LoadPage({ status }: { status: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const users = useRef<UserMap>({});
+
+  const list = usePagedList(scroller, {
+    pageSize: PAGE_SIZE,
+    endBy: 'pages',
+    cap: 100,
+    pullEmpties: true,
+    request: ({ page, size, signal }) => service.get('pintuan/myFull', { page, size, status }, { signal }),
+    read: (res) => {
+      if (!isMap(res.data)) return null;
+      users.current = mergeUsers(users.current, res.data);
+      const rows = computeList(res.data);
+      return {
+        rows,
+        total: rows.length > 0 && typeof res.data.total === 'number' ? res.data.total : undefined,
+        pages: toNumber(res.data.pages),
+      };
+    },
+  });
+  const { shown, patchFirst } = useRowPatches<JoinedGroup>(list.rows);
+
+  const timeEndEvent = ({ end }: { end: number }) => {
+    patchFirst(
+      (g) => g.id === end,
+      (g) => ({ ...g, status: STATUS_WINDOW_OVER }),
+    );
+  };
+  const successPay = (id: number) => {
+    patchFirst(
+      (g) => g.id === id,
+      (g) => ({ ...g, status: 1 }),
+    );
+  };
+  const showAddressEdit = useAddressSheet<JoinedGroup>({
+    orderIdOf: (g) => g.orderId,
+    apply: (target, a) => {
+      patchFirst(
+        (g) => g.id === target.id,
+        (g) => ({ ...g, orderInfo: g.orderInfo && { ...g.orderInfo, ...a } }),
+      );
+    },
+  });
+
+  if (!list.loaded)
+    return (
+      <div className="mp-spinner">
+        <Spinner />
+      </div>
+    );
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={shown.length === 0}>
+      <div className="mp-scroll" ref={scroller} data-testid="group-list">
+        {shown.length === 0 ? (
+          <EmptyRemind text="暂无相关数据..." />
+        ) : (
+          <>
+            <div style={{ height: 'calc(var(--rpx) * 20)' }} />
+            <MyPintuanItem
+              list={shown}
+              userMap={users.current}
+              timeEndEvent={timeEndEvent}
+              showAddressEdit={showAddressEdit}
+              successPay={successPay}
+            />
+            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
+          </>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The footer text style of the group-buy list, shared with the money-flow statement. */
+LoadPage.loadMoreTextStyle = loadMoreTextStyle;

@@ -1,0 +1,81 @@
+import { useRef } from 'react';
+import { EmptyRemind } from '../../../components/EmptyRemind';
+import { ListFooter } from '../../../components/ListFooter';
+import { PullToRefresh } from '../../../components/PullToRefresh';
+import { Spinner } from '../../../components/Spinner';
+import { TabPager } from '../../../components/TabPager';
+import { WhiteBar } from '../../../components/WhiteBar';
+import { service } from '../../../config/service';
+import { usePagedList } from '../../../hooks/usePagedList';
+import { type OrderRecord, readOrder } from '../../../model/shop';
+import { isMap, listOf } from '../../../utils/json';
+import { toNumber } from '../../../utils/numbers';
+import { useAddressSheet } from '../components/AddressSheet';
+import { useRowPatches } from '../components/useRowPatches';
+import { OrderItem } from './OrderItem';
+import '../myPintuan/myPintuan.css';
+import './order.css';
+
+const TABS = ['全部', '未发货', '已发货', '已完成'] as const;
+/** The `showType` each tab asks for. */
+const SHOW_TYPES = [0, 2, 3, 4] as const;
+const PAGE_SIZE = 10;
+
+/** One tab of my orders: the orders of one delivery state, page by page, at most 100. */
+export function OrderLoadPage({ showType }: { showType: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const list = usePagedList(scroller, {
+    pageSize: PAGE_SIZE,
+    endBy: 'pages',
+    cap: 100,
+    pullEmpties: true,
+    request: ({ page, size, signal }) => service.get('order/list', { page, size, showType }, { signal }),
+    read: (res) =>
+      isMap(res.data)
+        ? { rows: listOf(res.data.list).map(readOrder), pages: toNumber(res.data.pages) }
+        : null,
+  });
+  const { shown, patchFirst } = useRowPatches<OrderRecord>(list.rows);
+  const showAddressEdit = useAddressSheet<{ data: OrderRecord }>({
+    orderIdOf: (t) => t.data.id,
+    apply: (t, a) => {
+      patchFirst(
+        (o) => o.id === t.data.id,
+        (o) => ({ ...o, ...a }),
+      );
+    },
+  });
+  const refresh = () => void list.reload(true);
+
+  if (!list.loaded)
+    return (
+      <div className="mp-spinner">
+        <Spinner />
+      </div>
+    );
+  return (
+    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
+      <div className="mp-scroll" ref={scroller} data-testid="order-list">
+        <div style={{ height: 'calc(var(--rpx) * 20)' }} />
+        {shown.length === 0 ? (
+          <EmptyRemind text="暂无相关订单..." />
+        ) : (
+          <>
+            <OrderItem list={shown} showAddressEdit={showAddressEdit} refresh={refresh} />
+            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
+          </>
+        )}
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** "我的订单", `/user/myOrder`: four tabs of the user's orders by delivery state. */
+export function Order() {
+  return (
+    <div className="order-page" data-testid="my-order">
+      <WhiteBar title="我的订单" />
+      <TabPager labels={TABS} page={(i) => <OrderLoadPage showType={SHOW_TYPES[i]} />} />
+    </div>
+  );
+}

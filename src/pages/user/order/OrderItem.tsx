@@ -1,0 +1,98 @@
+import { Picture } from '../../../components/Picture';
+import type { OrderRecord } from '../../../model/shop';
+import { useRoute } from '../../../routes/RouteContext';
+import { money } from '../../../utils/numbers';
+
+export const UNPAID = '未付款';
+const CANCELLED = '已取消';
+
+/**
+ * Which button an order card offers: buy again once it has an address, none while unpaid, else add one.
+ * A cancelled order gets none either: the server refuses an address for it ("订单已取消").
+ */
+export function orderButton(o: OrderRecord): '再次购买' | '添加地址' | null {
+  if (o.consignee !== '') return '再次购买';
+  if (o.orderStatusText === UNPAID || o.orderStatusText === CANCELLED) return null;
+  return '添加地址';
+}
+
+function OrderCard({
+  order: o,
+  onAddAddress,
+  refresh,
+}: {
+  order: OrderRecord;
+  onAddAddress: (target: { data: OrderRecord }) => void;
+  refresh: () => void;
+}) {
+  const { navigator } = useRoute();
+  const goods = o.goodsList[0];
+  const button = orderButton(o);
+  const withAddress = o.consignee !== '' || o.orderStatusText === UNPAID;
+  const open = async () => {
+    if ((await navigator.pushNamed('/user/orderDetail', { orderId: o.id })) === true) refresh();
+  };
+  return (
+    <div className="order-card" data-testid="order-card" onClick={() => void open()}>
+      <div className="order-goods">
+        <Picture src={goods?.picUrl} className="mp-goods-pic" />
+        <div className="order-goods-column">
+          <div>
+            <div className="order-goods-name">{goods?.goodsName}</div>
+            <div className="order-goods-spec">{goods?.specifications.join(',')}</div>
+          </div>
+          <div className="order-state">
+            {o.orderStatusText}
+            <span className="order-price">{`￥${money(o.actualPrice)}`}</span>
+          </div>
+        </div>
+      </div>
+      <div className="order-address" data-testid="order-address">
+        {withAddress ? (
+          <>
+            <div>{`${o.consignee}   ${o.mobile}`}</div>
+            <div className="order-address-line">{o.address}</div>
+          </>
+        ) : (
+          <div>地址待添加</div>
+        )}
+      </div>
+      <div className="order-actions">
+        {button && (
+          <button
+            type="button"
+            className={`plain-button mp-own-button${button === '添加地址' ? ' order-button-outline' : ''}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (button === '再次购买')
+                void navigator.pushNamed('/goodsDetailBuyDirect', { goodsId: goods?.goodsId });
+              else onAddAddress({ data: o });
+            }}
+          >
+            {button}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The cards of one tab of my orders. */
+export function OrderItem({
+  list,
+  showAddressEdit,
+  refresh,
+}: {
+  list: OrderRecord[];
+  showAddressEdit: (target: { data: OrderRecord }) => void;
+  refresh: () => void;
+}) {
+  return (
+    <div className="order-cards">
+      {list.map((o, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages are appended as they come; an order may repeat
+        <OrderCard key={`${o.id}-${i}`} order={o} onAddAddress={showAddressEdit} refresh={refresh} />
+      ))}
+    </div>
+  );
+}

@@ -41,6 +41,8 @@ import {
   recordRows,
   type WonPrize,
 } from './raffleModel';
+// the activity pages' frame, bar and back button
+import './task.css';
 import './raffle.css';
 
 export const RAFFLE_ID = 1;
@@ -363,14 +365,14 @@ export function Raffle(): ReactElement {
 
   const veiled = ringVeiled(s.gate);
   return (
-    <div className="raffle-page" data-testid="raffle">
-      <div className="raffle-bar">
-        <button type="button" className="raffle-back" aria-label="返回" onClick={() => route.pop()}>
+    <div className="task-frame raffle-page" data-testid="raffle">
+      <div className="task-appbar raffle-bar">
+        <button type="button" className="task-back" aria-label="返回" onClick={() => route.pop()}>
           <img src={asset('images/back_icon_0.png')} alt="" />
         </button>
-        <span className="raffle-title">豪礼大抽取</span>
+        <span className="task-title">豪礼大抽取</span>
       </div>
-      <div className="raffle-scroll">
+      <div className="task-scroll raffle-scroll">
         <div className="raffle-block">
           <img className="raffle-block-bg" src={asset('images/task/grid_top_bg.png')} alt="" />
           <div className="raffle-ring" data-testid="raffle-ring">

@@ -17,6 +17,16 @@ for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.j
   files.add(local(m[1]));
 for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|preload)"[^>]+href="([^"]+\.css)"/g))
   files.add(local(m[1]));
+// The page's start script adds the entry and its preloads once the first frame is drawn.
+for (const m of html.matchAll(/src:\s*"([^"]+\.js)"/g)) files.add(local(m[1]));
+for (const m of html.matchAll(/(\[[^\]]*\])\.forEach\(function \(f\) \{ add\('link', \{ rel: 'modulepreload'/g))
+  for (const f of JSON.parse(m[1])) files.add(local(f));
+if (![...files].some((f) => f.endsWith('.js'))) {
+  console.error('no entry script found in dist/index.html');
+  process.exit(1);
+}
+// The page itself carries the inlined stylesheet and the written-in first screens.
+files.add('index.html');
 
 const assets = path.join(dist, 'assets');
 // The first route may have a chunk of its own or come inside the entry.

@@ -19,7 +19,9 @@ for (const m of html.matchAll(/<link[^>]+rel="(?:stylesheet|preload)"[^>]+href="
   files.add(local(m[1]));
 // The page's start script adds the entry and its preloads once the first frame is drawn.
 for (const m of html.matchAll(/src:\s*"([^"]+\.js)"/g)) files.add(local(m[1]));
-for (const m of html.matchAll(/(\[[^\]]*\])\.forEach\(function \(f\) \{ add\('link', \{ rel: 'modulepreload'/g))
+for (const m of html.matchAll(
+  /(\[[^\]]*\])\.forEach\(function \(f\) \{ add\('link', \{ rel: 'modulepreload'/g,
+))
   for (const f of JSON.parse(m[1])) files.add(local(f));
 if (![...files].some((f) => f.endsWith('.js'))) {
   console.error('no entry script found in dist/index.html');

@@ -151,7 +151,7 @@ describe('the spin', () => {
     [11, 6490, 11],
     [0, 3190, 0],
   ])('index %i stops on its cell after %i ms, the dialog 500 ms later', (index, stopMs, lastHighlight) => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: new Date('2026-12-21T10:00:00+08:00') });
     const log: string[] = [];
     const lit: number[] = [];
     runSpin(index, {
@@ -176,7 +176,7 @@ describe('the spin', () => {
   });
 
   it('a cancelled spin takes no further step and opens nothing', () => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: new Date('2026-12-21T10:00:00+08:00') });
     const calls: string[] = [];
     const cancel = runSpin(5, {
       onStep: () => calls.push('step'),

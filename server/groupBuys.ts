@@ -1,6 +1,7 @@
 import { findUser } from './auth.ts';
 import { formatDateTime, now } from './clock.ts';
 import { img } from './images.ts';
+import { round2 } from './money.ts';
 import { paged } from './paging.ts';
 import {
   type GroupStatus,
@@ -21,8 +22,6 @@ import type { State } from './state.ts';
  * (`pintuan/listPintuan`) and the recent events of every buyer
  * (`pintuan/recent`). Other shoppers are made up here, deterministically.
  */
-
-const money = (n: number) => Math.round(n * 100) / 100;
 
 /** A rule as the lists read it (`GroupBuyRuleRecord` with `ruleId`). */
 export function ruleRow(r: ShopRule) {
@@ -129,7 +128,7 @@ export function myFull(state: State, userId: number, q: MyFullQuery) {
       origAmount: g.origAmount,
       leftAmount: g.leftAmount,
       failAmount: g.failAmount,
-      rebate: money(g.failAmount * (rule?.rebate ?? 0)),
+      rebate: round2(g.failAmount * (rule?.rebate ?? 0)),
     };
   });
   return {
@@ -161,7 +160,7 @@ export function accumulative(state: State, userId: number) {
     failCount += g.failAmount;
     totalRebate += g.failAmount * (shopRule(state, g.rulesId)?.rebate ?? 0);
   }
-  return { joinedCount, failCount, totalRebate: money(totalRebate) };
+  return { joinedCount, failCount, totalRebate: round2(totalRebate) };
 }
 
 // ---- recent events of every buyer --------------------------------------------------

@@ -3,6 +3,7 @@ import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
 import { type CouponState, couponDiscount, couponSeed, spendCoupon } from './coupons.ts';
 import { img } from './images.ts';
+import { round2 } from './money.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
 import { addFlow, REASON } from './wallet.ts';
@@ -579,8 +580,6 @@ export function orderRecord(o: ShopOrder) {
 
 // ---- changing ---------------------------------------------------------------
 
-const money = (n: number) => Math.round(n * 100) / 100;
-
 function goodsLine(goods: ShopGoods, product: ShopProduct, number: number): ShopOrderGoods {
   return {
     goodsId: goods.id,
@@ -713,7 +712,7 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
         couponId: input.couponId,
         goodsId: goods.id,
       });
-  const price = rule ? rule.price : Math.max(0, money(product.price * cart.number - discount));
+  const price = rule ? rule.price : Math.max(0, round2(product.price * cart.number - discount));
   const account = accountOf(state, userId);
   if (input.whichPay === 1 && account.balance < price) throw new ApiError(740, LOW_BALANCE);
 
@@ -737,8 +736,8 @@ export function submitOrder(state: State, userId: number, input: SubmitInput): S
     userCouponId: input.userCouponId,
     addressId: input.addressId,
     message: input.message,
-    goodsPrice: money(product.price * cart.number),
-    actualPrice: money(price),
+    goodsPrice: round2(product.price * cart.number),
+    actualPrice: round2(price),
     consignee: '',
     mobile: user?.mobile ?? '',
     address: '',

@@ -1,5 +1,6 @@
 import { DEMO_USER_ID } from './auth.ts';
 import { formatDate, formatDateTime, now, onClockSet } from './clock.ts';
+import { round2 } from './money.ts';
 import type { State } from './state.ts';
 
 /**
@@ -113,7 +114,7 @@ function addWithdrawal(
     ...(made ? { made: true as const } : {}),
     id: state.sign.nextWithdrawId++,
     userId,
-    amount: Math.round(cycleTotal(state) * 100) / 100,
+    amount: round2(cycleTotal(state)),
     state: st,
     cycleEnd,
     addTime: formatDateTime(now(state)),

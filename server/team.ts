@@ -1,6 +1,7 @@
 import { DEMO_USER_ID } from './auth.ts';
 import { formatDate, formatDateTime, now, parseDateTime } from './clock.ts';
 import { img } from './images.ts';
+import { round2 } from './money.ts';
 import type { State } from './state.ts';
 
 /**
@@ -120,7 +121,7 @@ export function commissionsOf(team: Team, members: TeamMember[]): { followerId: 
 export function teamSummary(state: State, userId: number) {
   const team = teamOf(state, userId);
   const total = team.commissions.reduce((sum, c) => sum + c.rebate, 0);
-  return { followerSize: team.level1.length + team.level2.length, commission: Math.round(total * 100) / 100 };
+  return { followerSize: team.level1.length + team.level2.length, commission: round2(total) };
 }
 
 /** A member as the team lists send it. */

@@ -1,5 +1,6 @@
 import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, now, parseDateTime } from './clock.ts';
+import { round2 } from './money.ts';
 import { ApiError } from './router.ts';
 import { accountOf, groupBuysOf, ordersOf, shopRule } from './shop.ts';
 import type { State } from './state.ts';
@@ -83,8 +84,6 @@ export function walletSeed(): WalletState {
     withdrawals: [],
   };
 }
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 export interface FlowChange {
   reasonType: number;

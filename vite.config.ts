@@ -62,11 +62,13 @@ function preloadFirstScreen(): Plugin {
 
 const START_FRAME = '<!-- start-frame -->';
 const SPLASH_FRAME = '<!-- splash-frame -->';
+const FAVICON = 'type="image/png" href="images/logo.png"';
 
 /**
  * Writes the first start's consent into the page as plain markup, rendered from the app's own
  * components, so a first visit paints it before the scripts have arrived, and the splash ad of later
- * starts as a template (an inline script in the page picks one).
+ * starts as a template (an inline script in the page picks one). The icon is the logo's drawing
+ * itself: fetched, it would be a download ahead of the first paint.
  */
 function prerenderStartFrame(): Plugin {
   let base = '/';
@@ -91,6 +93,7 @@ function prerenderStartFrame(): Plugin {
           const markup = (name: string) =>
             (mod[name] as () => string)().replaceAll('="/images/', `="${base}images/`);
           return html
+            .replace(FAVICON, `type="image/svg+xml" href="${mod.LOGO_DATA_URL as string}"`)
             .replace(START_FRAME, markup('consentFrameHtml'))
             .replace(SPLASH_FRAME, markup('splashFrameHtml'));
         } finally {
@@ -145,9 +148,9 @@ function scriptsAfterFirstPaint(): Plugin {
         if (!entry) return html;
         const preloadTag = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
         const preloads = [...html.matchAll(preloadTag)].map((m) => m[1]);
-        // The start waits until the first frame has been drawn (a task queued from a frame callback
-        // runs after that frame), or its paint is reported if that comes first; without a written-in
-        // screen (on a phone) or out of sight it starts at once.
+        // The start waits until the first paint is reported, which is once it is on screen (a frame
+        // callback comes before that, and under load well before); without a written-in screen (on a
+        // phone) or out of sight it starts at once, and it never waits more than two seconds.
         const start = `<script>(function () {
   var started = false;
   var add = function (tag, props) {
@@ -163,13 +166,15 @@ function scriptsAfterFirstPaint(): Plugin {
     add('script', { type: 'module', src: ${JSON.stringify(entry)} });
   };
   if (!document.getElementById('root').firstChild || document.hidden) return go();
-  requestAnimationFrame(function () { setTimeout(go, 0); });
   var PO = window.PerformanceObserver;
-  if (PO && PO.supportedEntryTypes && PO.supportedEntryTypes.indexOf('paint') >= 0)
-    new PO(function (list, watch) {
-      watch.disconnect();
-      go();
-    }).observe({ type: 'paint', buffered: true });
+  if (!PO || !PO.supportedEntryTypes || PO.supportedEntryTypes.indexOf('paint') < 0)
+    return requestAnimationFrame(function () { setTimeout(go, 0); });
+  new PO(function (list, watch) {
+    watch.disconnect();
+    go();
+  }).observe({ type: 'paint', buffered: true });
+  document.addEventListener('visibilitychange', go, { once: true });
+  setTimeout(go, 2000);
 })();</script>`;
         return html.replace(entryTag, '').replace(preloadTag, '').replace('</body>', `${start}\n</body>`);
       },

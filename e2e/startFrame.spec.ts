@@ -50,4 +50,33 @@ test.describe('the first screen written into the page', () => {
     await skip.click();
     await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   });
+
+  for (const [start, prefs] of [
+    ['first', {}],
+    ['later', { p_agreee_privacy: true, p_introduce: true }],
+  ] as const) {
+    test(`a ${start} start fetches nothing before the written-in screen has been painted`, async ({
+      page,
+    }) => {
+      await presetPrefs(page, prefs);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: start === 'first' ? '同意' : /跳过/ })).toBeEnabled();
+      // Read through observers: the page clock stands in for performance's own lists.
+      const { fcp, early } = await page.evaluate(async () => {
+        const buffered = (type: string) =>
+          new Promise<PerformanceEntryList>((resolve) => {
+            new PerformanceObserver((list, watch) => {
+              watch.disconnect();
+              resolve(list.getEntries());
+            }).observe({ type, buffered: true });
+          });
+        const paints = await buffered('paint');
+        const at = paints.find((e) => e.name === 'first-contentful-paint')?.startTime ?? 0;
+        const resources = await buffered('resource');
+        return { fcp: at, early: resources.filter((r) => r.startTime < at).map((r) => r.name) };
+      });
+      expect(fcp).toBeGreaterThan(0);
+      expect(early).toEqual([]);
+    });
+  }
 });

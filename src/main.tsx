@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/Global';
 import { ErrorBoundary } from './components/ErrorBoundary';
@@ -16,11 +16,16 @@ const ready = Global.init().catch((e) => console.error('session init failed', e)
 void setTransparentStatusBar();
 
 void ready.then(() => {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ErrorBoundary>
-        <MyApp />
-      </ErrorBoundary>
-    </StrictMode>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render yields to the browser every few milliseconds instead of holding
+  // the main thread for the whole tree; the written-in first screen stays up meanwhile.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <ErrorBoundary>
+          <MyApp />
+        </ErrorBoundary>
+      </StrictMode>,
+    );
+  });
 });

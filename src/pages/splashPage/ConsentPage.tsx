@@ -1,4 +1,4 @@
-import { asset } from '../../utils/assets';
+import { LOGO_DATA_URL } from '../../utils/logo';
 import { sMainText as main, sNormalText as normal } from './textStyles';
 
 export interface ConsentPageProps {
@@ -12,7 +12,7 @@ export function ConsentPage({ onAgree, onLeave, onOpen }: ConsentPageProps) {
   return (
     <div className="consent-page">
       <div className="consent-brand">
-        <img className="consent-logo" src={asset('images/logo.png')} alt="" />
+        <img className="consent-logo" src={LOGO_DATA_URL} alt="" />
         <span className="consent-name">Quorvel</span>
       </div>
       <div className="consent-layer">

@@ -12,6 +12,14 @@ describe('consentFrameHtml', () => {
     expect(buttons.map((b) => b.textContent)).toEqual(['《服务协议》', '《隐私政策》', '暂不使用', '同意']);
     expect(buttons.every((b) => b.disabled)).toBe(true);
   });
+
+  it('needs no download: the logo is its own drawing and no preload is written in', () => {
+    const host = document.createElement('div');
+    host.innerHTML = consentFrameHtml();
+    expect(host.querySelector('link')).toBeNull();
+    const logo = host.querySelector<HTMLImageElement>('.consent-logo');
+    expect(logo?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,%3Csvg/);
+  });
 });
 
 describe('splashFrameHtml', () => {

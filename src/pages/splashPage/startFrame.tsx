@@ -4,6 +4,8 @@ import { settings } from '../../config/settings';
 import { SplashAdView } from '../../platform/ad';
 import { ConsentPage } from './ConsentPage';
 
+export { LOGO_DATA_URL } from '../../utils/logo';
+
 const none = () => {};
 
 /** Markup of a splash page's content inside the same boxes the app draws it in, every button disabled. */
@@ -17,7 +19,10 @@ function frameHtml(page: ReactNode): string {
       </div>
     </div>,
   );
-  return html.replaceAll('<button ', '<button disabled="" ');
+  // React adds a preload for each picture: in a template it would only fetch what may never show.
+  return html
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
+    .replaceAll('<button ', '<button disabled="" ');
 }
 
 /**

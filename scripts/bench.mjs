@@ -350,12 +350,15 @@ async function pushPart(returning) {
   );
   console.log(
     '| longest task opening the wish pool | push: route element in the page | push: frame painted (bar, back) | ' +
-      'push: goods name painted | push: longest task after the tap |',
+      'push: goods name painted | push: longest task after the tap | first push: frame / longest task |',
   );
-  console.log('|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|');
   const pm = (k) => median(pushes.map((r) => r[k]));
+  // The first push runs the screen's code and lays its text out for the first time: shown apart.
+  const first = pushes[0];
   console.log(
-    `| ${ms(openLongest)} | ${ms(pm('element'))} | ${ms(pm('frame'))} | ${ms(pm('name'))} | ${ms(pm('longest'))} |`,
+    `| ${ms(openLongest)} | ${ms(pm('element'))} | ${ms(pm('frame'))} | ${ms(pm('name'))} | ${ms(pm('longest'))} | ` +
+      `${ms(first?.frame)} / ${ms(first?.longest)} |`,
   );
 }
 

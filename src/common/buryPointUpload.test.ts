@@ -54,4 +54,38 @@ describe('buryPoint', () => {
     expect(PUserSign.userSignClickRowSuccess[1]).not.toBe(PUserSign.successSeeAd[1]);
     expect(PHappy.pHappy).not.toBe(PHappy.pHappy); // a fresh pair on every read
   });
+
+  describe('where the browser has idle callbacks', () => {
+    let idles: (() => void)[];
+    let visibility: DocumentVisibilityState;
+    beforeEach(() => {
+      idles = [];
+      visibility = 'visible';
+      vi.stubGlobal('requestIdleCallback', (f: () => void) => idles.push(f));
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    });
+    afterEach(() => vi.unstubAllGlobals());
+    const actions = (seen: { body: unknown }[]) => seen.map((r) => (r.body as { action: string }).action);
+
+    it('uploads in an idle moment after the tap, in order, and at once when the page goes out of sight', async () => {
+      const seen = fakeFetch({});
+      await buryPoint('A_tap', '点一下', buryPointType.do);
+      await buryPoint('B_page', '页面', buryPointType.page);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen).toEqual([]);
+      // the analytics SDK hears of them at once
+      expect(analyticsLog()).toHaveLength(2);
+      for (const f of idles.splice(0)) f();
+      await vi.waitFor(() => expect(actions(seen)).toEqual(['A_tap', 'B_page']));
+
+      await buryPoint('C_end', '离开', buryPointType.pageEnd);
+      visibility = 'hidden';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await buryPoint('D_hidden', '后台', buryPointType.do);
+      await vi.waitFor(() => expect(actions(seen)).toEqual(['A_tap', 'B_page', 'C_end', 'D_hidden']));
+      for (const f of idles.splice(0)) f();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen).toHaveLength(4);
+    });
+  });
 });

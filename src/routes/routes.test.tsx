@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import type { ScreenProps } from './args';
 import { NavigatorView } from './NavigatorView';
-import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
+import { createAppNavigator, lazyScreen, Routes, resetRoutesForTest } from './routes';
 
 const FIXED = [
   '/',
@@ -104,5 +106,42 @@ describe('routes table', () => {
     await expect(nav.pushNamed('/payResult', 'buy0')).resolves.toBeUndefined();
     await expect(nav.pushNamed('/game/garden')).resolves.toBeUndefined();
     expect(nav.length).toBe(before);
+  });
+});
+
+describe('lazyScreen', () => {
+  const Hello = ({ arguments: a }: ScreenProps) => <p>你好 {String(a ?? '')}</p>;
+  const shownIn = (C: ReturnType<typeof lazyScreen>) =>
+    render(
+      <Suspense fallback={<p>加载中</p>}>
+        <C arguments="小王" />
+      </Suspense>,
+    );
+
+  it('draws a preloaded screen in its first render, and one not loaded yet after its code comes', async () => {
+    const load = vi.fn(async () => ({ Hello }));
+    const early = lazyScreen(load, 'Hello');
+    await early.preload?.();
+    const view = shownIn(early);
+    expect(screen.getByText('你好 小王')).toBeTruthy();
+    expect(screen.queryByText('加载中')).toBeNull();
+    view.unmount();
+
+    const late = lazyScreen(async () => ({ Hello }), 'Hello');
+    shownIn(late);
+    expect(screen.getByText('加载中')).toBeTruthy();
+    expect(await screen.findByText('你好 小王')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('fetches its code once however often it is asked, and again after a failed download', async () => {
+    const load = vi
+      .fn<() => Promise<{ Hello: typeof Hello }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ Hello });
+    const C = lazyScreen(load, 'Hello');
+    await expect(C.preload?.()).rejects.toThrow('offline');
+    await Promise.all([C.preload?.(), C.preload?.(), Routes.preload(['/no/such/route'])]);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
 import { SplashPage } from '../pages/splashPage/SplashPage';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
@@ -17,12 +17,43 @@ export interface RouteDef {
   component: ComponentType<ScreenProps>;
 }
 
-/** A screen of its own chunk, loaded when first shown: the module and the name it exports. */
-function lazyScreen<K extends string>(
+/** A screen whose code can be fetched ahead of its first push. */
+export type PreloadableScreen = ComponentType<ScreenProps> & { preload?: () => Promise<unknown> };
+
+/**
+ * A screen of its own chunk, loaded when first shown: the module and the name it exports. Once its
+ * code is here (loaded ahead with `preload`, or by an earlier push) a push draws it in the tap's own
+ * frame instead of suspending first.
+ */
+export function lazyScreen<K extends string>(
   load: () => Promise<Record<K, ComponentType<ScreenProps>>>,
   name: K,
-): ComponentType<ScreenProps> {
-  return lazy(() => load().then((m) => ({ default: m[name] as ComponentType<ScreenProps> })));
+): PreloadableScreen {
+  let loaded: ComponentType<ScreenProps> | undefined;
+  let loading: Promise<ComponentType<ScreenProps>> | undefined;
+  const get = () => {
+    loading ??= load().then(
+      (m) => {
+        loaded = m[name];
+        return loaded;
+      },
+      (e: unknown) => {
+        // a failed download may be tried again by the next push
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => get().then((c) => ({ default: c })));
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
+  const LazyScreen: PreloadableScreen = (props) => {
+    // Fixed for the life of this screen, so it never swaps its tree for another.
+    const [ready] = useState(() => loaded);
+    return createElement(ready ?? Lazy, props);
+  };
+  LazyScreen.preload = get;
+  return LazyScreen;
 }
 
 function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenProps>): RouteDef {
@@ -441,6 +472,13 @@ export const Routes = {
     }
     const passed = row.kind === 'args' || row.kind === 'map' ? args : undefined;
     return createElement(row.component, passed === undefined || passed === null ? {} : { arguments: passed });
+  },
+
+  /** Fetches the code of the named screens ahead of their first push; names without a chunk are skipped. */
+  preload(names: readonly string[]): Promise<unknown> {
+    return Promise.all(
+      names.map((n) => (Routes.routes.get(n)?.component as PreloadableScreen | undefined)?.preload?.()),
+    );
   },
 
   navigatorKey: {

@@ -9,6 +9,7 @@ import { usePagedList } from '../../hooks/usePagedList';
 import { usePinned } from '../../hooks/usePinned';
 import { useScrollTween } from '../../hooks/useScrollTween';
 import type { NavigatorState } from '../../routes/navigator';
+import { usePrefetchRoutes } from '../../routes/prefetch';
 import { RouteContext } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { useShown } from '../../routes/shown';
@@ -106,12 +107,15 @@ function CategoryBar({
   );
 }
 
+const TILE_ROUTES = ['/happy/goodsDetail'];
 /** The wish pool: balance, winners' ticker, shortcuts and the draw goods of a category, page by page. */
 export function HappyHome() {
   const route = useContext(RouteContext);
   const nav = (): NavigatorState => route?.navigator ?? appNavigator();
   // The ticker runs only while the tab can be seen.
   const shown = useShown();
+  // Its tiles open the draw goods page.
+  usePrefetchRoutes(TILE_ROUTES, shown);
 
   const [categories, setCategories] = useState<Json[]>([]);
   // The chosen category; none until the categories have come.

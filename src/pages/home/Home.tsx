@@ -7,6 +7,7 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
 import type { NavigatorState } from '../../routes/navigator';
+import { usePrefetchRoutes } from '../../routes/prefetch';
 import { useBackHandler, useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
 import { toNumber } from '../../utils/numbers';
@@ -71,6 +72,7 @@ function KingKong({
   );
 }
 
+const TILE_ROUTES = ['/happy/goodsDetail'];
 /** The first tab: search, the draw banner, the shortcuts, the New-Year banner and the draw goods by category. */
 export function Home() {
   const { navigator: nav } = useRoute();
@@ -78,6 +80,8 @@ export function Home() {
   const loginRef = useRef(Global.isLogin);
   const [entries, setEntries] = useState<readonly KingKongEntry[]>(KING_KONG);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Its tiles open the draw goods page.
+  usePrefetchRoutes(TILE_ROUTES);
   const mounted = useRef(false);
 
   const initKingkong = useCallback(async () => {

@@ -20,8 +20,8 @@ vi.mock('../../platform/ad', async (importOriginal) => ({
 }));
 
 const prefetched = vi.hoisted(() => ({ screens: [] as string[][] }));
-vi.mock('./prefetch', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./prefetch')>()),
+vi.mock('../../routes/prefetch', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../routes/prefetch')>()),
   prefetchAfterPaint: (screens: string[]) => {
     prefetched.screens.push(screens);
     return () => {};

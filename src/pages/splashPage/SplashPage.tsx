@@ -8,7 +8,7 @@ import { openedPrefs, openPrefs, type PrefsStore } from '../../platform/preferen
 import { useRoute } from '../../routes/RouteContext';
 import { formatStoredTime, now } from '../../utils/clock';
 import { ConsentPage } from './ConsentPage';
-import { nextScreens, prefetchAfterPaint } from './prefetch';
+import { prefetchNextScreens } from './nextScreens';
 import { replaceSelf } from './replaceSelf';
 import { sMainText, sNormalText } from './textStyles';
 import './splashPage.css';
@@ -53,7 +53,7 @@ export function SplashPage() {
   // Once the consent or the ad is on screen, the screens this user goes to next load in idle moments.
   useEffect(() => {
     if (phase === 'reading') return;
-    return prefetchAfterPaint(nextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin }));
+    return prefetchNextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin });
   }, [phase]);
 
   /** Leaves for the introduction or the tabs; true only the first time. */

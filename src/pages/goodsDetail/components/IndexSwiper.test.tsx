@@ -8,6 +8,8 @@ import { IndexSwiper, pageBarFraction } from './IndexSwiper';
 const pics = ['/files/img/g1.svg', '/files/img/g2.svg', '/files/img/g3.svg'];
 const bar = () => screen.getByTestId('index-swiper-bar').style.width;
 const swiperOf = () => (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
+/** The carousel is set up once the page has painted and is idle. */
+const rolled = () => waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
 
 beforeEach(async () => {
   localStorage.clear();
@@ -40,8 +42,27 @@ describe('IndexSwiper', () => {
     expect(bar()).toBe('100%');
   });
 
-  it('fills the page bar by the page shown and wraps back to the first third', () => {
+  it('shows the first picture at once and sets the carousel up afterwards, the loaded picture not loading again', async () => {
     render(<IndexSwiper gallery={pics} showZouma={false} />);
+    const still = screen.getByTestId('index-swiper-still');
+    expect(still.querySelectorAll('img')).toHaveLength(1);
+    expect(still.querySelector('img')?.getAttribute('src')).toBe(pics[0]);
+    expect(document.querySelector('.swiper')).toBeNull();
+    expect(Number.parseFloat(bar())).toBeCloseTo(100 / 3);
+    act(() => {
+      still.querySelector('img')?.dispatchEvent(new Event('load'));
+    });
+    await rolled();
+    expect(screen.queryByTestId('index-swiper-still')).toBeNull();
+    const first = document.querySelector('.swiper-slide[data-swiper-slide-index="0"]') as HTMLElement;
+    expect(first.querySelector('[role="progressbar"]')).toBeNull();
+    const second = document.querySelector('.swiper-slide[data-swiper-slide-index="1"]') as HTMLElement;
+    expect(second.querySelector('[role="progressbar"]')).not.toBeNull();
+  });
+
+  it('fills the page bar by the page shown and wraps back to the first third', async () => {
+    render(<IndexSwiper gallery={pics} showZouma={false} />);
+    await rolled();
     expect(document.querySelectorAll('.swiper-slide img')).toHaveLength(3);
     expect(Number.parseFloat(bar())).toBeCloseTo(100 / 3);
     const swiper = swiperOf();
@@ -61,15 +82,17 @@ describe('IndexSwiper', () => {
     expect(Number.parseFloat(bar())).toBeCloseTo(100 / 3);
   });
 
-  it('shows one picture with a full bar and nothing to roll', () => {
+  it('shows one picture with a full bar and nothing to roll', async () => {
     render(<IndexSwiper gallery={['/files/img/g1.svg']} />);
+    await rolled();
     expect(bar()).toBe('100%');
     expect(swiperOf().params.loop).toBe(false);
   });
 
-  it('keeps the pictures it was created with', () => {
+  it('keeps the pictures it was created with', async () => {
     const { rerender } = render(<IndexSwiper gallery={pics} />);
     rerender(<IndexSwiper gallery={[]} />);
+    await rolled();
     expect(screen.queryByTestId('index-swiper-empty')).toBeNull();
     expect(document.querySelectorAll('.swiper-slide')).toHaveLength(3);
   });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { argb, style } from '../../../config/style';
+import { whenPaintedAndIdle } from '../../../routes/prefetch';
 import { Screen } from '../../../utils/Screen';
 import { Zouma } from './Zouma';
 import './IndexSwiper.css';
@@ -19,11 +20,15 @@ export function pageBarFraction(index: number, count: number): number {
   return count > 0 ? Math.min(1, (index + 1) / count) : 1;
 }
 
-function Page({ url }: { url: string }) {
-  const [loading, setLoading] = useState(true);
+function Page({ url, loaded }: { url: string; loaded: Set<string> }) {
+  const [loading, setLoading] = useState(() => !loaded.has(url));
+  const done = () => {
+    loaded.add(url);
+    setLoading(false);
+  };
   return (
     <div className="index-swiper-page">
-      <img src={url} alt="" onLoad={() => setLoading(false)} onError={() => setLoading(false)} />
+      <img src={url} alt="" onLoad={done} onError={done} />
       {loading && <div className="index-swiper-loading" role="progressbar" />}
     </div>
   );
@@ -35,12 +40,21 @@ export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
     Array.isArray(gallery) ? gallery.filter((u): u is string => typeof u === 'string' && u !== '') : [],
   );
   const [index, setIndex] = useState(0);
+  // The first picture shows at once; the carousel, whose set-up is the costly part, follows once
+  // the page has painted and the main thread is idle.
+  const [rolling, setRolling] = useState(false);
+  const loaded = useRef(new Set<string>()).current;
+  useEffect(() => whenPaintedAndIdle(() => setRolling(true)), []);
   const side = Screen.width;
   const several = images.length > 1;
 
   return (
     <div className="index-swiper" data-testid="index-swiper" style={{ width: side, height: side }}>
-      {images.length > 0 ? (
+      {images.length > 0 && !rolling ? (
+        <div className="index-swiper-still" data-testid="index-swiper-still">
+          <Page url={images[0]} loaded={loaded} />
+        </div>
+      ) : images.length > 0 ? (
         <Swiper
           modules={[Autoplay]}
           loop={several}
@@ -52,7 +66,7 @@ export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
           {images.map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice
             <SwiperSlide key={i}>
-              <Page url={url} />
+              <Page url={url} loaded={loaded} />
             </SwiperSlide>
           ))}
         </Swiper>

@@ -1,32 +1,5 @@
-type Loader = () => Promise<unknown>;
-
-/** The screens a start can go to from the splash, by route name. */
-const LOADERS = {
-  '/introduce': () => import('../introduce/Introduce'),
-  // the shell opens on its home tab
-  '/': () => Promise.all([import('../tabs/Tabs'), import('../home/Home')]),
-  '/happy/home': () => import('../happyRaffle/HappyHome'),
-  '/user/login': () => import('../user/login/Login'),
-} satisfies Record<string, Loader>;
-
-export type NextScreen = keyof typeof LOADERS;
-
-export interface StartFacts {
-  /** The introduction was seen on an earlier start. */
-  introduceSeen: boolean;
-  isLogin: boolean;
-}
-
-/**
- * The screens this start can reach next from the splash, nearest first: the
- * introduction only when it has not been seen, then the shell and its
- * wish-pool tab, and the login page only for a logged-out user.
- */
-export function nextScreens({ introduceSeen, isLogin }: StartFacts): NextScreen[] {
-  const list: NextScreen[] = introduceSeen ? ['/', '/happy/home'] : ['/introduce', '/'];
-  if (!isLogin) list.push('/user/login');
-  return list;
-}
+import { useEffect } from 'react';
+import { Routes } from './routes';
 
 type IdleWindow = {
   requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
@@ -95,12 +68,12 @@ export function whenPaintedAndIdle(fn: () => void, maxWaitMs = 1000): () => void
 
 /**
  * Loads the next screens one at a time, each in an idle moment after the
- * frame has painted, so no download competes with the first screen. The
+ * frame has painted, so no download competes with the screen on show. The
  * returned function stops what has not started yet.
  */
-export function prefetchAfterPaint(
-  screens: NextScreen[],
-  load: (s: NextScreen) => Promise<unknown> = (s) => LOADERS[s](),
+export function prefetchAfterPaint<S extends string>(
+  screens: readonly S[],
+  load: (s: S) => Promise<unknown> = (s) => Routes.preload([s]),
 ): () => void {
   let cancel = () => {};
   let stopped = false;
@@ -117,4 +90,14 @@ export function prefetchAfterPaint(
     stopped = true;
     cancel();
   };
+}
+
+/**
+ * The routes a screen's taps lead to, fetched once the screen has painted and
+ * the main thread is idle, so its first push draws in the tap's own frame.
+ */
+export function usePrefetchRoutes(names: readonly string[], enabled = true): void {
+  const key = names.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names are read through their key
+  useEffect(() => (enabled ? prefetchAfterPaint(names) : undefined), [key, enabled]);
 }

@@ -1,4 +1,5 @@
-import { nextScreens, prefetchAfterPaint, whenPaintedAndIdle } from './prefetch';
+import { nextScreens } from '../pages/splashPage/nextScreens';
+import { prefetchAfterPaint, whenPaintedAndIdle } from './prefetch';
 
 describe('nextScreens', () => {
   it.each([

@@ -1,0 +1,35 @@
+import { prefetchAfterPaint } from '../../routes/prefetch';
+import { Routes } from '../../routes/routes';
+
+/** The screens a start can go to from the splash, by route name. */
+const LOADERS = {
+  '/introduce': () => Routes.preload(['/introduce']),
+  // the shell opens on its home tab
+  '/': () => Promise.all([Routes.preload(['/']), import('../home/Home')]),
+  '/happy/home': () => Routes.preload(['/happy/home']),
+  '/user/login': () => Routes.preload(['/user/login']),
+} satisfies Record<string, () => Promise<unknown>>;
+
+export type NextScreen = keyof typeof LOADERS;
+
+export interface StartFacts {
+  /** The introduction was seen on an earlier start. */
+  introduceSeen: boolean;
+  isLogin: boolean;
+}
+
+/**
+ * The screens this start can reach next from the splash, nearest first: the
+ * introduction only when it has not been seen, then the shell and its
+ * wish-pool tab, and the login page only for a logged-out user.
+ */
+export function nextScreens({ introduceSeen, isLogin }: StartFacts): NextScreen[] {
+  const list: NextScreen[] = introduceSeen ? ['/', '/happy/home'] : ['/introduce', '/'];
+  if (!isLogin) list.push('/user/login');
+  return list;
+}
+
+/** Loads this start's next screens in idle moments once the splash has painted; returns the stop. */
+export function prefetchNextScreens(facts: StartFacts): () => void {
+  return prefetchAfterPaint(nextScreens(facts), (s) => LOADERS[s]());
+}

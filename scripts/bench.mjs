@@ -2,6 +2,7 @@
 // unreachable: Lighthouse (mobile, simulated throttling, performance only) three times for each start, the
 // push of a wish-pool tile to its draw page at 4× CPU, and a leak check over 50 push/pop cycles.
 // Prints medians. Not a test: figures depend on the machine. Run with `npm run bench`.
+import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import lighthouse from 'lighthouse';
@@ -14,8 +15,36 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 10);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const ROUTE = '/happy/goodsDetail';
-// BENCH_PARTS=lighthouse,push,leak picks the parts to run (all by default).
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak').split(','));
+const SCREEN_CYCLES = Number(process.env.BENCH_SCREEN_CYCLES ?? 10);
+// BENCH_PARTS=lighthouse,push,leak,screens picks the parts to run (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak,screens').split(','));
+
+/** Screens of the leak check over every kind of screen, with arguments from the demo world. */
+const SCREENS = [
+  ['/user/myOrder'],
+  ['/user/coupon'],
+  ['/user/address'],
+  ['/user/myMessage'],
+  ['/user/chat'],
+  ['/user/about'],
+  ['/user/help'],
+  ['/user/sign'],
+  ['/user/withdraw'],
+  ['/user/details', { type: '红包' }],
+  ['/user/myTeam'],
+  ['/user/myPintuan', { status: 0 }],
+  ['/happy/join'],
+  ['/happy/coinList'],
+  ['/happy/collection'],
+  ['/happy/history'],
+  ['/happy/rule'],
+  ['/happy/goodsDetail', { goodsId: 'jd_100013250896' }],
+  ['/goodsDetail', { ruleId: '38' }],
+  ['/search'],
+  ['/buyby0'],
+  ['/raffle'],
+  ['/task/index'],
+];
 
 const median = (xs) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -38,8 +67,8 @@ async function warmUp() {
     await (await fetch(`${origin}/${f}`, { headers: { 'Accept-Encoding': 'br' } })).arrayBuffer();
 }
 
-async function control(action, body) {
-  const res = await fetch(`${origin}/__test/${action}`, {
+async function control(action, body, base = origin) {
+  const res = await fetch(`${base}/__test/${action}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body ?? {}),
@@ -73,9 +102,9 @@ const launch = () =>
  * Writes preferences on a same-origin page that is not the app, then empties the HTTP cache. A
  * function gives them after the run's reset of the stand-in (a login token has to outlive it).
  */
-async function preset(page, given) {
+async function preset(page, given, base = origin) {
   const prefs = typeof given === 'function' ? await given() : given;
-  await page.goto(`${origin}/images/logo.png`);
+  await page.goto(`${base}/images/logo.png`);
   await page.evaluate((v) => {
     localStorage.clear();
     for (const [k, val] of Object.entries(v))
@@ -274,6 +303,74 @@ async function pushRun(prefs) {
   }
 }
 
+/** DOM nodes, listeners and live timers of the page once it has settled, after a forced GC. */
+async function counters(page, cdp, settleMs = 2000) {
+  await sleep(settleMs);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const c = await cdp.send('Memory.getDOMCounters');
+  const timers = await page.evaluate(() => window.__liveTimers());
+  return { nodes: c.nodes, listeners: c.jsEventListeners, timers };
+}
+
+/**
+ * Pushes and pops each screen of SCREENS through the navigator of a test build (which exposes it),
+ * counting before and after the cycles.
+ */
+async function screensRun() {
+  const hooksDist = path.resolve('.tmp/bench-hooks');
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', hooksDist, '--emptyOutDir'], {
+    env: { ...process.env, VITE_TEST_HOOKS: '1' },
+    stdio: 'inherit',
+  });
+  const hooks = createServer({ staticDir: hooksDist, testControls: true });
+  await new Promise((r) => hooks.listen(0, '127.0.0.1', () => r()));
+  const base = `http://127.0.0.1:${hooks.address().port}`;
+  const browser = await launch();
+  try {
+    await control('reset', {}, base);
+    const page = await browser.newPage();
+    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await page.evaluateOnNewDocument(countTimers);
+    await preset(
+      page,
+      () => loginPrefs({ token: async (userId = 12) => (await control('token', { userId }, base)).token }),
+      base,
+    );
+    await page.goto(`${base}/`);
+    const skip = await page.waitForSelector('button:not([disabled])::-p-text(跳过)', { timeout: 15000 });
+    await skip.click();
+    await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
+    const cdp = await page.createCDPSession();
+    const isOpen = (name) =>
+      page.evaluate((r) => document.querySelectorAll(`.route-page[data-route="${r}"]`).length > 0, name);
+    const cycle = async (name, args) => {
+      await page.evaluate(([n, a]) => void window.__nav.pushNamed(n, a), [name, args]);
+      // a boolean: a handle to the element would keep the popped screen alive
+      await page.waitForFunction((r) => !!document.querySelector(`.route-page[data-route="${r}"]`), {}, name);
+      await sleep(350);
+      // A dialog the screen opened closes first.
+      for (let i = 0; i < 5 && (await isOpen(name)); i++) {
+        await page.evaluate(() => history.back());
+        await sleep(250);
+      }
+      if (await isOpen(name)) throw new Error(`${name} did not close`);
+    };
+    const rows = [];
+    for (const [name, args] of SCREENS) {
+      for (let i = 0; i < 2; i++) await cycle(name, args);
+      const before = await counters(page, cdp, 1000);
+      for (let i = 0; i < SCREEN_CYCLES; i++) await cycle(name, args);
+      const after = await counters(page, cdp, 1000);
+      rows.push({ name, before, after });
+    }
+    return rows;
+  } finally {
+    await browser.close();
+    hooks.closeAllConnections();
+    await new Promise((r) => hooks.close(() => r()));
+  }
+}
+
 async function leakRun(prefs) {
   await control('reset');
   const browser = await launch();
@@ -294,13 +391,7 @@ async function leakRun(prefs) {
       await sleep(400);
       await pop(page);
     };
-    const measure = async () => {
-      await sleep(2000);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const c = await cdp.send('Memory.getDOMCounters');
-      const timers = await page.evaluate(() => window.__liveTimers());
-      return { nodes: c.nodes, listeners: c.jsEventListeners, timers };
-    };
+    const measure = () => counters(page, cdp);
     for (let i = 0; i < 3; i++) await cycle();
     const before = await measure();
     for (let i = 0; i < CYCLES; i++) await cycle();
@@ -338,6 +429,7 @@ try {
 
   if (PARTS.has('push')) await pushPart(returning);
   if (PARTS.has('leak')) await leakPart(returning);
+  if (PARTS.has('screens')) await screensPart();
 } finally {
   server.closeAllConnections();
   await new Promise((r) => server.close(() => r()));
@@ -369,4 +461,16 @@ async function leakPart(returning) {
   console.log('|---|---|---|---|');
   for (const k of ['before', 'after'])
     console.log(`| ${k} | ${leak[k].nodes} | ${leak[k].listeners} | ${leak[k].timers} |`);
+}
+
+async function screensPart() {
+  const rows = await screensRun();
+  console.log(
+    `\nLeak check of every kind of screen: ${SCREEN_CYCLES} push/pop cycles each (after forced GC)`,
+  );
+  console.log('| screen | DOM nodes | listeners | live timers |');
+  console.log('|---|---|---|---|');
+  const d = (r, k) => `${r.before[k]} → ${r.after[k]}`;
+  for (const r of rows)
+    console.log(`| ${r.name} | ${d(r, 'nodes')} | ${d(r, 'listeners')} | ${d(r, 'timers')} |`);
 }

@@ -201,6 +201,20 @@ describe('loading', () => {
     expect(raffleButton()).toHaveTextContent('点击抽奖');
   });
 
+  it('leaves the steps and the heading to the frame after the first, answer or not', async () => {
+    serve({ goods: null });
+    const tile = { goodsId: GOODS.id, name: '无线蓝牙耳机', picUrl: 'tile.png', price: 12, drawTimes: 120 };
+    nav = new NavigatorState({ build: (_n, a) => <HappyGoodsDetail arguments={a} /> });
+    nav.start('/happy/goodsDetail', tile);
+    render(<NavigatorView nav={nav} />);
+    expect(screen.getByTestId('goods-name')).toHaveTextContent('无线蓝牙耳机');
+    expect(screen.queryByTestId('rules-box')).toBeNull();
+    expect(screen.queryByText('相似推荐')).toBeNull();
+    await advance(50);
+    expect(screen.getByTestId('rules-box')).toBeInTheDocument();
+    expect(screen.getByText('相似推荐')).toBeInTheDocument();
+  });
+
   it.each([
     ['only an id', { goodsId: 'jd_1' }],
     ['no price', { goodsId: 'jd_1', name: '耳机' }],

@@ -8,6 +8,7 @@ import { service } from '../../config/service';
 import { settings } from '../../config/settings';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { usePagedList } from '../../hooks/usePagedList';
+import { usePainted } from '../../hooks/usePainted';
 import { Jdsdk } from '../../jdsdk/Jdsdk';
 import { adEvents, loadRewardVideo } from '../../platform/ad';
 import { argOr, type ScreenProps } from '../../routes/args';
@@ -71,6 +72,8 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const [userInfo] = useState(() => currentUser());
   const [issueDate] = useState(() => formatIssueDate(now()));
   const [goods, setGoods] = useState<Json | null>(null);
+  // The tap's own frame draws the bar, the picture and the price; the steps and the heading follow.
+  const painted = usePainted();
   // Shown while the goods' answer comes, so the page has its content from the first frame.
   const [preview] = useState(() => tilePreview(props.arguments, goodsId));
   // The gallery's swipers start in a task of their own, after the goods' answer is on screen.
@@ -436,8 +439,8 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
               />
             )}
             {priceBlock(shown)}
-            {stepsStrip()}
-            {heading()}
+            {(goods || painted) && stepsStrip()}
+            {(goods || painted) && heading()}
             {similar.rows.length > 0 && (
               <div className="gd-similar" data-testid="similar-goods">
                 {similar.rows.map((row, i) => (

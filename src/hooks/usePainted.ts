@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+
+/**
+ * False in a screen's first frame, true once that frame has been drawn. A pushed screen can leave
+ * what lies low and is not yet needed (a fixed strip, a heading) to the frame after, so the tap's own
+ * frame draws less. Out of sight there is no frame to wait for.
+ */
+export function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      setPainted(true);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from a frame callback runs once that frame has been drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -44,7 +44,8 @@ export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
   // the page has painted and the main thread is idle.
   const [rolling, setRolling] = useState(false);
   const loaded = useRef(new Set<string>()).current;
-  useEffect(() => whenPaintedAndIdle(() => setRolling(true)), []);
+  // As a transition its render yields to the browser in slices; only the set-up is one piece.
+  useEffect(() => whenPaintedAndIdle(() => startTransition(() => setRolling(true))), []);
   const side = Screen.width;
   const several = images.length > 1;
 

@@ -355,13 +355,48 @@ async function screensRun() {
       }
       if (await isOpen(name)) throw new Error(`${name} did not close`);
     };
+    // A push from a tap, at 4× CPU: a button of our own over the page pushes the screen.
+    const timedPush = async (name, args) => {
+      await page.evaluate(
+        ([n, a]) => {
+          const b = document.createElement('button');
+          b.id = 'bench-push';
+          b.style.cssText = 'position:fixed;left:0;top:0;width:60px;height:60px;z-index:99999;opacity:0';
+          b.addEventListener('click', () => {
+            b.remove();
+            void window.__nav.pushNamed(n, a);
+          });
+          document.body.appendChild(b);
+        },
+        [name, args],
+      );
+      await page.evaluate(armPush, [name, '']);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      // by its place: a handle to the button would keep it alive
+      await page.touchscreen.tap(30, 30);
+      const r = await page.evaluate(() => window.__push);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      for (let i = 0; i < 5 && (await isOpen(name)); i++) {
+        await page.evaluate(() => history.back());
+        await sleep(250);
+      }
+      return r;
+    };
     const rows = [];
     for (const [name, args] of SCREENS) {
       for (let i = 0; i < 2; i++) await cycle(name, args);
       const before = await counters(page, cdp, 1000);
       for (let i = 0; i < SCREEN_CYCLES; i++) await cycle(name, args);
       const after = await counters(page, cdp, 1000);
-      rows.push({ name, before, after });
+      const pushes = [];
+      for (let i = 0; i < 3; i++) pushes.push(await timedPush(name, args));
+      rows.push({
+        name,
+        before,
+        after,
+        frame: median(pushes.map((p) => p.frame ?? Number.NaN)),
+        longest: median(pushes.map((p) => p.longest)),
+      });
     }
     return rows;
   } finally {
@@ -466,11 +501,14 @@ async function leakPart(returning) {
 async function screensPart() {
   const rows = await screensRun();
   console.log(
-    `\nLeak check of every kind of screen: ${SCREEN_CYCLES} push/pop cycles each (after forced GC)`,
+    `\nEvery kind of screen: ${SCREEN_CYCLES} push/pop cycles each (counted after forced GC), then a tap's push ` +
+      'at 4× CPU (median of 3; the frame is the first with the back button)',
   );
-  console.log('| screen | DOM nodes | listeners | live timers |');
-  console.log('|---|---|---|---|');
+  console.log('| screen | DOM nodes | listeners | live timers | push: frame painted | push: longest task |');
+  console.log('|---|---|---|---|---|---|');
   const d = (r, k) => `${r.before[k]} → ${r.after[k]}`;
   for (const r of rows)
-    console.log(`| ${r.name} | ${d(r, 'nodes')} | ${d(r, 'listeners')} | ${d(r, 'timers')} |`);
+    console.log(
+      `| ${r.name} | ${d(r, 'nodes')} | ${d(r, 'listeners')} | ${d(r, 'timers')} | ${ms(r.frame)} | ${ms(r.longest)} |`,
+    );
 }

@@ -271,6 +271,30 @@ async function openWishPool(browser, prefs) {
   return { page, openLongest };
 }
 
+/** Switching the wish pool's category at 4× CPU, to the second and back to the first: the longest task. */
+async function categorySwitch(page) {
+  const cdp = await page.createCDPSession();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // the observer of the tab's opening goes on filling this
+  await page.evaluate(() => {
+    window.__longs = [];
+  });
+  for (const n of [2, 1]) {
+    const chip = `[data-testid="category-bar"] button:nth-child(${n})`;
+    await page.tap(chip);
+    await page.waitForFunction(
+      (c) => document.querySelector(c)?.getAttribute('aria-pressed') === 'true',
+      {},
+      chip,
+    );
+    await sleep(1500);
+  }
+  const longest = await page.evaluate(() => Math.max(0, ...window.__longs.map((e) => e.duration)));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return longest;
+}
+
 async function tileName(page) {
   return page.$eval('[data-testid="goods-item"] .koi-tile-name', (e) => e.textContent.trim());
 }
@@ -285,6 +309,7 @@ async function pushRun(prefs) {
   const browser = await launch();
   try {
     const { page, openLongest } = await openWishPool(browser, prefs);
+    const switchLongest = await categorySwitch(page);
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const name = await tileName(page);
@@ -297,7 +322,7 @@ async function pushRun(prefs) {
       await sleep(500);
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { runs, openLongest };
+    return { runs, openLongest, switchLongest };
   } finally {
     await browser.close();
   }
@@ -471,20 +496,21 @@ try {
 }
 
 async function pushPart(returning) {
-  const { runs: pushes, openLongest } = await pushRun(returning);
+  const { runs: pushes, openLongest, switchLongest } = await pushRun(returning);
   console.log(
     `\nAt 4× CPU: opening the wish-pool tab, and the push of a tile to ${ROUTE} (median of ${PUSHES})`,
   );
   console.log(
-    '| longest task opening the wish pool | push: route element in the page | push: frame painted (bar, back) | ' +
+    '| longest task opening the wish pool | switching its category | push: route element in the page | ' +
+      'push: frame painted (bar, back) | ' +
       'push: goods name painted | push: longest task after the tap | first push: frame / longest task |',
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|');
   const pm = (k) => median(pushes.map((r) => r[k]));
   // The first push runs the screen's code and lays its text out for the first time: shown apart.
   const first = pushes[0];
   console.log(
-    `| ${ms(openLongest)} | ${ms(pm('element'))} | ${ms(pm('frame'))} | ${ms(pm('name'))} | ${ms(pm('longest'))} | ` +
+    `| ${ms(openLongest)} | ${ms(switchLongest)} | ${ms(pm('element'))} | ${ms(pm('frame'))} | ${ms(pm('name'))} | ${ms(pm('longest'))} | ` +
       `${ms(first?.frame)} / ${ms(first?.longest)} |`,
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
+import { useSettled } from '../hooks/usePainted';
 
 /**
  * Lines that move up one at a time by themselves: every 3 s with a 300 ms
@@ -20,6 +21,19 @@ export function VerticalTicker<T>({
   moves?: boolean;
 }) {
   const several = moves;
+  // The lines stand still, the first one showing, until the screen has settled.
+  const settled = useSettled();
+  if (!settled)
+    return (
+      <div className="vertical-ticker-still" style={{ height, overflow: 'hidden' }}>
+        {items.map((item, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a ticker's lines are set once and never reordered
+          <div key={i} style={{ height }}>
+            {render(item)}
+          </div>
+        ))}
+      </div>
+    );
   return (
     <Swiper
       modules={[Autoplay]}

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { whenPaintedAndIdle } from '../routes/prefetch';
 
 /**
  * False in a screen's first frame, true once that frame has been drawn. A pushed screen can leave
@@ -23,4 +24,15 @@ export function usePainted(): boolean {
     };
   }, []);
   return painted;
+}
+
+/**
+ * False until the screen has painted and the main thread is idle. A carousel shows its first page
+ * meanwhile and sets up after: its set-up measures the page, and would otherwise lengthen the tap's
+ * own frame. The change comes as a transition, so its render yields in slices.
+ */
+export function useSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => whenPaintedAndIdle(() => startTransition(() => setSettled(true))), []);
+  return settled;
 }

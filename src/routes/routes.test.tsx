@@ -109,8 +109,9 @@ describe('routes table', () => {
   });
 });
 
+const Hello = ({ arguments: a }: ScreenProps) => <p>你好 {String(a ?? '')}</p>;
+
 describe('lazyScreen', () => {
-  const Hello = ({ arguments: a }: ScreenProps) => <p>你好 {String(a ?? '')}</p>;
   const shownIn = (C: ReturnType<typeof lazyScreen>) =>
     render(
       <Suspense fallback={<p>加载中</p>}>

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { Swiper as SwiperClass } from 'swiper';
 import * as browser from '../../platform/browser';
 import { NavigatorView } from '../../routes/NavigatorView';
 import { NavigatorState } from '../../routes/navigator';
@@ -20,8 +21,25 @@ function open() {
 const card = (title: string) => screen.getByRole('heading', { name: title }).closest('section')!;
 
 describe('rules page', () => {
-  it('opens on "参与抽奖"; "中奖及领奖" selects its tab with its two cards', () => {
+  it('shows the chosen page alone until it settles, then the pages open on the chosen one', async () => {
     open();
+    expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));
+    const still = screen.getByRole('tabpanel');
+    expect(
+      within(still)
+        .getAllByTestId('rule-card')
+        .map((c) => c.querySelector('h3')!.textContent),
+    ).toEqual(['中奖规则', '领奖说明']);
+    await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
+    const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
+    expect(swiper.activeIndex).toBe(2);
+    expect(screen.getByRole('tab', { name: '中奖及领奖' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('opens on "参与抽奖"; "中奖及领奖" selects its tab with its two cards', async () => {
+    open();
+    await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
     expect(screen.getByRole('heading', { name: '规则说明' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '参与抽奖' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));

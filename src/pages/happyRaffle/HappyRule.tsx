@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { settings } from '../../config/settings';
+import { useSettled } from '../../hooks/usePainted';
 import 'swiper/css';
 import { isWebUrl, openExternalUrl } from '../../platform/browser';
 import { useRoute } from '../../routes/RouteContext';
@@ -178,6 +179,7 @@ export function HappyRule() {
   const { pop } = useRoute();
   const [index, setIndex] = useState(0);
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const settled = useSettled();
   useEffect(() => {
     if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
   }, [swiper, index]);
@@ -209,15 +211,29 @@ export function HappyRule() {
           ))}
         </div>
       </header>
-      <Swiper className="rule-pages" onSwiper={setSwiper} onSlideChange={(s) => setIndex(s.activeIndex)}>
-        {TABS.map((t, i) => (
-          <SwiperSlide key={t.label}>
-            <div className="rule-list" role="tabpanel" aria-hidden={i !== index}>
-              {t.cards.map(ruleItem)}
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {!settled ? (
+        // the chosen page stands alone until the screen has settled
+        <div className="rule-pages rule-pages-still">
+          <div className="rule-list" role="tabpanel">
+            {TABS[index].cards.map(ruleItem)}
+          </div>
+        </div>
+      ) : (
+        <Swiper
+          className="rule-pages"
+          initialSlide={index}
+          onSwiper={setSwiper}
+          onSlideChange={(s) => setIndex(s.activeIndex)}
+        >
+          {TABS.map((t, i) => (
+            <SwiperSlide key={t.label}>
+              <div className="rule-list" role="tabpanel" aria-hidden={i !== index}>
+                {t.cards.map(ruleItem)}
+              </div>
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { argb, style } from '../../../config/style';
-import { whenPaintedAndIdle } from '../../../routes/prefetch';
+import { useSettled } from '../../../hooks/usePainted';
 import { Screen } from '../../../utils/Screen';
 import { Zouma } from './Zouma';
 import './IndexSwiper.css';
@@ -40,12 +40,9 @@ export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
     Array.isArray(gallery) ? gallery.filter((u): u is string => typeof u === 'string' && u !== '') : [],
   );
   const [index, setIndex] = useState(0);
-  // The first picture shows at once; the carousel, whose set-up is the costly part, follows once
-  // the page has painted and the main thread is idle.
-  const [rolling, setRolling] = useState(false);
+  // The first picture shows at once; the carousel follows once the page has settled.
+  const rolling = useSettled();
   const loaded = useRef(new Set<string>()).current;
-  // As a transition its render yields to the browser in slices; only the set-up is one piece.
-  useEffect(() => whenPaintedAndIdle(() => startTransition(() => setRolling(true))), []);
   const side = Screen.width;
   const several = images.length > 1;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { pushScreen } from '../../../test/pushScreen';
 import { Toast } from '../../../utils/Toast';
@@ -69,6 +69,12 @@ describe('judgeMoney', () => {
   });
 });
 
+/** The ticker's carousel, set up once the screen has settled. */
+async function tickerSwiper(): Promise<SwiperClass> {
+  await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
+  return (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
+}
+
 describe('Withdraw', () => {
   it('opens on the balance without arguments, and on the red-packet money with {type: "红包"}', async () => {
     const first = await open(undefined, { 'user/balance': { rebate: 3, balance: 88 } });
@@ -105,14 +111,14 @@ describe('Withdraw', () => {
       '小**鱼提现了5.50元',
       '%Vendrik%提现了10.00元',
     ]);
-    const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
+    const swiper = await tickerSwiper();
     expect(swiper.params.loop).toBe(true);
     expect(swiper.params.autoplay).toMatchObject({ delay: 3000 });
   });
 
   it('one row stands still; no rows leave the ticker empty', async () => {
     const one = await open(undefined, { 'withdraw/recent': { list: [RECENT[0]] } });
-    const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
+    const swiper = await tickerSwiper();
     expect(swiper.params.loop).toBe(false);
     expect(swiper.params.autoplay).toMatchObject({ enabled: false });
     one.unmount();

@@ -83,11 +83,13 @@ test('the home tab: shortcuts, daily diamonds, goods by category to the end, new
   await expect(page.locator('html')).toHaveAttribute('data-exit-requests', '1');
   await expect(home(page)).toBeVisible();
 
-  const state = await standIn.state();
-  const recorded = state.buryPoints.map((b: any) => [b.action, b.type]);
-  expect(recorded).toContainEqual(['Home', 1]);
-  expect(recorded).toContainEqual(['PDeviceID', 2]);
-  expect(recorded).toContainEqual(['Home_kingKong_click', 2]);
+  // analytics uploads go in an idle moment
+  await expect(async () => {
+    const recorded = (await standIn.state()).buryPoints.map((b: any) => [b.action, b.type]);
+    expect(recorded).toContainEqual(['Home', 1]);
+    expect(recorded).toContainEqual(['PDeviceID', 2]);
+    expect(recorded).toContainEqual(['Home_kingKong_click', 2]);
+  }).toPass();
   expect(errors).toEqual([]);
 });
 
@@ -135,12 +137,14 @@ test('the New-Year page lists in its own order and leads to search', async ({ pa
   expect(Math.abs(yearTop - 194.5)).toBeLessThanOrEqual(1);
   await year.getByTestId('search-box').click();
   await expect(page.getByTestId('search-page')).toBeVisible();
-  const state = await standIn.state();
-  expect(state.buryPoints.map((b: any) => [b.action, b.comment, b.type])).toContainEqual([
-    'Home',
-    '年货商品页',
-    1,
-  ]);
+  await expect(async () => {
+    const state = await standIn.state();
+    expect(state.buryPoints.map((b: any) => [b.action, b.comment, b.type])).toContainEqual([
+      'Home',
+      '年货商品页',
+      1,
+    ]);
+  }).toPass();
 });
 
 test('search: history newest first, hot words, results to the end, no hits, clearing', async ({
@@ -186,7 +190,12 @@ test('search: history newest first, hot words, results to the end, no hits, clea
   await history.getByRole('button', { name: '清空历史记录' }).click();
   await expect(page.getByText('记录删除成功')).toBeVisible();
   await expect(history).toHaveCount(0);
-  const state = await standIn.state();
-  expect(state.home.searchHistory['12']).toBeUndefined();
-  expect(state.buryPoints.map((b: any) => [b.action, b.comment])).toContainEqual(['PSearch_keyword', '口红']);
+  expect((await standIn.state()).home.searchHistory['12']).toBeUndefined();
+  await expect(async () => {
+    const state = await standIn.state();
+    expect(state.buryPoints.map((b: any) => [b.action, b.comment])).toContainEqual([
+      'PSearch_keyword',
+      '口红',
+    ]);
+  }).toPass();
 });

@@ -39,12 +39,15 @@ test('the me tab: the reward prompt, every shortcut there and back, the cache cl
     await expect(pages).toHaveCount(1);
     await expect(me).toBeVisible();
   }
-  const myPintuan = (await standIn.requests()).filter((r) => r.body?.action === 'PUserCenter_mainArea_click');
-  expect(myPintuan.map((r) => r.body.comment).sort()).toEqual(
-    SHORTCUTS.map(([t]) => t)
-      .filter((t) => !['我的拼团', '签到领现金', '今日签到即可领取现金红包'].includes(t))
-      .sort(),
-  );
+  // analytics uploads go in an idle moment
+  await expect(async () => {
+    const taps = (await standIn.requests()).filter((r) => r.body?.action === 'PUserCenter_mainArea_click');
+    expect(taps.map((r) => r.body.comment).sort()).toEqual(
+      SHORTCUTS.map(([t]) => t)
+        .filter((t) => !['我的拼团', '签到领现金', '今日签到即可领取现金红包'].includes(t))
+        .sort(),
+    );
+  }).toPass();
 
   // A phone's caches fill the temporary directory as the app is used.
   await page.waitForFunction(() => Boolean((window as any).__tempDir));

@@ -3,6 +3,7 @@ import { argb, colorTable, resetStyleForTest, style } from './style';
 
 function setWidth(w: number) {
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
+  window.dispatchEvent(new Event('resize'));
 }
 
 describe('screen scaling and style', () => {

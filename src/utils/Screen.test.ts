@@ -16,3 +16,19 @@ describe('Screen.topSafeHeight', () => {
     expect(read.mock.calls.length).toBe(reads + 1);
   });
 });
+
+describe('Screen.width and Screen.height', () => {
+  it('read the window once, and again only after it is resized', () => {
+    const size = (width: number, height: number) => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: height });
+    };
+    size(375, 812);
+    window.dispatchEvent(new Event('resize'));
+    expect([Screen.width, Screen.height]).toEqual([375, 812]);
+    size(812, 375);
+    expect([Screen.width, Screen.height]).toEqual([375, 812]);
+    window.dispatchEvent(new Event('orientationchange'));
+    expect([Screen.width, Screen.height]).toEqual([540, 375]);
+  });
+});

@@ -18,21 +18,31 @@ function readSafeTop(): number {
   return safeTop;
 }
 
+// Read once and kept until the window changes: reading it while the page has changes not yet laid
+// out forces a style and layout pass, and screens read it in their render.
+let windowSize: { width: number; height: number } | null = null;
+
+function readWindowSize(): { width: number; height: number } {
+  windowSize ??= { width: window.innerWidth, height: window.innerHeight };
+  return windowSize;
+}
+
 if (typeof window !== 'undefined') {
   const forget = () => {
     safeTop = null;
+    windowSize = null;
   };
   window.addEventListener('resize', forget);
   window.addEventListener('orientationchange', forget);
 }
 
-/** Window metrics. Sizes are logical (CSS) pixels; the safe area is read again after a resize. */
+/** Window metrics. Sizes are logical (CSS) pixels, read again after a resize. */
 export const Screen = {
   get width(): number {
-    return Math.min(window.innerWidth, MAX_FRAME_WIDTH);
+    return Math.min(readWindowSize().width, MAX_FRAME_WIDTH);
   },
   get height(): number {
-    return window.innerHeight;
+    return readWindowSize().height;
   },
   get topSafeHeight(): number {
     return readSafeTop();

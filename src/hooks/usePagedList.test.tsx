@@ -61,7 +61,10 @@ function Closing({ signals }: { signals: AbortSignal[] }) {
   return null;
 }
 
+/** Answers, renders and the next frame, where a short list measures itself. */
 const settle = async () => {
+  for (let i = 0; i < 20; i++) await act(async () => {});
+  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
   for (let i = 0; i < 20; i++) await act(async () => {});
 };
 

@@ -67,13 +67,35 @@ export function usePagedList<A, T>(
 
   // A list too short to scroll can never reach its end by scrolling: fill the screen.
   // Measured only while the rows on screen are the latest: an answer not drawn yet would look short.
-  const drawn = list.state;
+  // Measured in the next frame's callback, where the page is laid out for that frame anyway: read
+  // at once it would force an extra style and layout pass in the middle of a push.
+  const drawn = useRef(list.state);
+  const pendingCheck = useRef<number | null>(null);
   useEffect(() => {
-    const el = scroller?.current;
-    const s = list.state;
-    if (!el || !enabled || s !== drawn || !s.loaded || s.failed || !list.canLoadMore) return;
-    if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) void list.loadMore();
+    drawn.current = list.state;
+    const check = () => {
+      const el = scroller?.current;
+      const s = list.state;
+      if (!el || !(opts.current.enabled ?? true) || s !== drawn.current) return;
+      if (!s.loaded || s.failed || !list.canLoadMore) return;
+      if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) void list.loadMore();
+    };
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
+      check();
+      return;
+    }
+    pendingCheck.current ??= requestAnimationFrame(() => {
+      pendingCheck.current = null;
+      check();
+    });
   });
+  useEffect(
+    () => () => {
+      if (pendingCheck.current !== null) cancelAnimationFrame(pendingCheck.current);
+      pendingCheck.current = null;
+    },
+    [],
+  );
 
   // A failed first page is asked again this way too.
   useElementEvent(scroller, 'scroll', (el) => {

@@ -203,7 +203,8 @@ describe('a list too short to scroll', () => {
     Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 600 });
     await to('koiCarp/settleList')[0].answer(issues(['20261220', '20261219'], 4, 2));
-    expect(to('koiCarp/settleList').map((c) => c.payload?.page)).toEqual([1, 2]);
+    // measured in the next frame
+    await vi.waitFor(() => expect(to('koiCarp/settleList').map((c) => c.payload?.page)).toEqual([1, 2]));
     await to('koiCarp/settleList')[1].answer(issues(['20261218', '20261217'], 4, 2));
     await flush();
     expect(to('koiCarp/settleList')).toHaveLength(2);

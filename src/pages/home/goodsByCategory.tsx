@@ -1,5 +1,6 @@
 import { Fragment, type RefObject, useEffect, useRef, useState } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
+import { useClientHeight } from '../../hooks/useClientHeight';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScrollTween } from '../../hooks/useScrollTween';
 import { asset } from '../../utils/assets';
@@ -83,7 +84,7 @@ export function GoodsByCategory({
 
   const year = variant === 'year';
   // The grid fills the screen under the bar, so a change of category can always bring the bar to the top.
-  const area = scrollRef.current?.clientHeight ?? 0;
+  const area = useClientHeight(scrollRef);
   const minHeight = area > 0 ? area - Screen.setRpx(100) - (year ? 20 : 0) : undefined;
   return (
     <>

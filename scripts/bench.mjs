@@ -15,6 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 10);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const ROUTE = '/happy/goodsDetail';
+/** A draw goods tile of the wish-pool tab. */
+const TILE = '[data-testid="happy-home"] [data-testid="goods-item"]';
 const SCREEN_CYCLES = Number(process.env.BENCH_SCREEN_CYCLES ?? 10);
 // BENCH_PARTS=lighthouse,push,leak,screens picks the parts to run (all by default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak,screens').split(','));
@@ -252,6 +254,13 @@ async function openWishPool(browser, prefs) {
   await skip.click();
   const tab = await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
   await sleep(1500);
+  // The home tab greets with the day's diamonds: that dialog would take the tap on the tab.
+  const gift = await page.$('::-p-text(开心收下)');
+  if (gift) {
+    await gift.click();
+    await gift.dispose();
+    await sleep(500);
+  }
   // Opening the wish pool at 4× CPU: its longest task.
   const cdp = await page.createCDPSession();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -260,13 +269,12 @@ async function openWishPool(browser, prefs) {
     new PerformanceObserver((l) => window.__longs.push(...l.getEntries())).observe({ type: 'longtask' });
   });
   await tab.tap();
-  await page.waitForSelector('[data-testid="goods-item"]', { timeout: 15000 });
+  await page.waitForSelector(TILE, { timeout: 15000 });
+  await tab.dispose();
   await sleep(1500);
   const openLongest = await page.evaluate(() => Math.max(0, ...window.__longs.map((e) => e.duration)));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
-  const gift = await page.$('::-p-text(开心收下)');
-  if (gift) await gift.click();
   await sleep(1000);
   return { page, openLongest };
 }
@@ -296,7 +304,7 @@ async function categorySwitch(page) {
 }
 
 async function tileName(page) {
-  return page.$eval('[data-testid="goods-item"] .koi-tile-name', (e) => e.textContent.trim());
+  return page.$eval(`${TILE} .koi-tile-name`, (e) => e.textContent.trim());
 }
 
 async function pop(page) {
@@ -316,7 +324,7 @@ async function pushRun(prefs) {
     const runs = [];
     for (let i = 0; i < PUSHES; i++) {
       await page.evaluate(armPush, [ROUTE, name]);
-      await page.tap('[data-testid="goods-item"]');
+      await page.tap(TILE);
       runs.push(await page.evaluate(() => window.__push));
       await pop(page);
       await sleep(500);
@@ -439,7 +447,7 @@ async function leakRun(prefs) {
     const cdp = await page.createCDPSession();
     const name = await tileName(page);
     const cycle = async () => {
-      await page.tap('[data-testid="goods-item"]');
+      await page.tap(TILE);
       await page.waitForFunction(
         ([r, n]) => {
           const p = document.querySelectorAll(`.route-page[data-route="${r}"]`);

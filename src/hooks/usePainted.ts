@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { whenPaintedAndIdle } from '../routes/prefetch';
+import { afterNextFrame, whenPaintedAndIdle } from '../routes/prefetch';
 
 /**
  * False in a screen's first frame, true once that frame has been drawn. A pushed screen can leave
@@ -13,15 +13,7 @@ export function usePainted(): boolean {
       setPainted(true);
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from a frame callback runs once that frame has been drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterNextFrame(() => setPainted(true));
   }, []);
   return painted;
 }

@@ -30,6 +30,11 @@ function afterContentPainted(go: () => void, maxWaitMs: number): () => void {
     watch.observe({ type: 'paint', buffered: true });
     return stop;
   }
+  return afterNextFrame(go);
+}
+
+/** Calls `go` once the next frame has been drawn; the returned function cancels. */
+export function afterNextFrame(go: () => void): () => void {
   // A task queued from a frame callback runs once that frame has been painted.
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {

@@ -76,8 +76,6 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const painted = usePainted();
   // Shown while the goods' answer comes, so the page has its content from the first frame.
   const [preview] = useState(() => tilePreview(props.arguments, goodsId));
-  // The gallery's swipers start in a task of their own, after the goods' answer is on screen.
-  const [galleryOn, setGalleryOn] = useState(false);
   const [drawnToday, setDrawnToday] = useState(false);
   const [isCollected, setIsCollected] = useState(false);
   const [navOpacity, setNavOpacity] = useState(0);
@@ -174,7 +172,6 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
     if (!alive.current || !isMap(g)) return;
     goodsRef.current = g;
     setGoods(g);
-    later(0, () => setGalleryOn(true));
     void judgeBuyToday();
     void isGoodsCollection('init');
     later(JD_INIT_DELAY_MS, () => void initJDOrTaobao());
@@ -430,7 +427,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
       {shown && (
         <>
           <div ref={scrollRef} className="gd-scroll" data-testid="detail-scroll" onScroll={onScroll}>
-            {goods && galleryOn ? (
+            {goods ? (
               <IndexSwiper gallery={Array.isArray(goods.gallery) ? goods.gallery : []} />
             ) : (
               <Picture

@@ -17,7 +17,7 @@ import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
-import { happy } from './happy';
+import { GOODS_ITEM_ROUTES, happy } from './happy';
 import { happyModel, type MarqueeItem } from './happyModel';
 import './HappyHome.css';
 import { numberText } from '../../utils/numbers';
@@ -107,7 +107,6 @@ function CategoryBar({
   );
 }
 
-const TILE_ROUTES = ['/happy/goodsDetail'];
 /** The wish pool: balance, winners' ticker, shortcuts and the draw goods of a category, page by page. */
 export function HappyHome() {
   const route = useContext(RouteContext);
@@ -115,7 +114,7 @@ export function HappyHome() {
   // The ticker runs only while the tab can be seen.
   const shown = useShown();
   // Its tiles open the draw goods page.
-  usePrefetchRoutes(TILE_ROUTES, shown);
+  usePrefetchRoutes(GOODS_ITEM_ROUTES, shown);
 
   const [categories, setCategories] = useState<Json[]>([]);
   // The chosen category; none until the categories have come.

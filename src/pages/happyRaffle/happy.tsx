@@ -9,6 +9,9 @@ import { happyModel } from './happyModel';
 import './happy.css';
 import { numberText, toNumber } from '../../utils/numbers';
 
+/** Where a draw goods tile leads: the screens to fetch ahead wherever tiles show. */
+export const GOODS_ITEM_ROUTES = ['/happy/goodsDetail'];
+
 export interface GoodsItemOptions {
   /** Run when the draw page opened from the tile is closed (the caller's balance reload). */
   initPersonal?: () => void;

@@ -11,7 +11,7 @@ import { usePrefetchRoutes } from '../../routes/prefetch';
 import { useBackHandler, useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
 import { toNumber } from '../../utils/numbers';
-import { happy } from '../happyRaffle/happy';
+import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/happy';
 import { GoodsByCategory } from './goodsByCategory';
 import { SearchBox } from './SearchBox';
 import './home.css';
@@ -72,7 +72,6 @@ function KingKong({
   );
 }
 
-const TILE_ROUTES = ['/happy/goodsDetail'];
 /** The first tab: search, the draw banner, the shortcuts, the New-Year banner and the draw goods by category. */
 export function Home() {
   const { navigator: nav } = useRoute();
@@ -81,7 +80,7 @@ export function Home() {
   const [entries, setEntries] = useState<readonly KingKongEntry[]>(KING_KONG);
   const scrollRef = useRef<HTMLDivElement>(null);
   // Its tiles open the draw goods page.
-  usePrefetchRoutes(TILE_ROUTES);
+  usePrefetchRoutes(GOODS_ITEM_ROUTES);
   const mounted = useRef(false);
 
   const initKingkong = useCallback(async () => {

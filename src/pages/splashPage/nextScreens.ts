@@ -2,15 +2,11 @@ import { prefetchAfterPaint } from '../../routes/prefetch';
 import { Routes } from '../../routes/routes';
 
 /** The screens a start can go to from the splash, by route name. */
-const LOADERS = {
-  '/introduce': () => Routes.preload(['/introduce']),
-  // the shell opens on its home tab
-  '/': () => Promise.all([Routes.preload(['/']), import('../home/Home')]),
-  '/happy/home': () => Routes.preload(['/happy/home']),
-  '/user/login': () => Routes.preload(['/user/login']),
-} satisfies Record<string, () => Promise<unknown>>;
+export type NextScreen = '/introduce' | '/' | '/happy/home' | '/user/login';
 
-export type NextScreen = keyof typeof LOADERS;
+/** A screen's code; the shell opens on its home tab, which is a chunk of its own. */
+const load = (s: NextScreen) =>
+  s === '/' ? Promise.all([Routes.preload(['/']), import('../home/Home')]) : Routes.preload([s]);
 
 export interface StartFacts {
   /** The introduction was seen on an earlier start. */
@@ -31,5 +27,5 @@ export function nextScreens({ introduceSeen, isLogin }: StartFacts): NextScreen[
 
 /** Loads this start's next screens in idle moments once the splash has painted; returns the stop. */
 export function prefetchNextScreens(facts: StartFacts): () => void {
-  return prefetchAfterPaint(nextScreens(facts), (s) => LOADERS[s]());
+  return prefetchAfterPaint(nextScreens(facts), load);
 }

@@ -22,6 +22,10 @@ test('signs day 1, and on the next China day finds day 2 due and signs it', asyn
   // Past midnight in China, on a fresh start of the app.
   await standIn.clock('2026-12-22 00:10:00');
   await page.clock.setSystemTime(new Date('2026-12-22T00:10:00+08:00'));
+  // The home tab's daily-diamond dialog is due again on the new day; seen, it covers nothing tapped here.
+  await page.evaluate(() =>
+    localStorage.setItem('CapacitorStorage.p_daily_coin_dialog', JSON.stringify('2026-12-22 00:10:00.000')),
+  );
   await page.reload();
   await page.getByRole('button', { name: /跳过/ }).click();
   await openRoute(page, '/user/sign');

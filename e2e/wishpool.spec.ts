@@ -107,11 +107,20 @@ test('shortcuts open the rules and the draw page; coming back refreshes the bala
   await expect(rules).toHaveCount(0);
   await expect.poll(indexCalls).toBe(before + 1);
 
-  await tiles(page).first().click();
+  // the list is left further down; coming back finds it where it was
+  await scrollTo(page, 'bottom');
+  await expect(tiles(page)).toHaveCount(6);
+  await scrollTo(page, 'bottom');
+  const top = await list(page).evaluate((el) => el.scrollTop);
+  expect(top).toBeGreaterThan(0);
+  await tiles(page).last().click();
   const detail = page.locator('.route-page[data-route="/happy/goodsDetail"]');
   await expect(detail).toHaveCount(1);
+  await expect(tiles(page).last()).toBeHidden();
   await page.goBack();
   await expect(detail).toHaveCount(0);
+  await expect(tiles(page).last()).toBeVisible();
+  expect(await list(page).evaluate((el) => el.scrollTop)).toBe(top);
   await expect.poll(indexCalls).toBe(before + 2);
 });
 

@@ -36,7 +36,8 @@ function record(entry: AnalyticsEntry, send: () => Promise<void>): void {
   if (log.length > LOG_LIMIT) log = log.slice(-LOG_LIMIT);
   if (isNative()) {
     send().catch((e) => console.debug('TalkingData call failed', entry.call, e));
-  } else {
+  } else if (import.meta.env.DEV) {
+    // The browser build has no SDK; only a developer's console shows the calls.
     console.debug('[TalkingData]', entry);
   }
 }

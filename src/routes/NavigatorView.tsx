@@ -42,11 +42,13 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
         const bodyIsTop = isTop || entry.key === settledTopKey;
         if (entry.kind === 'page') {
           const hidden = i < lastPage;
+          // content-visibility rather than visibility: the covered page keeps its layout and scroll
+          // but its subtree is not restyled, so covering a long list costs the push nothing.
           return (
             <div
               key={entry.key}
               className={`route-page${i > 0 ? ' route-page-enter' : ''}`}
-              style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : undefined }}
+              style={{ zIndex: i + 1, contentVisibility: hidden ? 'hidden' : undefined }}
               aria-hidden={hidden || undefined}
               inert={hidden || !isTop ? true : undefined}
               data-route={entry.name ?? undefined}

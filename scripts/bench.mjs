@@ -416,7 +416,9 @@ async function screensRun() {
       return r;
     };
     const rows = [];
-    for (const [name, args] of SCREENS) {
+    // BENCH_SCREENS=/happy/join,/user/myTeam picks some of them.
+    const picked = process.env.BENCH_SCREENS?.split(',');
+    for (const [name, args] of SCREENS.filter(([n]) => !picked || picked.includes(n))) {
       for (let i = 0; i < 2; i++) await cycle(name, args);
       const before = await counters(page, cdp, 1000);
       for (let i = 0; i < SCREEN_CYCLES; i++) await cycle(name, args);

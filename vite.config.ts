@@ -182,8 +182,36 @@ function scriptsAfterFirstPaint(): Plugin {
   };
 }
 
+/** Chunks whose functions nearly all run the first time they are used. */
+const EAGER_COMPILE = [/\/node_modules\/swiper\//];
+
+/**
+ * Marks those chunks for eager compilation: the browser compiles their functions while it loads them
+ * (an idle moment, off the main thread where it can), not one by one on the main thread at their
+ * first call, which made the first carousel of a session one long task.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    renderChunk(code, chunk) {
+      const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+      if (!ids.some((id) => EAGER_COMPILE.some((r) => r.test(id)))) return null;
+      // The hint counts only as the file's first line.
+      return { code: `//# allFunctionsCalledOnLoad\n${code}`, map: null };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), prerenderStartFrame(), preloadFirstScreen(), inlineEntryCss(), scriptsAfterFirstPaint()],
+  plugins: [
+    react(),
+    prerenderStartFrame(),
+    preloadFirstScreen(),
+    inlineEntryCss(),
+    scriptsAfterFirstPaint(),
+    compileHints(),
+  ],
   base: './',
   server: {
     proxy: { '/wx': apiTarget, '/files': apiTarget },

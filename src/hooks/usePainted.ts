@@ -18,13 +18,44 @@ export function usePainted(): boolean {
   return painted;
 }
 
+/** Carousels waiting to settle, oldest first. */
+const waiting: (() => void)[] = [];
+let settling: (() => void) | null = null;
+
+/** Settles the carousels one idle moment each: two set up in one task would make it a long one. */
+function settleNext(): void {
+  if (settling || waiting.length === 0) return;
+  settling = whenPaintedAndIdle(() => {
+    settling = null;
+    waiting.shift()?.();
+    settleNext();
+  });
+}
+
+/** Queues `go` to settle in its own idle moment; the returned function takes it off the queue. */
+export function queueSettle(go: () => void): () => void {
+  let done = false;
+  const entry = () => {
+    done = true;
+    go();
+  };
+  waiting.push(entry);
+  settleNext();
+  return () => {
+    if (done) return;
+    const i = waiting.indexOf(entry);
+    if (i >= 0) waiting.splice(i, 1);
+  };
+}
+
 /**
  * False until the screen has painted and the main thread is idle. A carousel shows its first page
  * meanwhile and sets up after: its set-up measures the page, and would otherwise lengthen the tap's
- * own frame. The change comes as a transition, so its render yields in slices.
+ * own frame. The change comes as a transition, so its render yields in slices; carousels of one
+ * screen set up one after the other.
  */
 export function useSettled(): boolean {
   const [settled, setSettled] = useState(false);
-  useEffect(() => whenPaintedAndIdle(() => startTransition(() => setSettled(true))), []);
+  useEffect(() => queueSettle(() => startTransition(() => setSettled(true))), []);
   return settled;
 }

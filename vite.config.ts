@@ -194,11 +194,15 @@ function compileHints(): Plugin {
   return {
     name: 'compile-hints',
     apply: 'build',
-    renderChunk(code, chunk) {
-      const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
-      if (!ids.some((id) => EAGER_COMPILE.some((r) => r.test(id)))) return null;
-      // The hint counts only as the file's first line.
-      return { code: `//# allFunctionsCalledOnLoad\n${code}`, map: null };
+    // After minification, which drops comments.
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue;
+        const ids = chunk.moduleIds.map((id) => id.replaceAll('\\', '/'));
+        // The hint counts only as the file's first line.
+        if (ids.some((id) => EAGER_COMPILE.some((r) => r.test(id))))
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
     },
   };
 }

@@ -195,7 +195,12 @@ function countTimers() {
   window.__liveTimers = () => live.size;
 }
 
-/** Arms the page to time the next tap (from the finger lifting): the new route's frame, the goods name painted, long tasks after it. */
+/**
+ * Arms the page to time the next tap (from the finger lifting): the new route's frame, the goods name
+ * painted, long tasks after it. What the tap's handlers put in the page is painted when the browser's
+ * Event Timing entry of the click says (the figure of INP); what comes later, at a frame callback's
+ * following task.
+ */
 function armPush([route, name]) {
   window.__push = new Promise((resolve) => {
     let t0 = null;
@@ -206,6 +211,15 @@ function armPush([route, name]) {
       for (const e of l.getEntries()) longs.push(e);
     });
     po.observe({ type: 'longtask' });
+    // The browser's own account of the tap: when the frame after its handlers was presented.
+    const taps = [];
+    const eo = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) if (e.name === 'click') taps.push(e);
+    });
+    eo.observe({ type: 'event', durationThreshold: 16 });
+    let backAt = null;
+    // A task queued from a frame callback runs once that frame has been painted, or later when
+    // other tasks are waiting: an upper bound, used where the browser gives no account.
     const painted = (fn) => requestAnimationFrame(() => setTimeout(fn, 0));
     // The tap is complete when the finger lifts; the click follows in the same task.
     document.addEventListener(
@@ -222,18 +236,31 @@ function armPush([route, name]) {
       element ??= performance.now() - t0;
       if (frame === null && el.querySelector('[aria-label="返回"]')) {
         frame = -1;
+        backAt = performance.now();
         painted(() => {
           frame = performance.now() - t0;
         });
       }
       if (el.textContent.includes(name)) {
         mo.disconnect();
+        const nameSeen = performance.now();
         painted(() => {
           const nameAt = performance.now() - t0;
           setTimeout(() => {
             po.disconnect();
+            eo.disconnect();
             const after = longs.filter((e) => e.startTime + e.duration > t0);
-            resolve({ element, frame, name: nameAt, longest: Math.max(0, ...after.map((e) => e.duration)) });
+            // The tap's own frame counts when the back button was in the page before its handlers ended.
+            const tap = taps.find((e) => e.startTime >= t0 - 1);
+            const inTapFrame = (at) => tap && at !== null && at <= tap.processingEnd + 1;
+            const tapFrame = tap ? tap.startTime + tap.duration - t0 : null;
+            resolve({
+              element,
+              frame: inTapFrame(backAt) ? tapFrame : frame,
+              frameBound: frame,
+              name: inTapFrame(nameSeen) ? tapFrame : nameAt,
+              longest: Math.max(0, ...after.map((e) => e.duration)),
+            });
           }, 1000);
         });
       }
@@ -326,6 +353,7 @@ async function pushRun(prefs) {
       await page.evaluate(armPush, [ROUTE, name]);
       await page.tap(TILE);
       runs.push(await page.evaluate(() => window.__push));
+      if (process.env.BENCH_DEBUG) console.error(JSON.stringify(runs.at(-1)));
       await pop(page);
       await sleep(500);
     }

@@ -53,6 +53,10 @@ run_vitest .tmp/vitest-tz.json TZ="$other_tz"
 
 count_check build bash -c 'rm -rf dist && npx vite build'
 if [ -d dist ]; then count_check size-budget node scripts/first-screen-size.mjs; fi
+# The carousel library is compiled as it loads only if its hint is the chunk's first line.
+if [ -d dist ]; then
+  count_check compile-hint bash -c 'head -qn1 dist/assets/swiper-*.js | grep -qx "//# allFunctionsCalledOnLoad"'
+fi
 
 # The browser tests run on a build that exposes the navigator to them.
 if [ -d dist ]; then VITE_TEST_HOOKS=1 npx vite build --logLevel warn || rm -rf dist; fi

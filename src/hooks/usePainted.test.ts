@@ -1,29 +1,12 @@
+import { useManualFrames } from '../test/frames';
 import { queueSettle } from './usePainted';
 
 describe('queueSettle', () => {
-  let frames: FrameRequestCallback[];
-  let idles: (() => void)[];
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    idles = [];
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => idles.push(f));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => {
-      idles[id - 1] = () => {};
-    });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
+  const { idles, paintFrame } = useManualFrames();
 
   /** A frame is painted, then the main thread goes idle. */
   const paintAndIdle = () => {
-    for (const f of frames.splice(0)) f(0);
-    vi.advanceTimersByTime(0);
+    paintFrame();
     for (const f of idles.splice(0)) f();
   };
 

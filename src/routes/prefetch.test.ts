@@ -1,4 +1,5 @@
 import { nextScreens } from '../pages/splashPage/nextScreens';
+import { useManualFrames } from '../test/frames';
 import { prefetchAfterPaint, whenPaintedAndIdle } from './prefetch';
 
 describe('nextScreens', () => {
@@ -12,29 +13,7 @@ describe('nextScreens', () => {
 });
 
 describe('whenPaintedAndIdle', () => {
-  let frames: FrameRequestCallback[];
-  let idles: (() => void)[];
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    frames = [];
-    idles = [];
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
-    vi.stubGlobal('cancelAnimationFrame', () => {});
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => idles.push(f));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => {
-      idles[id - 1] = () => {};
-    });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  const paintFrame = () => {
-    for (const f of frames.splice(0)) f(0);
-    vi.advanceTimersByTime(0);
-  };
+  const { idles, paintFrame } = useManualFrames();
 
   it('waits for a painted frame and then for an idle moment', () => {
     const fn = vi.fn();

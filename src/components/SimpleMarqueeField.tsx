@@ -1,5 +1,9 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
+import { useSettled } from '../hooks/usePainted';
 import { animateScroll, ease } from '../utils/scrollAnim';
+
+/** Items drawn before the screen has settled. */
+const FIRST_ITEMS = 3;
 
 /**
  * A horizontal ticker: slides its children right to left `step` pixels every
@@ -23,6 +27,10 @@ export function SimpleMarqueeField({
   active?: boolean;
 }) {
   const [items] = useState(() => Children.toArray(children));
+  // The lead-in blank fills the view at first and the items come in slowly from the right: the first
+  // few are enough for the screen's first frame, the rest follow once it has settled.
+  const settled = useSettled();
+  const drawn = settled ? items : items.slice(0, FIRST_ITEMS);
   const viewRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -65,7 +73,7 @@ export function SimpleMarqueeField({
       style={{ width, height, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
     >
       {blank}
-      {items.map((child, i) => (
+      {drawn.map((child, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: the items never change after the ticker is made
           key={i}

@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useManualFrames } from '../test/frames';
 import { BasicButton } from './BasicButton';
 import { EmptyRemind } from './EmptyRemind';
 import { NotSelect } from './NotSelect';
+import { SimpleMarqueeField } from './SimpleMarqueeField';
 
 describe('EmptyRemind', () => {
   it('shows the empty-list picture with the text below it', () => {
@@ -41,5 +43,27 @@ describe('NotSelect', () => {
     const mark = screen.getByTestId('not-select');
     expect(mark).toHaveClass('not-select');
     expect(mark.getAttribute('style')).toBeNull();
+  });
+});
+
+describe('SimpleMarqueeField', () => {
+  const { idles, paintFrame } = useManualFrames();
+
+  it('draws its first few items at once and the rest once the screen has settled, in order', () => {
+    const names = ['一', '二', '三', '四', '五', '六'];
+    render(
+      <SimpleMarqueeField width={375} height={30} active={false}>
+        {names.map((n) => (
+          <span key={n}>{n}</span>
+        ))}
+      </SimpleMarqueeField>,
+    );
+    const text = () => screen.getByTestId('marquee').textContent;
+    expect(text()).toBe('一二三');
+    act(() => {
+      paintFrame();
+      for (const f of idles.splice(0)) f();
+    });
+    expect(text()).toBe('一二三四五六');
   });
 });

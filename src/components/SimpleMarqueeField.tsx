@@ -2,6 +2,14 @@ import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useSettled } from '../hooks/usePainted';
 import { animateScroll, ease } from '../utils/scrollAnim';
 
+/**
+ * The view while its page can be seen. A covered page is inert at once (its shown flag follows a
+ * render later) and is not laid out: a scroll offset read or set there would lay it all out again.
+ */
+function liveView(view: HTMLElement | null): HTMLElement | null {
+  return view && !view.closest('[inert]') ? view : null;
+}
+
 /** Items drawn before the screen has settled. */
 const FIRST_ITEMS = 3;
 
@@ -37,13 +45,13 @@ export function SimpleMarqueeField({
     if (!active) return;
     let stop = () => {};
     const id = setInterval(() => {
-      const view = viewRef.current;
+      const view = liveView(viewRef.current);
       if (!view || document.visibilityState === 'hidden') return;
       const max = view.scrollWidth - view.clientWidth;
       if (max <= 0) return;
       stop();
       stop = animateScroll(
-        () => [viewRef.current],
+        () => [liveView(viewRef.current)],
         'x',
         Math.min(view.scrollLeft + step, max),
         interval,
@@ -57,7 +65,7 @@ export function SimpleMarqueeField({
   }, [active, interval, step]);
 
   const onScroll = () => {
-    const view = viewRef.current;
+    const view = liveView(viewRef.current);
     if (!view) return;
     const max = view.scrollWidth - view.clientWidth;
     if (max > 0 && view.scrollLeft >= max - 0.5) view.scrollLeft = 0;

@@ -66,4 +66,28 @@ describe('SimpleMarqueeField', () => {
     });
     expect(text()).toBe('一二三四五六');
   });
+
+  it.each([
+    ['on a page in view', false, true],
+    ['on a covered (inert) page', true, false],
+  ])('%s: it moves only while its page is in view', (_label, inert, moves) => {
+    vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockReturnValue(1000);
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(375);
+    // a write of the scroll offset lays the page out
+    vi.spyOn(Element.prototype, 'scrollLeft', 'get').mockReturnValue(0);
+    const written = vi.spyOn(Element.prototype, 'scrollLeft', 'set').mockImplementation(() => {});
+    render(
+      <div inert={inert || undefined}>
+        <SimpleMarqueeField width={375} height={30} interval={80} step={3}>
+          <span>一</span>
+        </SimpleMarqueeField>
+      </div>,
+    );
+    expect(screen.getByTestId('marquee')).toHaveTextContent('一');
+    for (let i = 0; i < 5; i++) {
+      act(() => vi.advanceTimersByTime(80));
+      act(() => paintFrame());
+    }
+    expect(written.mock.calls.length > 0).toBe(moves);
+  });
 });

@@ -182,8 +182,11 @@ function scriptsAfterFirstPaint(): Plugin {
   };
 }
 
-/** Chunks whose functions nearly all run the first time they are used. */
-const EAGER_COMPILE = [/\/node_modules\/swiper\//];
+/**
+ * Chunks whose functions nearly all run the first time they are used: the carousel library, and the
+ * draw goods page that the home and wish-pool tiles open (the first push of most sessions).
+ */
+const EAGER_COMPILE = [/\/node_modules\/swiper\//, /\/src\/pages\/happyRaffle\/HappyGoodsDetail\.tsx$/];
 
 /**
  * Marks those chunks for eager compilation: the browser compiles their functions while it loads them

@@ -353,7 +353,6 @@ async function pushRun(prefs) {
       await page.evaluate(armPush, [ROUTE, name]);
       await page.tap(TILE);
       runs.push(await page.evaluate(() => window.__push));
-      if (process.env.BENCH_DEBUG) console.error(JSON.stringify(runs.at(-1)));
       await pop(page);
       await sleep(500);
     }
@@ -404,16 +403,19 @@ async function screensRun() {
     const cdp = await page.createCDPSession();
     const isOpen = (name) =>
       page.evaluate((r) => document.querySelectorAll(`.route-page[data-route="${r}"]`).length > 0, name);
+    // Goes back until the screen has gone: a dialog the screen opened closes first.
+    const close = async (name) => {
+      for (let i = 0; i < 5 && (await isOpen(name)); i++) {
+        await page.evaluate(() => history.back());
+        await sleep(250);
+      }
+    };
     const cycle = async (name, args) => {
       await page.evaluate(([n, a]) => void window.__nav.pushNamed(n, a), [name, args]);
       // a boolean: a handle to the element would keep the popped screen alive
       await page.waitForFunction((r) => !!document.querySelector(`.route-page[data-route="${r}"]`), {}, name);
       await sleep(350);
-      // A dialog the screen opened closes first.
-      for (let i = 0; i < 5 && (await isOpen(name)); i++) {
-        await page.evaluate(() => history.back());
-        await sleep(250);
-      }
+      await close(name);
       if (await isOpen(name)) throw new Error(`${name} did not close`);
     };
     // A push from a tap, at 4× CPU: a button of our own over the page pushes the screen.
@@ -437,10 +439,7 @@ async function screensRun() {
       await page.touchscreen.tap(30, 30);
       const r = await page.evaluate(() => window.__push);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      for (let i = 0; i < 5 && (await isOpen(name)); i++) {
-        await page.evaluate(() => history.back());
-        await sleep(250);
-      }
+      await close(name);
       return r;
     };
     const rows = [];

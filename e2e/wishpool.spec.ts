@@ -75,6 +75,68 @@ test('the wish pool claims the day’s diamonds and lists a category page by pag
   expect(errors).toEqual([]);
 });
 
+test('the draw page is drawn once out of sight before the first tap on a tile, and asks nothing', async ({
+  page,
+  standIn,
+}) => {
+  // What the out-of-sight copy went through: its box, the screen in it, the frame that laid that out
+  // (a resize observer hears of a size only in a frame's layout), gone.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __rehearsal: string[] }).__rehearsal = seen;
+    const add = (state: string) => {
+      if (seen.at(-1) !== state) seen.push(state);
+    };
+    const framed = new ResizeObserver((list) => {
+      for (const e of list)
+        if (e.contentRect.width > 0) add(`framed ${e.contentRect.width}x${e.contentRect.height}`);
+    });
+    let watched: Element | null = null;
+    new MutationObserver(() => {
+      const box = document.querySelector('.route-rehearsal');
+      const screen = box?.firstElementChild;
+      if (screen && screen !== watched) {
+        watched = screen;
+        framed.observe(screen);
+      }
+      if (!box) add('gone');
+      else
+        add(
+          screen ? `screen ${screen.querySelector('[data-testid]')?.getAttribute('data-testid')}` : 'empty',
+        );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openShellLoggedIn(page, standIn);
+  const seen = () => page.evaluate(() => (window as unknown as { __rehearsal: string[] }).__rehearsal);
+  // the home tab's grid asks for it, once the tab has painted and the page is idle
+  await expect
+    .poll(async () => {
+      const s = await seen();
+      return s.some((x) => x.startsWith('framed')) && s.at(-1) === 'gone';
+    })
+    .toBe(true);
+  const states = await seen();
+  expect(states).toContain('screen happy-goods-detail');
+  expect(states).toContain('framed 375x812');
+  // once per session: the wish pool's tiles lead to the same page
+  const rehearsals = (s: string[]) =>
+    s.filter((x, i) => x !== 'gone' && (i === 0 || s[i - 1] === 'gone')).length;
+  expect(rehearsals(states)).toBe(1);
+  await page.getByRole('tab', { name: '星愿池' }).click();
+  await expect(tiles(page)).toHaveCount(4);
+  await page.clock.runFor(2000);
+  expect(rehearsals(await seen())).toBe(1);
+  // none of the page's requests or counts went out for it
+  const asked = (await standIn.requests()).map((r) => r.path);
+  for (const path of ['koiCarp/goodsDetail', 'koiCarp/listDrawByDate', 'koiCarpFavorite/hasCollect'])
+    expect(asked).not.toContain(path);
+
+  await tiles(page).first().click();
+  const detail = page.locator('.route-page[data-route="/happy/goodsDetail"]');
+  await expect(detail.getByTestId('goods-name')).toContainText('无线蓝牙耳机');
+  await expect.poll(async () => (await requests(standIn, 'koiCarp/goodsDetail')).length).toBe(1);
+});
+
 test('the winners’ ticker shows yesterday’s winners and moves with the clock', async ({ page, standIn }) => {
   await openWishPool(page, standIn);
   const marquee = page.getByTestId('marquee');

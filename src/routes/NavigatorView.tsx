@@ -1,7 +1,16 @@
-import { Suspense, useDeferredValue, useMemo, useSyncExternalStore } from 'react';
+import {
+  Activity,
+  Suspense,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import type { NavigatorState, RouteEntry } from './navigator';
+import type { NavigatorState, Rehearsal, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
+import { whenPaintedAndIdle } from './whenIdle';
 import './navigator.css';
 
 function Loading() {
@@ -24,9 +33,60 @@ function RouteBody({ entry, nav, isTop }: { entry: RouteEntry; nav: NavigatorSta
   );
 }
 
+/**
+ * A screen drawn out of sight and thrown away: a hidden Activity renders it at idle priority and
+ * mounts none of its effects (no request, no timer). Its page is then shown to the browser, still
+ * out of sight, for one frame, so the first real push finds the rules parsed, the fonts and text
+ * shaped and the code compiled; then it goes.
+ */
+function RehearsalView({ take, nav }: { take: Rehearsal; nav: NavigatorState }) {
+  const box = useRef<HTMLDivElement>(null);
+  const entry = useMemo<RouteEntry>(
+    () => ({
+      key: -1,
+      kind: 'page',
+      name: take.name,
+      content: take.content,
+      barrierDismissible: false,
+      resolve: () => {},
+    }),
+    [take],
+  );
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let ending: (() => void) | null = null;
+    // The hidden render commits after this, its page in display: none, which React may set again
+    // at a later commit: it is taken off each time, until the page has been through a frame.
+    const reveal = () => {
+      const page = el.firstElementChild as HTMLElement | null;
+      if (!page) return;
+      if (page.style.display) page.style.removeProperty('display');
+      ending ??= whenPaintedAndIdle(() => nav.endRehearsal(take));
+    };
+    const watch = new MutationObserver(reveal);
+    watch.observe(el, { childList: true, subtree: true, attributeFilter: ['style'] });
+    reveal();
+    return () => {
+      watch.disconnect();
+      ending?.();
+    };
+  }, [take, nav]);
+  return (
+    <div ref={box} className="route-rehearsal" aria-hidden="true" inert>
+      <Activity mode="hidden">
+        <div className="route-rehearsal-page">
+          <RouteBody entry={entry} nav={nav} isTop />
+        </div>
+      </Activity>
+    </div>
+  );
+}
+
 /** Draws the stack: covered pages stay mounted but hidden, dialogs over the page below. */
 export function NavigatorView({ nav }: { nav: NavigatorState }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const rehearsal = useSyncExternalStore(nav.subscribe, nav.getRehearsal);
   // A screen that gets covered hears it in a later, interruptible render: the frame of the screen
   // coming in is not held back by the covered one's own update. The covered page is hidden at once.
   const topKey = entries[entries.length - 1]?.key;
@@ -78,6 +138,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
           </div>
         );
       })}
+      {rehearsal && <RehearsalView key={rehearsal.name} take={rehearsal} nav={nav} />}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useManualFrames } from '../test/frames';
 import { NavigatorView } from './NavigatorView';
 import { NavigatorState } from './navigator';
 import { useRoute } from './RouteContext';
@@ -22,6 +23,16 @@ function Closer({ value }: { value: string }) {
   );
 }
 
+const mounted: string[] = [];
+
+/** A screen whose effect would ask the server for something. */
+function Asker({ what }: { what: string }) {
+  useEffect(() => {
+    mounted.push(what);
+  }, [what]);
+  return <p>asks {what}</p>;
+}
+
 function Boom(): never {
   throw new Error('boom');
 }
@@ -31,6 +42,7 @@ const screens: Record<string, (args: unknown) => React.ReactNode> = {
   '/b': () => <Counter label="B" />,
   '/c': (args) => <Closer value={String((args as { v?: string })?.v ?? 'c')} />,
   '/boom': () => <Boom />,
+  '/ask': (args) => <Asker what={String((args as { what?: string })?.what)} />,
 };
 
 function setup() {
@@ -143,5 +155,52 @@ describe('navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.length).toBe(1);
     expect(screen.getByRole('button', { name: 'A:0' })).toBeVisible();
+  });
+});
+
+describe('rehearsal', () => {
+  const { idles, paintFrame } = useManualFrames();
+  const box = () => document.querySelector('.route-rehearsal');
+  beforeEach(() => {
+    mounted.length = 0;
+  });
+
+  it('draws a screen out of sight with none of its effects, lets the browser lay it out, then drops it', async () => {
+    const nav = setup();
+    await act(async () => nav.rehearse('/ask', { what: 'goods' }));
+    const page = box()?.firstElementChild as HTMLElement;
+    expect(page).toHaveTextContent('asks goods');
+    // shown to layout, though React hides what a hidden Activity holds
+    expect(page.style.display).toBe('');
+    expect(box()).toHaveAttribute('aria-hidden', 'true');
+    expect(mounted).toEqual([]);
+    // React hiding it again at a later commit does not keep it from its frame
+    await act(async () => page.style.setProperty('display', 'none', 'important'));
+    expect(page.style.display).toBe('');
+    act(() => {
+      paintFrame();
+      for (const f of idles.splice(0)) f();
+    });
+    expect(box()).toBeNull();
+    expect(mounted).toEqual([]);
+  });
+
+  it('once per route: not again, not after a push, and any change to the stack ends it', () => {
+    const nav = setup();
+    act(() => nav.rehearse('/ask', { what: 'one' }));
+    act(() => {
+      void nav.pushNamed('/b');
+    });
+    expect(box()).toBeNull();
+    act(() => nav.rehearse('/ask', { what: 'two' }));
+    expect(box()).toBeNull();
+    act(() => nav.rehearse('/b'));
+    expect(box()).toBeNull();
+    act(() => nav.rehearse('/nowhere'));
+    expect(box()).toBeNull();
+    act(() => {
+      void nav.pushNamed('/ask', { what: 'real' });
+    });
+    expect(mounted).toEqual(['real']);
   });
 });

@@ -18,6 +18,14 @@ export interface RouteFactory {
 
 type BackHandler = () => boolean;
 
+/** A screen drawn once out of sight over a stack, so its first real push finds everything warm. */
+export interface Rehearsal {
+  name: string;
+  content: ReactNode;
+  /** The stack it was asked over: any change to it ends the rehearsal. */
+  under: readonly RouteEntry[];
+}
+
 /**
  * The app's one navigator: a stack of routes. Covered routes stay mounted;
  * push returns a promise of the value the route is popped with; dialogs and
@@ -28,6 +36,9 @@ export class NavigatorState {
   private listeners = new Set<() => void>();
   private backHandlers = new Map<number, BackHandler[]>();
   private seq = 0;
+  private rehearsal: Rehearsal | null = null;
+  /** Routes pushed or rehearsed once: their second push is warm anyway. */
+  private warm = new Set<string>();
   /** Called when the back key finds nothing to pop. */
   onExit: () => void = () => {};
 
@@ -42,6 +53,7 @@ export class NavigatorState {
 
   private commit(next: RouteEntry[]) {
     this.entries = next;
+    for (const e of next) if (e.name) this.warm.add(e.name);
     for (const l of this.listeners) l();
   }
 
@@ -193,6 +205,30 @@ export class NavigatorState {
     const handlers = this.backHandlers.get(top.key) ?? [];
     for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
     if (!this.pop()) this.onExit();
+  }
+
+  /**
+   * Draws the named screen once out of sight, its effects not run, so the styles, fonts and code of
+   * its first push are ready. Once per route; a route already pushed is not rehearsed.
+   */
+  rehearse(name: string, args?: unknown): void {
+    if (this.warm.has(name)) return;
+    const content = this.factory.build(name, args);
+    if (content == null) return;
+    this.warm.add(name);
+    this.rehearsal = { name, content, under: this.entries };
+    for (const l of this.listeners) l();
+  }
+
+  /** The rehearsal on show: none once the stack has changed under it. */
+  getRehearsal = (): Rehearsal | null =>
+    this.rehearsal && this.rehearsal.under === this.entries ? this.rehearsal : null;
+
+  /** Takes the rehearsal away. */
+  endRehearsal(r: Rehearsal): void {
+    if (this.rehearsal !== r) return;
+    this.rehearsal = null;
+    for (const l of this.listeners) l();
   }
 
   /** Starts the stack with its first route. */

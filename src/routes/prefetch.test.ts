@@ -1,6 +1,12 @@
+import { render } from '@testing-library/react';
+import { createElement } from 'react';
 import { nextScreens } from '../pages/splashPage/nextScreens';
 import { useManualFrames } from '../test/frames';
-import { prefetchAfterPaint, whenPaintedAndIdle } from './prefetch';
+import type { NavigatorState } from './navigator';
+import { prefetchAfterPaint, useRehearsal } from './prefetch';
+import { RouteContext } from './RouteContext';
+import { Routes } from './routes';
+import { whenPaintedAndIdle } from './whenIdle';
 
 describe('nextScreens', () => {
   it.each([
@@ -51,5 +57,52 @@ describe('whenPaintedAndIdle', () => {
     paintFrame();
     for (const f of idles) f();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+function Grid({ first }: { first: unknown }) {
+  useRehearsal('/happy/goodsDetail', first);
+  return null;
+}
+
+describe('useRehearsal', () => {
+  const { idles, paintFrame } = useManualFrames();
+
+  function mount(args: unknown) {
+    const rehearse = vi.fn();
+    const nav = { rehearse } as unknown as NavigatorState;
+    const view = (first: unknown) =>
+      createElement(
+        RouteContext.Provider,
+        { value: { key: 1, navigator: nav, isTop: true } },
+        createElement(Grid, { first }),
+      );
+    const { rerender } = render(view(args));
+    return { rehearse, rerender: (next: unknown) => rerender(view(next)) };
+  }
+
+  it('waits for the tiles, a painted frame, an idle moment and the code, then asks with the latest tile', async () => {
+    vi.spyOn(Routes, 'preload').mockResolvedValue(undefined);
+    const { rehearse, rerender } = mount(null);
+    paintFrame();
+    for (const f of idles.splice(0)) f();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rehearse).not.toHaveBeenCalled();
+    rerender({ goodsId: 'a' });
+    paintFrame();
+    rerender({ goodsId: 'b' });
+    expect(idles).toHaveLength(1);
+    idles[0]();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Routes.preload).toHaveBeenCalledWith(['/happy/goodsDetail']);
+    expect(rehearse.mock.calls).toEqual([['/happy/goodsDetail', { goodsId: 'b' }]]);
+  });
+
+  it('does nothing where the browser tells no idle moments', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const { rehearse } = mount({ goodsId: 'a' });
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(rehearse).not.toHaveBeenCalled();
   });
 });

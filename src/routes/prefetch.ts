@@ -1,75 +1,7 @@
-import { useEffect } from 'react';
+import { useContext, useEffect, useRef } from 'react';
+import { RouteContext } from './RouteContext';
 import { Routes } from './routes';
-
-type IdleWindow = {
-  requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-};
-
-const FCP = 'first-contentful-paint';
-
-/** Calls `go` once the page has painted content; the returned function cancels. */
-function afterContentPainted(go: () => void, maxWaitMs: number): () => void {
-  const PO = typeof PerformanceObserver === 'function' ? PerformanceObserver : null;
-  const canWatch = PO?.supportedEntryTypes?.includes('paint') === true;
-  if (canWatch && performance.getEntriesByName(FCP).length === 0) {
-    // The paint entry comes once the frame is on screen, which is later than its frame callback.
-    const watch = new PerformanceObserver((list) => {
-      if (list.getEntriesByName(FCP).length === 0) return;
-      stop();
-      go();
-    });
-    const fallback = setTimeout(() => {
-      stop();
-      go();
-    }, maxWaitMs);
-    const stop = () => {
-      watch.disconnect();
-      clearTimeout(fallback);
-    };
-    watch.observe({ type: 'paint', buffered: true });
-    return stop;
-  }
-  return afterNextFrame(go);
-}
-
-/** Calls `go` once the next frame has been drawn; the returned function cancels. */
-export function afterNextFrame(go: () => void): () => void {
-  // A task queued from a frame callback runs once that frame has been painted.
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(go, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-/**
- * Runs `fn` once the page's content has been painted and the main thread is
- * idle. The returned function cancels it if it has not run yet.
- */
-export function whenPaintedAndIdle(fn: () => void, maxWaitMs = 1000): () => void {
-  const w = window as unknown as IdleWindow;
-  let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let idle: number | undefined;
-  const run = () => {
-    if (!cancelled) fn();
-  };
-  const stopWaiting = afterContentPainted(() => {
-    if (cancelled) return;
-    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: maxWaitMs });
-    else timer = setTimeout(run, 200);
-  }, maxWaitMs);
-  return () => {
-    cancelled = true;
-    stopWaiting();
-    if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) w.cancelIdleCallback?.(idle);
-  };
-}
+import { hasIdleCallbacks, whenPaintedAndIdle } from './whenIdle';
 
 /**
  * Loads the next screens one at a time, each in an idle moment after the
@@ -105,4 +37,34 @@ export function usePrefetchRoutes(names: readonly string[], enabled = true): voi
   const key = names.join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the names are read through their key
   useEffect(() => (enabled ? prefetchAfterPaint(names) : undefined), [key, enabled]);
+}
+
+/**
+ * Draws the route a screen's taps lead to once out of sight (`NavigatorState.rehearse`), when the
+ * screen has painted, the main thread is idle and the route's code is here: its first push is then
+ * as quick as the later ones. `args` are an example of what a tap hands it; none, no rehearsal.
+ * Only where the browser tells idle moments: elsewhere it would compete with the screen.
+ */
+export function useRehearsal(name: string, args: unknown, enabled = true): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(args);
+  latest.current = args;
+  const ready = enabled && args != null && route != null;
+  const nav = route?.navigator;
+  useEffect(() => {
+    if (!ready || !nav || !hasIdleCallbacks()) return;
+    let live = true;
+    const stop = whenPaintedAndIdle(() => {
+      Routes.preload([name]).then(
+        () => {
+          if (live && latest.current != null) nav.rehearse(name, latest.current);
+        },
+        () => {},
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [ready, nav, name]);
 }

@@ -17,7 +17,7 @@ import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
-import { GOODS_ITEM_ROUTES, happy } from './happy';
+import { GOODS_ITEM_ROUTES, happy, useGoodsPageRehearsal } from './happy';
 import { happyModel, type MarqueeItem } from './happyModel';
 import './HappyHome.css';
 import { numberText } from '../../utils/numbers';
@@ -137,6 +137,7 @@ export function HappyHome() {
     request: ({ page, signal }) => happyModel.mGetList(page, { name: category ?? '', signal }),
     read: (res) => ({ rows: res.list, total: res.total }),
   });
+  useGoodsPageRehearsal(goods.rows, shown);
 
   const loadBalance = useCallback(async () => {
     const mine = ++balanceSeq.current;

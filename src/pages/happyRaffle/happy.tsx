@@ -1,5 +1,6 @@
 import { type ReactElement, useContext, useState } from 'react';
 import { openPrefs } from '../../platform/preferences';
+import { useRehearsal } from '../../routes/prefetch';
 import { RouteContext, useBackHandler } from '../../routes/RouteContext';
 import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
@@ -10,7 +11,8 @@ import './happy.css';
 import { numberText, toNumber } from '../../utils/numbers';
 
 /** Where a draw goods tile leads: the screens to fetch ahead wherever tiles show. */
-export const GOODS_ITEM_ROUTES = ['/happy/goodsDetail'];
+const GOODS_PAGE = '/happy/goodsDetail';
+export const GOODS_ITEM_ROUTES = [GOODS_PAGE];
 
 export interface GoodsItemOptions {
   /** Run when the draw page opened from the tile is closed (the caller's balance reload). */
@@ -53,6 +55,28 @@ function FadeInPicture({ src }: { src: string }) {
   );
 }
 
+/** A tile with what it takes to show and open it; the others show as off the shelf. */
+function onShelf(info: Json | null | undefined): info is Json {
+  return !!info && info.picUrl != null && info.picUrl !== '' && info.price != null;
+}
+
+/** What the tile shows goes along, so the draw page shows it while its own answer comes. */
+function goodsPageArgs(info: Json) {
+  return {
+    goodsId: info.id,
+    name: info.name,
+    picUrl: info.picUrl,
+    price: info.price,
+    drawTimes: info.drawTimes,
+  };
+}
+
+/** The draw page drawn once out of sight for the grid's first goods, so the first tap on a tile is quick. */
+export function useGoodsPageRehearsal(rows: readonly { info?: Json | null }[], enabled = true): void {
+  const first = rows.find((r) => onShelf(r.info))?.info;
+  useRehearsal(GOODS_PAGE, first ? goodsPageArgs(first) : null, enabled);
+}
+
 /** The lucky-draw goods tile of the two-column grids; opens the goods' draw page. */
 export function GoodsItem({
   info,
@@ -60,16 +84,14 @@ export function GoodsItem({
   isLogin,
 }: { info: Json | null | undefined } & GoodsItemOptions) {
   const route = useContext(RouteContext);
-  if (!info || info.picUrl == null || info.picUrl === '' || info.price == null) return <OffShelf />;
+  if (!onShelf(info)) return <OffShelf />;
   const open = () => {
     const nav = route?.navigator ?? appNavigator();
     if (isLogin === false) {
       void nav.pushNamed('/user/login');
       return;
     }
-    // What the tile shows goes along, so the draw page shows it while its own answer comes.
-    const tile = { name: info.name, picUrl: info.picUrl, price: info.price, drawTimes: info.drawTimes };
-    void nav.pushNamed('/happy/goodsDetail', { goodsId: info.id, ...tile }).then(() => initPersonal?.());
+    void nav.pushNamed(GOODS_PAGE, goodsPageArgs(info)).then(() => initPersonal?.());
   };
   return (
     <div

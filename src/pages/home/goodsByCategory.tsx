@@ -7,7 +7,7 @@ import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
-import { happy } from '../happyRaffle/happy';
+import { happy, useGoodsPageRehearsal } from '../happyRaffle/happy';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
 import './goodsByCategory.css';
 
@@ -53,6 +53,8 @@ export function GoodsByCategory({
     read: (answer) => ({ rows: answer.list, total: answer.total }),
     endBy: 'total',
   });
+  // A tap while logged out opens the login page instead.
+  useGoodsPageRehearsal(list.rows, isLogin !== false);
 
   useEffect(() => {
     let alive = true;

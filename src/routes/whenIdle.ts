@@ -1,0 +1,76 @@
+// Frame and idle timing, apart from the route table so anything can use it without loading it.
+
+type IdleWindow = {
+  requestIdleCallback?: (fn: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+const FCP = 'first-contentful-paint';
+
+/** Whether the browser tells idle moments. */
+export function hasIdleCallbacks(): boolean {
+  return typeof (window as unknown as IdleWindow).requestIdleCallback === 'function';
+}
+
+/** Calls `go` once the page has painted content; the returned function cancels. */
+function afterContentPainted(go: () => void, maxWaitMs: number): () => void {
+  const PO = typeof PerformanceObserver === 'function' ? PerformanceObserver : null;
+  const canWatch = PO?.supportedEntryTypes?.includes('paint') === true;
+  if (canWatch && performance.getEntriesByName(FCP).length === 0) {
+    // The paint entry comes once the frame is on screen, which is later than its frame callback.
+    const watch = new PerformanceObserver((list) => {
+      if (list.getEntriesByName(FCP).length === 0) return;
+      stop();
+      go();
+    });
+    const fallback = setTimeout(() => {
+      stop();
+      go();
+    }, maxWaitMs);
+    const stop = () => {
+      watch.disconnect();
+      clearTimeout(fallback);
+    };
+    watch.observe({ type: 'paint', buffered: true });
+    return stop;
+  }
+  return afterNextFrame(go);
+}
+
+/** Calls `go` once the next frame has been drawn; the returned function cancels. */
+export function afterNextFrame(go: () => void): () => void {
+  // A task queued from a frame callback runs once that frame has been painted.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(go, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `fn` once the page's content has been painted and the main thread is
+ * idle. The returned function cancels it if it has not run yet.
+ */
+export function whenPaintedAndIdle(fn: () => void, maxWaitMs = 1000): () => void {
+  const w = window as unknown as IdleWindow;
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let idle: number | undefined;
+  const run = () => {
+    if (!cancelled) fn();
+  };
+  const stopWaiting = afterContentPainted(() => {
+    if (cancelled) return;
+    if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: maxWaitMs });
+    else timer = setTimeout(run, 200);
+  }, maxWaitMs);
+  return () => {
+    cancelled = true;
+    stopWaiting();
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) w.cancelIdleCallback?.(idle);
+  };
+}

@@ -50,6 +50,18 @@ describe('_lineDevide', () => {
   ])('dash %d over %d gives %d dashes', (dash, total, count) => {
     expect(_lineDevide(dash, total)).toHaveLength(count);
   });
+
+  it('draws the grey dash of 8 from the stylesheet, any other from its own style', () => {
+    const { container } = render(
+      <>
+        <div data-testid="grey">{_lineDevide(8, 24)}</div>
+        <div data-testid="red">{_lineDevide(8, 24, 0xfffd572c)}</div>
+      </>,
+    );
+    const first = (id: string) => container.querySelector(`[data-testid="${id}"] .line-dash`) as HTMLElement;
+    expect(first('grey').getAttribute('style')).toBeNull();
+    expect(first('red').style.background).toBe('rgb(253, 87, 44)');
+  });
 });
 
 describe('stamps', () => {

@@ -58,7 +58,11 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 // BENCH_DIST serves another build, e.g. an older one to compare with.
 const dist = path.resolve(process.env.BENCH_DIST ?? 'dist');
-const server = createServer({ staticDir: dist, testControls: true });
+// The stand-in's pictures are SVG drawings with text, which the browser lays out and paints on the main
+// thread at their first paint; a phone shows the shop's photos, decoded off it. Plain PNGs stand for those
+// unless BENCH_PICTURES=svg.
+const pictures = process.env.BENCH_PICTURES === 'svg' ? 'svg' : 'png';
+const server = createServer({ staticDir: dist, testControls: true, pictures });
 await new Promise((r) => server.listen(0, '127.0.0.1', () => r()));
 const origin = `http://127.0.0.1:${server.address().port}`;
 
@@ -382,7 +386,7 @@ async function screensRun() {
     env: { ...process.env, VITE_TEST_HOOKS: '1' },
     stdio: 'inherit',
   });
-  const hooks = createServer({ staticDir: hooksDist, testControls: true });
+  const hooks = createServer({ staticDir: hooksDist, testControls: true, pictures });
   await new Promise((r) => hooks.listen(0, '127.0.0.1', () => r()));
   const base = `http://127.0.0.1:${hooks.address().port}`;
   const browser = await launch();
@@ -504,6 +508,7 @@ const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–');
 
 try {
   await warmUp();
+  console.log(`The stand-in's pictures: ${pictures === 'png' ? 'plain PNGs' : 'its SVG drawings'}\n`);
   const returning = returningPrefs;
   const starts = [
     ['first visit (consent dialog)', {}],

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { State } from './state.ts';
@@ -269,5 +270,22 @@ describe('placeholder pictures', () => {
     for (const path of ['/files/img/..%2Fsecret.svg', '/files/img/a.b.svg', '/files/other.png']) {
       expect((await srv.request('GET', path)).status).toBe(404);
     }
+  });
+
+  it('serves the same names as plain PNGs when asked to, of the asked shape and colour', async () => {
+    await srv.close();
+    srv = await startServer({ pictures: 'png' });
+    const ok = await srv.request('GET', '/files/img/banner-1.svg?t=x&c=f5a3b4&w=750&h=300');
+    expect(ok.status).toBe(200);
+    expect(ok.headers['content-type']).toBe('image/png');
+    const png = ok.body;
+    expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // IHDR: 32 × 13, the picture's 750 × 300 scaled down
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([32, 13]);
+    const idatAt = png.indexOf('IDAT', 0, 'latin1');
+    const pixels = inflateSync(png.subarray(idatAt + 4, idatAt + 4 + png.readUInt32BE(idatAt - 4)));
+    expect(pixels).toHaveLength(13 * (1 + 32 * 3));
+    expect([...pixels.subarray(1, 4)]).toEqual([0xf5, 0xa3, 0xb4]);
+    expect((await srv.request('GET', '/files/img/a.b.svg')).status).toBe(404);
   });
 });

@@ -9,7 +9,7 @@ import {
   sendText,
   splitUrl,
 } from './http.ts';
-import { isImageName, renderPlaceholder } from './images.ts';
+import { isImageName, renderPlaceholder, renderPlaceholderPng } from './images.ts';
 import * as modules from './modules/index.ts';
 import { type Envelope, Router, TOKEN_HEADER } from './router.ts';
 import { createState, type State } from './state.ts';
@@ -23,6 +23,8 @@ export interface AppOptions {
   testControls?: boolean;
   /** Named fixture to seed from; "default" when unset. */
   fixture?: string;
+  /** 'png' serves the placeholder pictures as plain PNGs, as the benchmark asks; SVG otherwise. */
+  pictures?: 'svg' | 'png';
 }
 
 export interface RequestLogEntry {
@@ -67,6 +69,7 @@ export function createApp(options: AppOptions = {}): App {
 
   const testControls = options.testControls === true;
   const fixture = options.fixture ?? 'default';
+  const pictures = options.pictures ?? 'svg';
   const fresh = (name: string, now?: string) => {
     const s = createState(name);
     // Tests never see the machine's date: their server's clock stands still.
@@ -156,6 +159,18 @@ export function createApp(options: AppOptions = {}): App {
     if (image && (method === 'GET' || method === 'HEAD')) {
       if (!isImageName(image[1]!)) {
         sendText(res, 404, 'Not Found', CORS);
+        return;
+      }
+      if (pictures === 'png') {
+        const png = renderPlaceholderPng(image[1]!, search);
+        res.writeHead(200, {
+          ...CORS,
+          'Content-Type': 'image/png',
+          'Content-Length': String(png.length),
+          'Cache-Control': 'public, max-age=86400',
+          'X-Content-Type-Options': 'nosniff',
+        });
+        res.end(method === 'HEAD' ? undefined : png);
         return;
       }
       const svg = Buffer.from(renderPlaceholder(image[1]!, search));

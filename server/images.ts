@@ -1,4 +1,5 @@
 /** Placeholder pictures drawn on the fly, so the demo data needs no image files. */
+import { deflateSync } from 'node:zlib';
 
 const NAME = /^[A-Za-z0-9_-]{1,64}$/;
 const HEX = /^(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
@@ -79,12 +80,68 @@ function isLight(hex6: string): boolean {
   return 0.299 * r! + 0.587 * g! + 0.114 * b! > 170;
 }
 
+/** The picture's colour as six hex digits: the query's `c`, else one of the palette by name. */
+function colourOf(name: string, query: URLSearchParams): string {
+  let c = query.get('c') ?? '';
+  if (!HEX.test(c)) c = PALETTE[hash(name) % PALETTE.length]!;
+  return c.length === 3 ? [...c].map((x) => x + x).join('') : c;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** Longest side of the plain pictures: the browser scales them up, as cheaply as a photo. */
+const PNG_SIDE = 32;
+
+/**
+ * The same picture as a plain PNG of its colour and shape of side (the benchmark's pictures): the
+ * browser decodes it off the main thread as it does the shop's photos, where an SVG with text is
+ * laid out and painted on it.
+ */
+export function renderPlaceholderPng(name: string, query: URLSearchParams): Buffer {
+  const c = colourOf(name, query);
+  const w0 = side(query.get('w'), 400);
+  const h0 = side(query.get('h'), 400);
+  const k = PNG_SIDE / Math.max(w0, h0);
+  const w = Math.max(1, Math.round(w0 * k));
+  const h = Math.max(1, Math.round(h0 * k));
+  const rgb = [0, 2, 4].map((i) => Number.parseInt(c.slice(i, i + 2), 16));
+  const row = Buffer.alloc(1 + 3 * w);
+  for (let x = 0; x < w; x++) row.set(rgb, 1 + 3 * x);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8 bits, RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: h }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** The SVG for `/files/img/<name>.svg` with the query `t` (text), `c` (colour), `w` and `h`. */
 export function renderPlaceholder(name: string, query: URLSearchParams): string {
   const h0 = hash(name);
-  let c = query.get('c') ?? '';
-  if (!HEX.test(c)) c = PALETTE[h0 % PALETTE.length]!;
-  if (c.length === 3) c = [...c].map((x) => x + x).join('');
+  const c = colourOf(name, query);
   const w = side(query.get('w'), 400);
   const h = side(query.get('h'), 400);
   const chars = Array.from(query.get('t') ?? '').slice(0, MAX_TEXT);

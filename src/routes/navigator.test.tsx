@@ -185,22 +185,25 @@ describe('rehearsal', () => {
     expect(mounted).toEqual([]);
   });
 
-  it('once per route: not again, not after a push, and any change to the stack ends it', () => {
+  it('once per route; a dialog meanwhile leaves it be, a push of its route ends it', async () => {
     const nav = setup();
-    act(() => nav.rehearse('/ask', { what: 'one' }));
+    await act(async () => nav.rehearse('/ask', { what: 'one' }));
     act(() => {
-      void nav.pushNamed('/b');
+      void nav.showDialog(() => <p>gift</p>);
     });
-    expect(box()).toBeNull();
-    act(() => nav.rehearse('/ask', { what: 'two' }));
-    expect(box()).toBeNull();
-    act(() => nav.rehearse('/b'));
-    expect(box()).toBeNull();
-    act(() => nav.rehearse('/nowhere'));
-    expect(box()).toBeNull();
+    expect(box()).toHaveTextContent('asks one');
     act(() => {
       void nav.pushNamed('/ask', { what: 'real' });
     });
+    expect(box()).toBeNull();
     expect(mounted).toEqual(['real']);
+    for (const [name, args] of [
+      ['/ask', { what: 'two' }],
+      ['/a', undefined],
+      ['/nowhere', undefined],
+    ] as const) {
+      act(() => nav.rehearse(name, args));
+      expect(box()).toBeNull();
+    }
   });
 });

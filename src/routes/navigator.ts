@@ -18,12 +18,10 @@ export interface RouteFactory {
 
 type BackHandler = () => boolean;
 
-/** A screen drawn once out of sight over a stack, so its first real push finds everything warm. */
+/** A screen drawn once out of sight, so its first real push finds everything warm. */
 export interface Rehearsal {
   name: string;
   content: ReactNode;
-  /** The stack it was asked over: any change to it ends the rehearsal. */
-  under: readonly RouteEntry[];
 }
 
 /**
@@ -53,7 +51,12 @@ export class NavigatorState {
 
   private commit(next: RouteEntry[]) {
     this.entries = next;
-    for (const e of next) if (e.name) this.warm.add(e.name);
+    for (const e of next) {
+      if (!e.name) continue;
+      this.warm.add(e.name);
+      // the real screen is here: its rehearsal would only draw it twice
+      if (this.rehearsal?.name === e.name) this.rehearsal = null;
+    }
     for (const l of this.listeners) l();
   }
 
@@ -209,20 +212,20 @@ export class NavigatorState {
 
   /**
    * Draws the named screen once out of sight, its effects not run, so the styles, fonts and code of
-   * its first push are ready. Once per route; a route already pushed is not rehearsed.
+   * its first push are ready. Once per route; a route already pushed is not rehearsed. Pages and
+   * dialogs coming and going meanwhile leave it be.
    */
   rehearse(name: string, args?: unknown): void {
     if (this.warm.has(name)) return;
     const content = this.factory.build(name, args);
     if (content == null) return;
     this.warm.add(name);
-    this.rehearsal = { name, content, under: this.entries };
+    this.rehearsal = { name, content };
     for (const l of this.listeners) l();
   }
 
-  /** The rehearsal on show: none once the stack has changed under it. */
-  getRehearsal = (): Rehearsal | null =>
-    this.rehearsal && this.rehearsal.under === this.entries ? this.rehearsal : null;
+  /** The rehearsal on show, until it has been through a frame or its route is pushed. */
+  getRehearsal = (): Rehearsal | null => this.rehearsal;
 
   /** Takes the rehearsal away. */
   endRehearsal(r: Rehearsal): void {

@@ -72,10 +72,14 @@ test('a direct buy with a coupon: chosen on the coupon page, taken off, then lis
   const coupons = routePage(page, '/user/coupon');
   const nuts = coupons.getByTestId('coupon-card').filter({ hasText: '每日坚果礼盒立减券' });
   await expect(nuts).toContainText(/仅剩7[34]:\d\d:\d\d/);
-  // The longest name of the demo wraps before the button instead of running under it.
-  const name = await nuts.locator('.coupon-name').boundingBox();
-  const use = await nuts.getByRole('button', { name: '立即使用' }).boundingBox();
-  expect(name!.x + name!.width).toBeLessThanOrEqual(use!.x);
+  // The longest name of the demo wraps before the button instead of running under it. Both are
+  // measured in one go: the page may still be sliding in.
+  const [nameRight, useLeft] = await nuts.evaluate((card) => {
+    const name = card.querySelector('.coupon-name')!.getBoundingClientRect();
+    const use = [...card.querySelectorAll('button')].find((b) => b.textContent?.includes('立即使用'))!;
+    return [name.right, use.getBoundingClientRect().left];
+  });
+  expect(nameRight).toBeLessThanOrEqual(useLeft);
   await nuts.getByRole('button', { name: '立即使用' }).click();
 
   const detail = routePage(page, '/goodsDetailBuyDirect');

@@ -50,6 +50,14 @@ function List({
   );
 }
 
+function Covered({ serve, covered }: { serve: () => Promise<PageRead<string>>; covered: boolean }) {
+  return (
+    <div inert={covered || undefined}>
+      <List serve={serve} />
+    </div>
+  );
+}
+
 function Closing({ signals }: { signals: AbortSignal[] }) {
   usePagedList(null, {
     request: (req) => {
@@ -77,6 +85,18 @@ describe('usePagedList on a screen', () => {
     expect(serve).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线滴...');
     fireEvent.scroll(screen.getByTestId('scroller'));
+    await settle();
+    expect(serve).toHaveBeenCalledTimes(2);
+  });
+
+  it('a short list on a covered page measures nothing until it is uncovered', async () => {
+    const serve = vi.fn(async () => ({ rows: ['a'], total: 50 }));
+    const { rerender } = render(<Covered serve={serve} covered />);
+    const reads = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!.get!);
+    await settle();
+    expect(serve).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
+    rerender(<Covered serve={serve} covered={false} />);
     await settle();
     expect(serve).toHaveBeenCalledTimes(2);
   });

@@ -1,13 +1,11 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useSettled } from '../hooks/usePainted';
+import { inInertPart } from '../routes/shown';
 import { animateScroll, ease } from '../utils/scrollAnim';
 
-/**
- * The view while its page can be seen. A covered page is inert at once (its shown flag follows a
- * render later) and is not laid out: a scroll offset read or set there would lay it all out again.
- */
+/** The view while its page can be seen: a ticker on a covered page leaves its offset alone. */
 function liveView(view: HTMLElement | null): HTMLElement | null {
-  return view && !view.closest('[inert]') ? view : null;
+  return view && !inInertPart(view) ? view : null;
 }
 
 /** Items drawn before the screen has settled. */

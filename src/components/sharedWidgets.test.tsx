@@ -47,7 +47,7 @@ describe('NotSelect', () => {
 });
 
 describe('SimpleMarqueeField', () => {
-  const { idles, paintFrame } = useManualFrames();
+  const { paintFrame, paintAndIdle } = useManualFrames();
 
   it('draws its first few items at once and the rest once the screen has settled, in order', () => {
     const names = ['一', '二', '三', '四', '五', '六'];
@@ -60,10 +60,7 @@ describe('SimpleMarqueeField', () => {
     );
     const text = () => screen.getByTestId('marquee').textContent;
     expect(text()).toBe('一二三');
-    act(() => {
-      paintFrame();
-      for (const f of idles.splice(0)) f();
-    });
+    act(() => paintAndIdle());
     expect(text()).toBe('一二三四五六');
   });
 

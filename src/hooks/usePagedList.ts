@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useReducer, useRef } from 'react';
+import { inInertPart } from '../routes/shown';
 import { PagedListCore, type PagedListPolicy } from './pagedListCore';
 import { useElementEvent } from './useElementEvent';
 
@@ -68,9 +69,8 @@ export function usePagedList<A, T>(
   // A list too short to scroll can never reach its end by scrolling: fill the screen.
   // Measured only while the rows on screen are the latest: an answer not drawn yet would look short.
   // Measured in the next frame's callback, where the page is laid out for that frame anyway: read
-  // at once it would force an extra style and layout pass in the middle of a push. Not on a page
-  // covered by another (inert): it is not laid out, a read would lay it all out for nothing, and it
-  // renders again once it is uncovered.
+  // at once it would force an extra style and layout pass in the middle of a push. Not in an inert
+  // part (a covered page): the list renders again once it is uncovered.
   const drawn = useRef(list.state);
   const pendingCheck = useRef<number | null>(null);
   useEffect(() => {
@@ -78,7 +78,7 @@ export function usePagedList<A, T>(
     const check = () => {
       const el = scroller?.current;
       const s = list.state;
-      if (!el || !(opts.current.enabled ?? true) || s !== drawn.current || el.closest('[inert]')) return;
+      if (!el || !(opts.current.enabled ?? true) || s !== drawn.current || inInertPart(el)) return;
       if (!s.loaded || s.failed || !list.canLoadMore) return;
       if (el.clientHeight > 0 && el.scrollHeight <= el.clientHeight + 1) void list.loadMore();
     };

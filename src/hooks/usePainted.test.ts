@@ -2,13 +2,7 @@ import { useManualFrames } from '../test/frames';
 import { queueSettle } from './usePainted';
 
 describe('queueSettle', () => {
-  const { idles, paintFrame } = useManualFrames();
-
-  /** A frame is painted, then the main thread goes idle. */
-  const paintAndIdle = () => {
-    paintFrame();
-    for (const f of idles.splice(0)) f();
-  };
+  const { paintAndIdle } = useManualFrames();
 
   it('settles one carousel per idle moment, in order, skipping one that went away', () => {
     const order: string[] = [];

@@ -159,7 +159,7 @@ describe('navigator', () => {
 });
 
 describe('rehearsal', () => {
-  const { idles, paintFrame } = useManualFrames();
+  const { paintAndIdle } = useManualFrames();
   const box = () => document.querySelector('.route-rehearsal');
   beforeEach(() => {
     mounted.length = 0;
@@ -177,10 +177,7 @@ describe('rehearsal', () => {
     // React hiding it again at a later commit does not keep it from its frame
     await act(async () => page.style.setProperty('display', 'none', 'important'));
     expect(page.style.display).toBe('');
-    act(() => {
-      paintFrame();
-      for (const f of idles.splice(0)) f();
-    });
+    act(() => paintAndIdle());
     expect(box()).toBeNull();
     expect(mounted).toEqual([]);
   });

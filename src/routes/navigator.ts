@@ -49,6 +49,10 @@ export class NavigatorState {
 
   getSnapshot = (): readonly RouteEntry[] => this.entries;
 
+  private notify() {
+    for (const l of this.listeners) l();
+  }
+
   private commit(next: RouteEntry[]) {
     this.entries = next;
     for (const e of next) {
@@ -57,7 +61,7 @@ export class NavigatorState {
       // the real screen is here: its rehearsal would only draw it twice
       if (this.rehearsal?.name === e.name) this.rehearsal = null;
     }
-    for (const l of this.listeners) l();
+    this.notify();
   }
 
   private makeEntry(kind: RouteKind, name: string | null, content: ReactNode, dismissible = true) {
@@ -221,7 +225,7 @@ export class NavigatorState {
     if (content == null) return;
     this.warm.add(name);
     this.rehearsal = { name, content };
-    for (const l of this.listeners) l();
+    this.notify();
   }
 
   /** The rehearsal on show, until it has been through a frame or its route is pushed. */
@@ -231,7 +235,7 @@ export class NavigatorState {
   endRehearsal(r: Rehearsal): void {
     if (this.rehearsal !== r) return;
     this.rehearsal = null;
-    for (const l of this.listeners) l();
+    this.notify();
   }
 
   /** Starts the stack with its first route. */

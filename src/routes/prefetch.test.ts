@@ -66,7 +66,7 @@ function Grid({ first }: { first: unknown }) {
 }
 
 describe('useRehearsal', () => {
-  const { idles, paintFrame } = useManualFrames();
+  const { idles, paintFrame, paintAndIdle } = useManualFrames();
 
   function mount(args: unknown) {
     const rehearse = vi.fn();
@@ -84,8 +84,7 @@ describe('useRehearsal', () => {
   it('waits for the tiles, a painted frame, an idle moment and the code, then asks with the latest tile', async () => {
     vi.spyOn(Routes, 'preload').mockResolvedValue(undefined);
     const { rehearse, rerender } = mount(null);
-    paintFrame();
-    for (const f of idles.splice(0)) f();
+    paintAndIdle();
     await vi.advanceTimersByTimeAsync(0);
     expect(rehearse).not.toHaveBeenCalled();
     rerender({ goodsId: 'a' });

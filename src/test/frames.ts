@@ -20,12 +20,18 @@ export function useManualFrames() {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
+  const paintFrame = () => {
+    for (const f of frames.splice(0)) f(0);
+    vi.advanceTimersByTime(0);
+  };
   return {
     idles,
     /** Runs the frame callbacks and the tasks they queued. */
-    paintFrame() {
-      for (const f of frames.splice(0)) f(0);
-      vi.advanceTimersByTime(0);
+    paintFrame,
+    /** A frame is painted, then the main thread goes idle: the idle callbacks asked for so far run. */
+    paintAndIdle() {
+      paintFrame();
+      for (const f of idles.splice(0)) f();
     },
   };
 }

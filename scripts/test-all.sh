@@ -75,5 +75,27 @@ else
   echo "!! browser tests not run"
 fi
 
+# Name what failed just above the summary, where a log cut to its tail still shows it.
+if [ "$failed" -ne 0 ]; then
+  node -e '
+    const fs = require("fs");
+    for (const f of process.argv.slice(1)) {
+      if (!fs.existsSync(f)) continue;
+      const r = JSON.parse(fs.readFileSync(f, "utf8"));
+      for (const file of r.testResults ?? []) {
+        if (file.status === "failed" && !file.assertionResults.some((a) => a.status === "failed"))
+          console.log(`!! ${f}: ${file.name}: ${(file.message || "").split("\n")[0]}`);
+        for (const a of file.assertionResults)
+          if (a.status === "failed")
+            console.log(`!! ${f}: ${file.name} > ${a.fullName}: ${(a.failureMessages[0] || "").split("\n")[0].slice(0, 300)}`);
+      }
+    }' .tmp/vitest.json .tmp/vitest-tz.json || true
+  [ -f .tmp/playwright.json ] && node -e '
+    const walk = (s) => {
+      for (const spec of s.specs ?? []) if (!spec.ok) console.log(`!! browser: ${spec.file}:${spec.line} ${spec.title}`);
+      for (const c of s.suites ?? []) walk(c);
+    };
+    for (const s of require("./.tmp/playwright.json").suites ?? []) walk(s);' || true
+fi
 echo "$passed passed, $failed failed" | tee .tmp/summary.txt
 [ "$failed" -eq 0 ]

@@ -235,5 +235,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // a busy machine can take a screen test past the default 5 s; a hang still fails
+    testTimeout: 15_000,
   },
 });

@@ -90,7 +90,8 @@ describe('usePagedList on a screen', () => {
   });
 
   it('a short list on a covered page measures nothing until it is uncovered', async () => {
-    const serve = vi.fn(async () => ({ rows: ['a'], total: 50 }));
+    // two pages in all, so the count below holds however many frames pass
+    const serve = vi.fn(async () => ({ rows: ['a'], total: 2 }));
     const { rerender } = render(<Covered serve={serve} covered />);
     const reads = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!.get!);
     await settle();

@@ -10,7 +10,7 @@ import { useRoute } from '../../routes/RouteContext';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { FakeLogin } from '../../test/FakeLogin';
 import { analyticsRecords, fakeFetch, type SeenRequest } from '../../test/fakeFetch';
-import { resetDailyCoinForTest } from '../happyRaffle/happy';
+import { happy, resetDailyCoinForTest } from '../happyRaffle/happy';
 import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
 import { Tabs } from '../tabs/Tabs';
 import { Home } from './Home';
@@ -42,8 +42,10 @@ function Other({ name, args }: { name: string; args: unknown }) {
 
 let seen: SeenRequest[];
 
-function setup({ login = true, loginDays = 15 as unknown, shell = false } = {}) {
+/** `greets`: the day's diamonds may open their dialog, a second after the tab (a slow run gets there). */
+function setup({ login = true, loginDays = 15 as unknown, shell = false, greets = false } = {}) {
   Global.isLogin = login;
+  if (!greets) vi.spyOn(happy, 'showDaliyCoin').mockResolvedValue(undefined);
   seen = fakeFetch({
     'user/loginDays': { body: { errno: 0, errmsg: '成功', data: loginDays } },
     'koiCarp/index': { body: { errno: 0, errmsg: '成功', data: { diamond: 1, hasAppliedToday: true } } },
@@ -208,7 +210,7 @@ describe('the daily dialog', () => {
     localStorage.clear();
     resetPrefsForTest();
     await openPrefs();
-    const { nav } = setup({ login: false });
+    const { nav } = setup({ login: false, greets: true });
     await act(async () => vi.advanceTimersByTime(999));
     expect(screen.queryByTestId('daily-coin-dialog')).toBeNull();
     await act(async () => vi.advanceTimersByTime(1));
@@ -233,7 +235,7 @@ describe('the daily dialog', () => {
     localStorage.clear();
     resetPrefsForTest();
     await openPrefs();
-    const { view } = setup();
+    const { view } = setup({ greets: true });
     await act(async () => vi.advanceTimersByTime(500));
     view.unmount();
     await act(async () => vi.advanceTimersByTime(1000));
@@ -254,7 +256,7 @@ describe('the daily dialog, late', () => {
     const claim = vi
       .spyOn(happyModel, 'mInitPersonCoin')
       .mockImplementation(() => new Promise((r) => (answer = r as (v: null) => void)));
-    const { nav, view } = setup();
+    const { nav, view } = setup({ greets: true });
     await act(async () => vi.advanceTimersByTime(1000));
     vi.useRealTimers();
     await waitFor(() => expect(claim).toHaveBeenCalledTimes(1));

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { buryPoint } from '../common/buryPointUpload';
 import { buryPointType } from '../config/buryPointConfig';
 import { settings } from '../config/settings';
-import { BannerAdView } from '../platform/ad';
+import { BannerAdView } from '../platform/adViews';
 import { useShown } from '../routes/shown';
 import { Screen } from '../utils/Screen';
 import './basics.css';

@@ -148,9 +148,10 @@ function scriptsAfterFirstPaint(): Plugin {
         if (!entry) return html;
         const preloadTag = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
         const preloads = [...html.matchAll(preloadTag)].map((m) => m[1]);
-        // The start waits until the first paint is reported, which is once it is on screen (a frame
-        // callback comes before that, and under load well before); without a written-in screen (on a
-        // phone) or out of sight it starts at once, and it never waits more than two seconds.
+        // The start waits until the first contentful paint is reported, which is once the screen is
+        // on show (a frame callback comes before that, and under load well before); without a
+        // written-in screen (on a phone) or out of sight it starts at once, and it never waits more
+        // than two seconds.
         const start = `<script>(function () {
   var started = false;
   var add = function (tag, props) {
@@ -170,6 +171,8 @@ function scriptsAfterFirstPaint(): Plugin {
   if (!PO || !PO.supportedEntryTypes || PO.supportedEntryTypes.indexOf('paint') < 0)
     return requestAnimationFrame(function () { setTimeout(go, 0); });
   new PO(function (list, watch) {
+    // the first paint can be the bare background; the screen is there at the contentful one
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
     watch.disconnect();
     go();
   }).observe({ type: 'paint', buffered: true });

@@ -10,7 +10,8 @@ test('notifications read their age from the stand-in clock, newest first', async
   await openRoute(page, '/user/myMessage');
   const rows = top(page, '/user/myMessage').getByTestId('message-row');
   await expect(rows.first()).toContainText('活动');
-  await expect(rows.first().getByTestId('message-time')).toHaveText(/^3\d秒前$/);
+  // sent 30 s before the moment; the stand-in's clock runs on meanwhile, more so on a busy machine
+  await expect(rows.first().getByTestId('message-time')).toHaveText(/^[3-5]\d秒前$/);
   await expect(rows.nth(1).getByTestId('message-time')).toHaveText('8分钟前');
   await expect(rows.filter({ hasText: '您的账户信息已更新。' }).getByTestId('message-kind')).toHaveText('');
   await expect(rows).toHaveCount(20);

@@ -45,6 +45,31 @@ describe('temporary directory', () => {
     await expect(tempDirSize()).rejects.toThrow('Folder does not exist.');
   });
 
+  it('measures after a clearing under way has ended, failed or not', async () => {
+    let emptied = false;
+    vi.mocked(Filesystem.readdir).mockImplementation(async ({ path }) => ({
+      files: emptied ? [] : tree[path],
+    }));
+    const slowly = (then: () => void) => async () => {
+      await new Promise((r) => setTimeout(r, 5));
+      then();
+    };
+    vi.mocked(Filesystem.rmdir)
+      .mockImplementationOnce(slowly(() => (emptied = true)))
+      .mockImplementationOnce(
+        slowly(() => {
+          throw new Error('busy');
+        }),
+      );
+    const cleared = clearTempDir();
+    await expect(tempDirSize()).resolves.toBe(0);
+    await cleared;
+    emptied = false;
+    const failed = clearTempDir();
+    await expect(tempDirSize()).resolves.toBe(123);
+    await expect(failed).rejects.toThrow('busy');
+  });
+
   it('clears files and folders at the top', async () => {
     await clearTempDir();
     expect(Filesystem.deleteFile).toHaveBeenCalledWith({ path: 'a.jpg', directory: 'CACHE' });

@@ -22,6 +22,8 @@ async function sizeOf(path: string, entries: Entry[]): Promise<number> {
  * does not exist yet. Fails when an entry inside cannot be read.
  */
 export async function tempDirSize(): Promise<number> {
+  // a measurement taken while a clearing runs would count what it has not deleted yet
+  await clearing?.catch(() => {});
   let top: Entry[];
   try {
     top = await list('');
@@ -32,11 +34,25 @@ export async function tempDirSize(): Promise<number> {
   return sizeOf('', top);
 }
 
+/** The clearing under way, if any. */
+let clearing: Promise<void> | null = null;
+
 /**
  * Deletes everything in the temporary directory, keeping the directory itself
  * (so the next measurement finds it). Stops at the first entry it cannot delete.
  */
-export async function clearTempDir(): Promise<void> {
+export function clearTempDir(): Promise<void> {
+  const run = deleteAll();
+  clearing = run;
+  void run
+    .finally(() => {
+      if (clearing === run) clearing = null;
+    })
+    .catch(() => {});
+  return run;
+}
+
+async function deleteAll(): Promise<void> {
   let names: Entry[];
   try {
     names = await list('');

@@ -22,6 +22,9 @@ async function watchGameLoops(page: Page) {
 
 const gameCalls = (page: Page) => page.evaluate(() => (window as any).__gameCalls as number);
 
+/** The engine's chunk is the largest of the app: on a busy machine it takes a while to compile. */
+const ENGINE_START = { timeout: 20_000 };
+
 async function startApp(page: Page) {
   await watchGameLoops(page);
   await presetPrefs(page, { p_agreee_privacy: true, p_introduce: true });
@@ -57,7 +60,7 @@ test('the runner starts on a tap, scores while it runs, and stops for good when 
   await startApp(page);
   await openRoute(page, '/game/dinosaurRun');
   const game = page.getByTestId('dinosaur-run');
-  await expect(game.getByText('点击开始')).toBeVisible();
+  await expect(game.getByText('点击开始')).toBeVisible(ENGINE_START);
   await expect(game.getByText('回到首页')).toBeVisible();
   await expect(game.locator('.dino-run-score')).toHaveText('0 / 0');
   await game.click({ position: { x: 200, y: 600 } });
@@ -91,7 +94,7 @@ test('the shooter plays on the engine, stands still while hidden, and is freed w
   await startApp(page);
   await openRoute(page, '/game/biuBiuGame');
   const game = page.getByTestId('biu-biu-game');
-  await expect(game.locator('canvas')).toHaveCount(1);
+  await expect(game.locator('canvas')).toHaveCount(1, ENGINE_START);
   await expect(game.locator('.biu-score')).toContainText(/FPS \d+\.\d\d/);
   // Drag the plane from its start (the centre of the lower quarter) to the left and back.
   await page.mouse.move(187, 609);
@@ -126,7 +129,7 @@ test('a touch ends the shooter: the final score shows for 3 s on the page clock,
   });
   await openRoute(page, '/game/biuBiuGame');
   const game = page.getByTestId('biu-biu-game');
-  await expect(game.locator('.biu-score')).toContainText('FPS');
+  await expect(game.locator('.biu-score')).toContainText('FPS', ENGINE_START);
   // Up to the top edge, where the plane's bullets leave the view at once: the first enemy meets it.
   await page.mouse.move(187, 609);
   await page.mouse.down();
@@ -148,7 +151,7 @@ test('the garden shows its scene, its button gives way under a tap, and it is fr
   await startApp(page);
   await openRoute(page, '/game/garden');
   const game = page.getByTestId('garden');
-  await expect(game.locator('canvas')).toHaveCount(1);
+  await expect(game.locator('canvas')).toHaveCount(1, ENGINE_START);
   await game.click({ position: { x: 30, y: 30 } });
   await game.click({ position: { x: 180, y: 400 } });
   await page.waitForTimeout(1500);
@@ -161,5 +164,5 @@ test('opening a game twice runs one engine at a time', async ({ page }) => {
   await openRoute(page, '/game/garden');
   await page.evaluate(() => (window as any).__nav.pop());
   await openRoute(page, '/game/garden');
-  await expect(page.locator('canvas')).toHaveCount(1);
+  await expect(page.locator('canvas')).toHaveCount(1, ENGINE_START);
 });

@@ -161,29 +161,20 @@ export function createApp(options: AppOptions = {}): App {
         sendText(res, 404, 'Not Found', CORS);
         return;
       }
-      if (pictures === 'png') {
-        const png = renderPlaceholderPng(image[1]!, search);
-        res.writeHead(200, {
-          ...CORS,
-          'Content-Type': 'image/png',
-          'Content-Length': String(png.length),
-          'Cache-Control': 'public, max-age=86400',
-          'X-Content-Type-Options': 'nosniff',
-        });
-        res.end(method === 'HEAD' ? undefined : png);
-        return;
-      }
-      const svg = Buffer.from(renderPlaceholder(image[1]!, search));
+      const png = pictures === 'png';
+      const body = png
+        ? renderPlaceholderPng(image[1]!, search)
+        : Buffer.from(renderPlaceholder(image[1]!, search));
       res.writeHead(200, {
         ...CORS,
-        'Content-Type': 'image/svg+xml; charset=utf-8',
-        'Content-Length': String(svg.length),
+        'Content-Type': png ? 'image/png' : 'image/svg+xml; charset=utf-8',
+        'Content-Length': String(body.length),
         'Cache-Control': 'public, max-age=86400',
-        // Opened on its own, the picture may not run anything.
-        'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+        // Opened on its own, the drawing may not run anything.
+        ...(png ? {} : { 'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'" }),
         'X-Content-Type-Options': 'nosniff',
       });
-      res.end(method === 'HEAD' ? undefined : svg);
+      res.end(method === 'HEAD' ? undefined : body);
       return;
     }
     if (serveStatic && !pathname.startsWith('/files/')) {

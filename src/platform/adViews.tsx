@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { type ExpressKind, PangleAd } from './ad';
 import { isNative } from './native';
 
@@ -69,13 +69,23 @@ function useNativeExpressAd(kind: ExpressKind, { slotId, width, height, shown = 
   return ref;
 }
 
-function boxStyle(width: number, height: number): CSSProperties {
-  return { width, height, flex: 'none' };
+/**
+ * The box of an express ad: on a phone an empty box of its size that the native view lies over, in
+ * the browser the stand-in ad drawn in it.
+ */
+function ExpressAdBox({ kind, box, children }: { kind: ExpressKind; box: AdBoxProps; children: ReactNode }) {
+  const ref = useNativeExpressAd(kind, box);
+  const style: CSSProperties = { width: box.width, height: box.height, flex: 'none' };
+  if (isNative()) return <div ref={ref} style={style} />;
+  return (
+    <div ref={ref} className={`sim-ad sim-ad-${kind}`} style={style} data-testid={`sim-${kind}-ad`}>
+      {children}
+    </div>
+  );
 }
 
 /** A banner ad: three ads in rotation, 30 seconds each. */
 export function BannerAdView(props: AdBoxProps) {
-  const ref = useNativeExpressAd('banner', props);
   const [index, setIndex] = useState(0);
   const native = isNative();
   useEffect(() => {
@@ -83,40 +93,27 @@ export function BannerAdView(props: AdBoxProps) {
     const t = setInterval(() => setIndex((i) => (i + 1) % BANNER_ADS.length), BANNER_ROTATION_MS);
     return () => clearInterval(t);
   }, [native]);
-  if (native) return <div ref={ref} style={boxStyle(props.width, props.height)} />;
   const ad = BANNER_ADS[index];
   return (
-    <div
-      ref={ref}
-      className="sim-ad sim-ad-banner"
-      style={boxStyle(props.width, props.height)}
-      data-testid="sim-banner-ad"
-    >
+    <ExpressAdBox kind="banner" box={props}>
       <span className="sim-ad-tag">广告</span>
       <strong className="sim-ad-title">{ad.title}</strong>
       <span className="sim-ad-line">{ad.line}</span>
-    </div>
+    </ExpressAdBox>
   );
 }
 
 /** A feed (information-flow) ad. */
 export function FeedAdView(props: AdBoxProps) {
-  const ref = useNativeExpressAd('feed', props);
   const [ad] = useState(() => FEED_ADS[Math.floor(Math.random() * FEED_ADS.length)]);
-  if (isNative()) return <div ref={ref} style={boxStyle(props.width, props.height)} />;
   return (
-    <div
-      ref={ref}
-      className="sim-ad sim-ad-feed"
-      style={boxStyle(props.width, props.height)}
-      data-testid="sim-feed-ad"
-    >
+    <ExpressAdBox kind="feed" box={props}>
       <div className="sim-ad-picture" aria-hidden="true" />
       <strong className="sim-ad-title">{ad.title}</strong>
       <span className="sim-ad-line">{ad.line}</span>
       <span className="sim-ad-sponsor">
         <span className="sim-ad-tag">广告</span> {ad.sponsor}
       </span>
-    </div>
+    </ExpressAdBox>
   );
 }

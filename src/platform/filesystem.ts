@@ -41,15 +41,14 @@ let clearing: Promise<void> | null = null;
  * Deletes everything in the temporary directory, keeping the directory itself
  * (so the next measurement finds it). Stops at the first entry it cannot delete.
  */
-export function clearTempDir(): Promise<void> {
+export async function clearTempDir(): Promise<void> {
   const run = deleteAll();
   clearing = run;
-  void run
-    .finally(() => {
-      if (clearing === run) clearing = null;
-    })
-    .catch(() => {});
-  return run;
+  try {
+    await run;
+  } finally {
+    if (clearing === run) clearing = null;
+  }
 }
 
 async function deleteAll(): Promise<void> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { ListFooter } from '../components/ListFooter';
 import { PullToRefresh } from '../components/PullToRefresh';
@@ -22,15 +22,18 @@ function List({
   serve,
   filter,
   enabled,
+  step,
 }: {
   serve: (page: number, filter: string) => Promise<PageRead<string> | null>;
   filter?: string;
   enabled?: boolean;
+  step?: number;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList(scroller, {
     listKey: filter,
     enabled,
+    step,
     pullEmpties: true,
     request: ({ page }) => serve(page, filter ?? ''),
     read: (a: PageRead<string>) => a,
@@ -38,7 +41,7 @@ function List({
   return (
     <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
       <div ref={scroller} data-scroller="1" data-testid="scroller" style={{ overflowY: 'auto' }}>
-        {list.rows.map((r, i) => (
+        {list.shown.map((r, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: test rows
           <div key={i} data-row="1">
             {r}
@@ -203,6 +206,48 @@ describe('usePagedList on a screen', () => {
     fireEvent.touchEnd(area);
     await settle();
     expect(serve).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a page in steps, a frame apart, and judges its length only once all are drawn', async () => {
+    // 4 drawn rows would fill 400 of the 600 pixels: measured then, the list would look short.
+    const pages: Record<number, string[]> = {
+      1: Array.from({ length: 10 }, (_, i) => `1:${i}`),
+      2: ['2:0', '2:1'],
+    };
+    let pulled = false;
+    const serve = vi.fn(async (page: number) => ({
+      rows: pulled ? ['新0', '新1', '新2', '新3', '新4'] : pages[page],
+      total: pulled ? 5 : 12,
+    }));
+    const drawn = () => document.querySelectorAll('[data-row]').length;
+    render(<List serve={serve} step={4} />);
+    for (let i = 0; i < 20; i++) await act(async () => {});
+    expect(drawn()).toBe(4);
+    await waitFor(() => expect(drawn()).toBe(10));
+    await settle();
+    expect(serve).toHaveBeenCalledTimes(1);
+
+    // a pull empties the list: its next answer is drawn in steps again
+    pulled = true;
+    const area = screen.getByTestId('pull-refresh');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area);
+    for (let i = 0; i < 20; i++) await act(async () => {});
+    expect(screen.getAllByText(/^新/)).toHaveLength(4);
+    await waitFor(() => expect(drawn()).toBe(5));
+  });
+
+  it('a list drawn in steps that is still short once drawn asks for its next page', async () => {
+    const serve = vi.fn(async (page: number) => ({
+      rows: [`${page}:0`, `${page}:1`, `${page}:2`],
+      total: 6,
+    }));
+    render(<List serve={serve} step={2} />);
+    await waitFor(() => expect(serve).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(document.querySelectorAll('[data-row]')).toHaveLength(6));
+    await settle();
+    expect(serve).toHaveBeenCalledTimes(2);
   });
 
   it('aborts its request when the screen closes', async () => {

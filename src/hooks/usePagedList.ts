@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useReducer, useRef } from 'react';
 import { inInertPart } from '../routes/shown';
 import { PagedListCore, type PagedListPolicy } from './pagedListCore';
 import { useElementEvent } from './useElementEvent';
+import { useStagedRows } from './useStagedRows';
 
 export type { EndRule, PagedListPolicy, PageRead, PageRequest } from './pagedListCore';
 
@@ -13,10 +14,17 @@ export interface PagedListOptions<A, T> extends PagedListPolicy<A, T> {
   listKey?: unknown;
   /** While false the list asks for nothing; it asks for page 1 when this turns true. Default true. */
   enabled?: boolean;
+  /**
+   * Rows drawn per frame when many come at once (see `useStagedRows`): about a screenful. `shown`
+   * then holds the rows drawn so far. Without it every row is drawn at once.
+   */
+  step?: number;
 }
 
 export interface PagedList<T> {
   readonly rows: T[];
+  /** The rows to draw: all of them, or those drawn so far while a `step` draws them frame by frame. */
+  readonly shown: T[];
   readonly loaded: boolean;
   readonly loading: boolean;
   readonly ended: boolean;
@@ -71,10 +79,13 @@ export function usePagedList<A, T>(
   // Measured in the next frame's callback, where the page is laid out for that frame anyway: read
   // at once it would force an extra style and layout pass in the middle of a push. Not in an inert
   // part (a covered page): the list renders again once it is uncovered.
-  const drawn = useRef(list.state);
+  const shown = useStagedRows(list.state.rows, options.step);
+  const staging = shown.length < list.state.rows.length;
+  const drawn = useRef<typeof list.state | null>(list.state);
   const pendingCheck = useRef<number | null>(null);
   useEffect(() => {
-    drawn.current = list.state;
+    // Rows still to be drawn would make the list look short.
+    drawn.current = staging ? null : list.state;
     const check = () => {
       const el = scroller?.current;
       const s = list.state;
@@ -107,6 +118,7 @@ export function usePagedList<A, T>(
   const s = list.state;
   return {
     rows: s.rows,
+    shown,
     loaded: s.loaded,
     loading: s.loading,
     ended: s.ended,

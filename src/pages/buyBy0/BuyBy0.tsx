@@ -133,6 +133,7 @@ export function BuyBy0({ random = Math.random }: ScreenProps & { random?: () => 
   const list = usePagedList(scroller, {
     endBy: 'pages',
     cap: BUY0_LIST_LIMIT,
+    step: 4,
     request: ({ page, signal }) => service.get('goods/list', { canBuyBy0: 1, page }, { signal }),
     read: (res) =>
       isMap(res.data)
@@ -157,7 +158,7 @@ export function BuyBy0({ random = Math.random }: ScreenProps & { random?: () => 
     </div>
   );
 
-  const rows = list.rows;
+  const rows = list.shown;
   return (
     <div className="buy0-page" data-testid="buy0-page">
       <WhiteBar title="0元免费拿" />

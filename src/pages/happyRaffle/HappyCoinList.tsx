@@ -105,6 +105,7 @@ export function HappyCoinList() {
     enabled: s.granted,
     endBy: 'pages',
     pageSize: 20,
+    step: 4,
     request: ({ page, size, signal }) =>
       service.get('koiCarp/diamondHistList', { page, limit: size }, { signal }),
     read: (res) => {
@@ -147,7 +148,7 @@ export function HappyCoinList() {
         </div>
         {days.rows.length > 0 && (
           <div className="hr-centred">
-            {days.rows.map((g) => (
+            {days.shown.map((g) => (
               <DailyInfo key={g.time} group={g} />
             ))}
           </div>

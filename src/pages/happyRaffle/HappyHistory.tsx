@@ -38,6 +38,7 @@ export function HappyHistory() {
   const list = useRef<HTMLDivElement>(null);
   const issues = usePagedList(list, {
     endBy: 'pages',
+    step: 8,
     request: ({ page, signal }) => service.get('koiCarp/settleList', { page }, { signal }),
     read: (res) => {
       if (!isMap(res.data)) return null;
@@ -54,7 +55,7 @@ export function HappyHistory() {
         {issues.rows.length === 0 ? (
           <EmptyRemind text="暂无开奖记录..." />
         ) : (
-          issues.rows.map((row, i) => (
+          issues.shown.map((row, i) => (
             <button
               // An issue opened while paging moves the others down, so one may come twice.
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended

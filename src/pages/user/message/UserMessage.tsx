@@ -45,6 +45,7 @@ export function UserMessage() {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList(scroller, {
     pageSize: 20,
+    step: 14,
     endBy: 'pages',
     cap: 100,
     pullEmpties: true,
@@ -66,7 +67,7 @@ export function UserMessage() {
             <EmptyRemind text="暂无消息通知..." />
           ) : (
             <>
-              {list.rows.map((r, i) => (
+              {list.shown.map((r, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id and only grow at the end
                 <div key={i} className="message-row" data-testid="message-row">
                   <img className="message-icon" src={asset(`images/notification_${r.icon}.png`)} alt="" />

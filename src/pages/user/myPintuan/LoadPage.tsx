@@ -28,6 +28,7 @@ export function LoadPage({ status }: { status: number }) {
     endBy: 'pages',
     cap: 100,
     pullEmpties: true,
+    step: 3,
     request: ({ page, size, signal }) => service.get('pintuan/myFull', { page, size, status }, { signal }),
     read: (res) => {
       if (!isMap(res.data)) return null;
@@ -40,7 +41,9 @@ export function LoadPage({ status }: { status: number }) {
       };
     },
   });
-  const { shown, patchFirst } = useRowPatches<JoinedGroup>(list.rows);
+  const { shown: patched, patchFirst } = useRowPatches<JoinedGroup>(list.rows);
+  // patched over every row held, drawn as far as the list has drawn
+  const shown = patched.slice(0, list.shown.length);
 
   const timeEndEvent = ({ end }: { end: number }) => {
     patchFirst(

@@ -26,6 +26,7 @@ export function OrderLoadPage({ showType }: { showType: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList(scroller, {
     pageSize: PAGE_SIZE,
+    step: 5,
     endBy: 'pages',
     cap: 100,
     pullEmpties: true,
@@ -35,7 +36,9 @@ export function OrderLoadPage({ showType }: { showType: number }) {
         ? { rows: listOf(res.data.list).map(readOrder), pages: toNumber(res.data.pages) }
         : null,
   });
-  const { shown, patchFirst } = useRowPatches<OrderRecord>(list.rows);
+  const { shown: patched, patchFirst } = useRowPatches<OrderRecord>(list.rows);
+  // patched over every row held, drawn as far as the list has drawn
+  const shown = patched.slice(0, list.shown.length);
   const showAddressEdit = useAddressSheet<{ data: OrderRecord }>({
     orderIdOf: (t) => t.data.id,
     apply: (t, a) => {

@@ -7,6 +7,7 @@ import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { weixinShareApp } from '../../../components/weixinShare';
 import { useAlive } from '../../../hooks/useScreenState';
+import { useStagedRows } from '../../../hooks/useStagedRows';
 import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
 import { type Json, textOf } from '../../../utils/json';
@@ -29,12 +30,15 @@ function Member({ row, commissions }: { row: Json; commissions: TeamMembers['com
   );
 }
 
+const NO_MEMBERS: Json[] = [];
+
 /** "我的团队": the commission from the team, its size and the members of both levels. */
 export function MyTeam() {
   const [summary, setSummary] = useState<TeamSummary>({ size: '0', commission: '0.00' });
   const [team, setTeam] = useState<TeamMembers | null>(null);
   const { navigator: nav } = useRoute();
   const alive = useAlive();
+  const members = useStagedRows(team?.members ?? NO_MEMBERS, 8);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens
   useEffect(() => {
@@ -77,7 +81,7 @@ export function MyTeam() {
           ) : team.members.length === 0 ? (
             <EmptyRemind text="暂无团队成员" />
           ) : (
-            team.members.map((row, i) => (
+            members.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: a member may be listed on both levels
               <Member key={i} row={row} commissions={team.commissions} />
             ))

@@ -107,7 +107,7 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
         )}
         {winnersShown && <Winners winners={s.winners!} teamWins={s.teamWins} folds={folds} />}
         {theGoodsWrapperTitle('别放弃！继续抽，下一个中奖者就是你')}
-        <MoreGoods goods={goods.rows} />
+        <MoreGoods goods={goods.shown} />
       </div>
     </div>
   );

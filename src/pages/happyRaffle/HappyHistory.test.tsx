@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { resetRoutesForTest } from '../../routes/routes';
 import { Screen } from '../../utils/Screen';
 import * as scrollAnim from '../../utils/scrollAnim';
@@ -190,7 +190,7 @@ describe('draw detail', () => {
     scrollToEnd(list);
     await flush();
     expect(to('koiCarp/listGoods').map((c) => c.payload?.page)).toEqual([1, 2]);
-    expect(screen.getAllByTestId('the-goods-item')).toHaveLength(12);
+    await waitFor(() => expect(screen.getAllByTestId('the-goods-item')).toHaveLength(12));
     expect(screen.getByText('别放弃！继续抽，下一个中奖者就是你')).toBeInTheDocument();
   });
 });

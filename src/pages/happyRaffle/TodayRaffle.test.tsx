@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { resetRoutesForTest } from '../../routes/routes';
 import * as scrollAnim from '../../utils/scrollAnim';
@@ -323,7 +323,7 @@ describe('the goods under the result', () => {
     scrollToEnd(list);
     expect(to('koiCarp/listGoods').map((c) => c.payload?.page)).toEqual([1, 2]);
     await to('koiCarp/listGoods')[1].answer(goodsPage(11, 5, 15));
-    expect(screen.getAllByTestId('the-goods-item')).toHaveLength(15);
+    await waitFor(() => expect(screen.getAllByTestId('the-goods-item')).toHaveLength(15));
     scrollToEnd(list);
     expect(to('koiCarp/listGoods')).toHaveLength(2);
   });

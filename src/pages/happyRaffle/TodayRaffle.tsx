@@ -291,7 +291,7 @@ export function TodayRaffle() {
     slots.push(<div key="title">{theGoodsWrapperTitle(title)}</div>);
 
     // 6: the goods
-    slots.push(<MoreGoods key="goods" goods={goods.rows} />);
+    slots.push(<MoreGoods key="goods" goods={goods.shown} />);
 
     return slots;
   }

@@ -70,6 +70,7 @@ export function Winning() {
   const list = useRef<HTMLDivElement>(null);
   const records = usePagedList(list, {
     endBy: 'pages',
+    step: 6,
     request: ({ page, signal }) => service.get('koiCarp/list', { page }, { signal }),
     read: (res) => {
       const data = isMap(res.data) ? res.data : {};
@@ -95,7 +96,7 @@ export function Winning() {
         <EmptyRemind text="暂无中奖记录..." />
       ) : (
         <div className="hr-centred">
-          {records.rows.map((r, i) => {
+          {records.shown.map((r, i) => {
             const g = s.goodsMap[textOf(r.goodsId)];
             return (
               <RecordItem

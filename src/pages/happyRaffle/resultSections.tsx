@@ -10,6 +10,8 @@ import { joinDrawWrapper, theDrawMember, theGoodsItem } from './happyResult';
 /** The goods to go on drawing under a result, a page more whenever the list reaches its end. */
 export function useMoreGoods(list: RefObject<HTMLElement | null>): PagedList<Json> {
   return usePagedList(list, {
+    // under the result: at most a few are in sight when they come
+    step: 4,
     request: ({ page, signal }) => happyModel.mGetList(page, { signal }),
     read: (res) => ({ rows: res.list, total: res.total }),
   });

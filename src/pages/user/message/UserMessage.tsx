@@ -45,7 +45,7 @@ export function UserMessage() {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedList(scroller, {
     pageSize: 20,
-    step: 14,
+    step: 12,
     endBy: 'pages',
     cap: 100,
     pullEmpties: true,

@@ -88,6 +88,11 @@ async function settle() {
   for (let i = 0; i < 8; i++) await act(() => vi.advanceTimersByTimeAsync(0));
 }
 
+/** Frames pass: a long list draws the rest of its rows. */
+async function frames(n: number) {
+  for (let i = 0; i < n; i++) await advance(20);
+}
+
 async function advance(ms: number) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
   await settle();
@@ -397,8 +402,9 @@ describe('team-up', () => {
     );
     expect(within(cards[0]).getByText(GOODS.name)).toBeInTheDocument();
     expect(
-      within(cards[0]).getByTestId('team-member-code').parentElement!.nextElementSibling!.children,
-    ).toHaveLength(54);
+      (within(cards[0]).getByTestId('team-member-code').parentElement!.nextElementSibling as HTMLElement)
+        .dataset.dashes,
+    ).toBe('54');
   });
 
   it('treats a team of only the user’s own draws as still queueing', async () => {
@@ -493,6 +499,7 @@ describe('similar goods', () => {
       },
     });
     await open();
+    await frames(5);
     expect(screen.getAllByTestId('goods-item')).toHaveLength(10);
     const pagesAsked = () =>
       calls('koiCarp/listGoods').map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
@@ -507,6 +514,7 @@ describe('similar goods', () => {
     scrollTo(6000, true);
     await settle();
     expect(pagesAsked()).toEqual(['1', '2', '3']);
+    await frames(10);
     expect(screen.getAllByTestId('goods-item')).toHaveLength(25);
   });
 

@@ -140,6 +140,8 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const similar = usePagedList(scrollRef, {
     enabled: goods !== null,
     listKey: goods?.category,
+    // below the gallery and the steps: out of sight when they come
+    step: 2,
     request: ({ page, signal }) =>
       happyModel.mGetList(page, { name: String(goodsRef.current?.category ?? ''), signal }),
     read: (res) => ({ rows: res.list, total: res.total }),
@@ -440,7 +442,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
             {(goods || painted) && heading()}
             {similar.rows.length > 0 && (
               <div className="gd-similar" data-testid="similar-goods">
-                {similar.rows.map((row, i) => (
+                {similar.shown.map((row, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: a category may list one goods twice
                   <Fragment key={i}>{happy.goodsItem(isMap(row.info) ? row.info : null)}</Fragment>
                 ))}

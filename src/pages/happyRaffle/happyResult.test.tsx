@@ -163,9 +163,15 @@ describe('draw cards', () => {
     expect(within(line).getByTestId('goods-line-price')).toHaveTextContent('800');
   });
 
-  it('lays 54 dashes in the rule of a card', () => {
+  it('paints the 54 dashes of a card rule where a row spreading them would put them', () => {
     render(joinDrawItem(draw(1)));
-    expect(screen.getByTestId('dashed-rule').children).toHaveLength(54);
+    const rule = screen.getByTestId('dashed-rule');
+    expect(rule.dataset.dashes).toBe('54');
+    // 8 long, one every (654 - 8) / 53: the last ends at 654
+    expect(rule.style.backgroundImage).toBe(
+      `repeating-linear-gradient(90deg, rgb(204, 204, 204) 0 calc(var(--rpx) * 8), transparent calc(var(--rpx) * 8) calc(var(--rpx) * ${646 / 53}))`,
+    );
+    expect(rule.style.width).toBe('calc(var(--rpx) * 654)');
   });
 });
 

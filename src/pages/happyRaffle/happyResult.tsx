@@ -1,6 +1,6 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Chevron, type ChevronDirection } from '../../components/Chevron';
-import { _lineDevide } from '../../components/LineDevide';
+import { _lineDevide, DashedRule } from '../../components/LineDevide';
 import type { NavigatorState } from '../../routes/navigator';
 import { asset } from '../../utils/assets';
 import { isMap, type Json } from '../../utils/json';
@@ -57,15 +57,7 @@ export { _lineDevide };
 
 /** The dashed rule of the cards: `_lineDevide(8, 654)` spread over a row 654 wide. */
 export function dashedRule(total = 654, dash = 8): ReactElement {
-  return (
-    <div
-      className="happy-dashed-rule"
-      data-testid="dashed-rule"
-      style={{ width: `calc(var(--rpx) * ${total})` }}
-    >
-      {_lineDevide(dash, total)}
-    </div>
-  );
+  return <DashedRule dash={dash} total={total} testId="dashed-rule" />;
 }
 
 export function theGoodsWrapperTitle(text: string): ReactElement {

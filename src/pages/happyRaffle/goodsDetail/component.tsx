@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { DashedRule } from '../../../components/LineDevide';
 import { asset } from '../../../utils/assets';
 import { _lineDevide, type Json } from '../happyResult';
 
@@ -30,7 +31,7 @@ export function theMember(draw: Json): ReactElement {
           {String(draw.code ?? '')}
         </span>
       </div>
-      <div className="gd-dashes gd-member-dashes">{_lineDevide(8, 654)}</div>
+      <DashedRule total={654} />
       <div className="gd-row gd-member-line">
         {nonEmpty(goods.picUrl) ? (
           <img className="gd-member-picture" src={goods.picUrl} alt="" />

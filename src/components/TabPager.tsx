@@ -1,5 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { argb } from '../config/style';
+import { usePainted } from '../hooks/usePainted';
 import { Screen } from '../utils/Screen';
 import './tabPager.css';
 
@@ -25,7 +26,7 @@ export function TabPager({
   initial?: number;
   /** the page of tab i, made once */
   page: (i: number) => ReactNode;
-  /** make every page at once instead of when first shown */
+  /** make every page as the pager opens (the shown one first, the others after its first frame) instead of when first shown */
   eager?: boolean;
   /** a tab's width and text size, and the indicator's width (default the tab's), in design pixels */
   tabWidth?: number;
@@ -35,9 +36,9 @@ export function TabPager({
   centered?: boolean;
 }) {
   const [index, setIndex] = useState(() => Math.max(0, Math.min(labels.length - 1, initial)));
-  const [made, setMade] = useState<ReadonlySet<number>>(() =>
-    eager ? new Set(labels.map((_, i) => i)) : new Set([index]),
-  );
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
+  // The pages out of sight wait for the first frame: the tap that opened the pager draws only its own.
+  const painted = usePainted();
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const show = (i: number) => {
     setIndex(i);
@@ -94,7 +95,7 @@ export function TabPager({
               aria-hidden={index !== i}
               inert={index !== i}
             >
-              {made.has(i) ? page(i) : null}
+              {made.has(i) || (eager && painted) ? page(i) : null}
             </div>
           ))}
         </div>

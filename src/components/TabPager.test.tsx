@@ -1,0 +1,39 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { TabPager } from './TabPager';
+
+const LABELS = ['今日开奖', '中奖记录', '往期'] as const;
+
+function Page({ label, mounts }: { label: string; mounts: string[] }) {
+  useEffect(() => {
+    mounts.push(label);
+  }, [label, mounts]);
+  return <div data-testid={`page-${label}`}>{label}</div>;
+}
+
+function pager(mounts: string[], eager: boolean) {
+  return <TabPager labels={LABELS} eager={eager} page={(i) => <Page label={LABELS[i]} mounts={mounts} />} />;
+}
+
+describe('TabPager', () => {
+  it('makes a page when its tab is first shown and keeps it alive after', () => {
+    const mounts: string[] = [];
+    render(pager(mounts, false));
+    expect(mounts).toEqual(['今日开奖']);
+    fireEvent.click(screen.getByRole('tab', { name: '中奖记录' }));
+    fireEvent.click(screen.getByRole('tab', { name: '今日开奖' }));
+    expect(mounts).toEqual(['今日开奖', '中奖记录']);
+    expect(screen.getByTestId('page-中奖记录')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-往期')).toBeNull();
+  });
+
+  it('eager: the shown page first, the others after its first frame, each once', async () => {
+    const mounts: string[] = [];
+    render(pager(mounts, true));
+    expect(mounts).toEqual(['今日开奖']);
+    await waitFor(() => expect(mounts).toHaveLength(3));
+    expect([...mounts].sort()).toEqual([...LABELS].sort());
+    fireEvent.click(screen.getByRole('tab', { name: '往期' }));
+    expect(mounts).toHaveLength(3);
+  });
+});

@@ -26,7 +26,7 @@ export function TabPager({
   initial?: number;
   /** the page of tab i, made once */
   page: (i: number) => ReactNode;
-  /** make every page as the pager opens (the shown one first, the others after its first frame) instead of when first shown */
+  /** make every page as the pager opens, the shown one first and the others after its first frame */
   eager?: boolean;
   /** a tab's width and text size, and the indicator's width (default the tab's), in design pixels */
   tabWidth?: number;
@@ -37,8 +37,9 @@ export function TabPager({
 }) {
   const [index, setIndex] = useState(() => Math.max(0, Math.min(labels.length - 1, initial)));
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([index]));
-  // The pages out of sight wait for the first frame: the tap that opened the pager draws only its own.
-  const painted = usePainted();
+  // Eager pages out of sight wait for the first frame: the tap that opened the pager draws only its own.
+  // A pager that is not eager asks for no frame, so it does not re-render its pages for nothing.
+  const othersDue = usePainted(eager);
   const swipe = useRef<{ x: number; y: number } | null>(null);
   const show = (i: number) => {
     setIndex(i);
@@ -95,7 +96,7 @@ export function TabPager({
               aria-hidden={index !== i}
               inert={index !== i}
             >
-              {made.has(i) || (eager && painted) ? page(i) : null}
+              {made.has(i) || othersDue ? page(i) : null}
             </div>
           ))}
         </div>

@@ -4,17 +4,19 @@ import { afterNextFrame, whenPaintedAndIdle } from '../routes/whenIdle';
 /**
  * False in a screen's first frame, true once that frame has been drawn. A pushed screen can leave
  * what lies low and is not yet needed (a fixed strip, a heading) to the frame after, so the tap's own
- * frame draws less. Out of sight there is no frame to wait for.
+ * frame draws less. Out of sight there is no frame to wait for. While `watch` is false it stays
+ * false and schedules nothing: a component that needs it in only some of its uses costs the others no render.
  */
-export function usePainted(): boolean {
+export function usePainted(watch = true): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!watch) return;
     if (typeof requestAnimationFrame !== 'function' || document.visibilityState === 'hidden') {
       setPainted(true);
       return;
     }
     return afterNextFrame(() => setPainted(true));
-  }, []);
+  }, [watch]);
   return painted;
 }
 

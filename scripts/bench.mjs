@@ -18,6 +18,7 @@ const ROUTE = '/happy/goodsDetail';
 /** A draw goods tile of the wish-pool tab. */
 const TILE = '[data-testid="happy-home"] [data-testid="goods-item"]';
 const SCREEN_CYCLES = Number(process.env.BENCH_SCREEN_CYCLES ?? 10);
+const SCREEN_PUSHES = Number(process.env.BENCH_SCREEN_PUSHES ?? 3);
 // BENCH_PARTS=lighthouse,push,leak,screens picks the parts to run (all by default).
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak,screens').split(','));
 
@@ -201,9 +202,10 @@ function countTimers() {
 
 /**
  * Arms the page to time the next tap (from the finger lifting): the new route's frame, the goods name
- * painted, long tasks after it. What the tap's handlers put in the page is painted when the browser's
- * Event Timing entry of the click says (the figure of INP); what comes later, at a frame callback's
- * following task.
+ * painted, long tasks after it. Paints are the browser's own account (Element Timing): the first text of
+ * the new page and the text with the name are marked as they come, before their frame, so a screen drawn
+ * in the tap's task and one drawn after it are timed alike. Where that gives nothing: the click's Event
+ * Timing entry for what its handlers put in the page, else a frame callback's following task.
  */
 function armPush([route, name]) {
   window.__push = new Promise((resolve) => {
@@ -221,6 +223,24 @@ function armPush([route, name]) {
       for (const e of l.getEntries()) if (e.name === 'click') taps.push(e);
     });
     eo.observe({ type: 'event', durationThreshold: 16 });
+    const paints = {};
+    const so = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) paints[e.identifier] ??= e.renderTime || e.startTime;
+    });
+    so.observe({ type: 'element' });
+    // Marks the element holding the page's first text that has `part` (any text when empty); one
+    // already marked keeps its mark, and `id` is then painted when that one is.
+    const same = {};
+    const mark = (page, part, id) => {
+      const walk = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const holder = n.parentElement;
+        if (!holder || !n.data.trim() || !n.data.includes(part)) continue;
+        if (holder.hasAttribute('elementtiming')) same[id] = holder.getAttribute('elementtiming');
+        else holder.setAttribute('elementtiming', id);
+        return;
+      }
+    };
     let backAt = null;
     // A task queued from a frame callback runs once that frame has been painted, or later when
     // other tasks are waiting: an upper bound, used where the browser gives no account.
@@ -241,6 +261,7 @@ function armPush([route, name]) {
       if (frame === null && el.querySelector('[aria-label="返回"]')) {
         frame = -1;
         backAt = performance.now();
+        mark(el, '', 'bench-frame');
         painted(() => {
           frame = performance.now() - t0;
         });
@@ -248,21 +269,28 @@ function armPush([route, name]) {
       if (el.textContent.includes(name)) {
         mo.disconnect();
         const nameSeen = performance.now();
+        if (name) mark(el, name, 'bench-name');
         painted(() => {
           const nameAt = performance.now() - t0;
           setTimeout(() => {
             po.disconnect();
             eo.disconnect();
+            so.disconnect();
             const after = longs.filter((e) => e.startTime + e.duration > t0);
             // The tap's own frame counts when the back button was in the page before its handlers ended.
             const tap = taps.find((e) => e.startTime >= t0 - 1);
             const inTapFrame = (at) => tap && at !== null && at <= tap.processingEnd + 1;
             const tapFrame = tap ? tap.startTime + tap.duration - t0 : null;
+            const drawn = (id) => {
+              const at = paints[id] ?? paints[same[id]];
+              return at === undefined ? null : at - t0;
+            };
+            const frameAt = drawn('bench-frame') ?? (inTapFrame(backAt) ? tapFrame : frame);
             resolve({
               element,
-              frame: inTapFrame(backAt) ? tapFrame : frame,
+              frame: frameAt,
               frameBound: frame,
-              name: inTapFrame(nameSeen) ? tapFrame : nameAt,
+              name: (name ? drawn('bench-name') : frameAt) ?? (inTapFrame(nameSeen) ? tapFrame : nameAt),
               longest: Math.max(0, ...after.map((e) => e.duration)),
             });
           }, 1000);
@@ -455,7 +483,7 @@ async function screensRun() {
       for (let i = 0; i < SCREEN_CYCLES; i++) await cycle(name, args);
       const after = await counters(page, cdp, 1000);
       const pushes = [];
-      for (let i = 0; i < 3; i++) pushes.push(await timedPush(name, args));
+      for (let i = 0; i < SCREEN_PUSHES; i++) pushes.push(await timedPush(name, args));
       rows.push({
         name,
         before,
@@ -570,7 +598,7 @@ async function screensPart() {
   const rows = await screensRun();
   console.log(
     `\nEvery kind of screen: ${SCREEN_CYCLES} push/pop cycles each (counted after forced GC), then a tap's push ` +
-      'at 4× CPU (median of 3; the frame is the first with the back button)',
+      `at 4× CPU (median of ${SCREEN_PUSHES}; the frame is the first drawn with the page's own text)`,
   );
   console.log('| screen | DOM nodes | listeners | live timers | push: frame painted | push: longest task |');
   console.log('|---|---|---|---|---|---|');

@@ -253,10 +253,19 @@ function armPush([route, name]) {
       },
       { capture: true, once: true },
     );
+    // The watch is kept small, as it runs inside the tap's task: first the stack's own children,
+    // then only the page pushed.
+    const stack = document.querySelector('.route-stack');
+    let el = null;
     const check = () => {
-      const pages = document.querySelectorAll(`.route-page[data-route="${route}"]`);
-      const el = pages[pages.length - 1];
-      if (!el || t0 === null) return;
+      if (t0 === null) return;
+      if (!el) {
+        const pages = stack.querySelectorAll(`:scope > .route-page[data-route="${route}"]`);
+        el = pages[pages.length - 1] ?? null;
+        if (!el) return;
+        mo.disconnect();
+        mo.observe(el, { childList: true, subtree: true, characterData: true });
+      }
       element ??= performance.now() - t0;
       if (frame === null && el.querySelector('[aria-label="返回"]')) {
         frame = -1;
@@ -298,7 +307,7 @@ function armPush([route, name]) {
       }
     };
     const mo = new MutationObserver(check);
-    mo.observe(document.body, { childList: true, subtree: true, characterData: true });
+    mo.observe(stack, { childList: true });
   });
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { noteScreenDrawing } from './whenIdle';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -98,6 +99,7 @@ export class NavigatorState {
     const content = this.factory.build(name, args);
     if (content == null) return Promise.resolve(undefined);
     const { entry, promise } = this.makeEntry('page', name, content);
+    noteScreenDrawing();
     this.commit([...this.entries, entry]);
     return promise as Promise<T | undefined>;
   }
@@ -107,6 +109,7 @@ export class NavigatorState {
     const content = this.factory.build(name, args);
     if (content == null) return Promise.resolve(undefined);
     const { entry, promise } = this.makeEntry('page', name, content);
+    noteScreenDrawing();
     const old = this.top;
     this.commit([...this.entries.slice(0, -1), entry]);
     if (old) this.finish(old, result);
@@ -122,6 +125,7 @@ export class NavigatorState {
     const content = this.factory.build(name, args);
     if (content == null) return Promise.resolve(undefined);
     const { entry, promise } = this.makeEntry('page', name, content);
+    noteScreenDrawing();
     const kept = [...this.entries];
     const removed: RouteEntry[] = [];
     while (kept.length && !keep(kept[kept.length - 1])) removed.push(kept.pop()!);

@@ -74,3 +74,44 @@ export function whenPaintedAndIdle(fn: () => void, maxWaitMs = 1000): () => void
     if (idle !== undefined) w.cancelIdleCallback?.(idle);
   };
 }
+
+/** Longest a request waits for a pushed screen's frame: a page in the background draws none. */
+export const SCREEN_FRAME_WAIT_MS = 100;
+
+let screenFrame: Promise<void> | null = null;
+/** Bumped by the test hook: a frame waited for before it never lets its requests go. */
+let generation = 0;
+
+/**
+ * Notes that a pushed screen is being drawn in this task. Its requests then go once its first frame
+ * is painted: each costs the tap's task a few milliseconds, and their answers come much later anyway.
+ */
+export function noteScreenDrawing(): void {
+  if (screenFrame || typeof requestAnimationFrame !== 'function') return;
+  const mine = generation;
+  screenFrame = new Promise<void>((resolve) => {
+    let over = false;
+    const done = () => {
+      if (over || mine !== generation) return;
+      over = true;
+      screenFrame = null;
+      resolve();
+    };
+    setTimeout(done, SCREEN_FRAME_WAIT_MS);
+    afterNextFrame(done);
+  });
+}
+
+/** Settles once the frame of a screen being drawn is painted; null when no screen is being drawn. */
+export function screenDrawn(): Promise<void> | null {
+  return screenFrame;
+}
+
+/**
+ * Test hook: no screen is being drawn, and the requests still waiting for one never go (a fake clock
+ * may have dropped their frame, or a real one would send them into the next test).
+ */
+export function resetScreenDrawingForTest(): void {
+  generation += 1;
+  screenFrame = null;
+}

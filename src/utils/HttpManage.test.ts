@@ -3,7 +3,10 @@ import { currentUser, currentUserId } from '../common/session';
 import { service } from '../config/service';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
+import { NavigatorState } from '../routes/navigator';
+import { SCREEN_FRAME_WAIT_MS } from '../routes/whenIdle';
 import { fakeFetch } from '../test/fakeFetch';
+import { useManualFrames } from '../test/frames';
 import { REQUEST_TIMEOUT_MS } from './HttpManage';
 import { resetToastsForTest, toastStore } from './toastStore';
 
@@ -159,5 +162,46 @@ describe('requests that end', () => {
     expect(await service.get('koiCarp/index', {}, { signal: closing.signal })).toBeNull();
     expect(signals).toHaveLength(1);
     expect(topText()).toBeNull();
+  });
+});
+
+describe('requests of a screen being pushed', () => {
+  const frames = useManualFrames();
+  beforeEach(async () => {
+    localStorage.clear();
+    resetPrefsForTest();
+    await openPrefs();
+  });
+
+  const pushed = () => {
+    const nav = new NavigatorState({ build: (name) => name });
+    nav.start('/home');
+    return nav;
+  };
+
+  it('go once the frame of the push is drawn, in the order asked; without a push they go at once', async () => {
+    const seen = fakeFetch({});
+    await service.get('koiCarp/index');
+    expect(seen).toHaveLength(1);
+    pushed().pushNamed('/user/sign');
+    void service.get('sign/index');
+    void service.post('sign/add', {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toHaveLength(1);
+    frames.paintFrame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.map((r) => r.url)).toEqual(['/wx/koiCarp/index', '/wx/sign/index', '/wx/sign/add']);
+    await service.get('user/balance');
+    expect(seen).toHaveLength(4);
+  });
+
+  it('go after a short wait when no frame comes (the app in the background)', async () => {
+    const seen = fakeFetch({});
+    pushed().pushNamed('/user/sign');
+    void service.get('sign/index');
+    await vi.advanceTimersByTimeAsync(SCREEN_FRAME_WAIT_MS - 1);
+    expect(seen).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toHaveLength(1);
   });
 });

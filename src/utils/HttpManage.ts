@@ -2,6 +2,7 @@ import { session } from '../common/session';
 import { settings } from '../config/settings';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
+import { screenDrawn } from '../routes/whenIdle';
 import { showTop } from './toastStore';
 
 /** What every endpoint answers. `data` belongs to the endpoint. */
@@ -80,6 +81,8 @@ export class HttpManage {
       return null;
     };
     const prefs = await openPrefs();
+    const drawing = screenDrawn();
+    if (drawing) await drawing;
     if (signal?.aborted) return fail('cancelled');
     this.headers['X-Litemall-Token'] = session.token ?? '';
     const control = new AbortController();

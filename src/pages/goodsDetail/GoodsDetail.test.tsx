@@ -74,7 +74,8 @@ async function open(args?: unknown) {
 
 async function pushPage(args?: unknown) {
   act(() => void nav.pushNamed('/goodsDetail', args));
-  await waitFor(() => expect(screen.getAllByTestId('goods-name').length).toBeGreaterThan(0));
+  // the page pushed has its own answer (a page below may have had one long since)
+  await waitFor(() => expect(within(top()).getByTestId('goods-name')).toBeInTheDocument());
 }
 
 /** The page on top, or its pay sheet once open. */

@@ -136,9 +136,10 @@ describe('the goods and its coupons', () => {
       pintuanBatch: 1,
     });
     fireEvent.click(screen.getByTestId('route-/payResult'));
-    await flush();
     // A spent coupon is never sent again.
-    expect(within(sheet()).getByTestId('coupon-row')).toHaveTextContent('暂无可用优惠券');
+    await waitFor(() =>
+      expect(within(sheet()).getByTestId('coupon-row')).toHaveTextContent('暂无可用优惠券'),
+    );
     fireEvent.click(payButton());
     await waitFor(() => expect(calls('order/submit')).toHaveLength(2));
     expect(calls('order/submit')[1].body).toMatchObject({ couponId: 0, userCouponId: 0 });

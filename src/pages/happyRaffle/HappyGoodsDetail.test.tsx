@@ -113,7 +113,8 @@ async function open(...given: unknown[]) {
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
   act(() => void nav.pushNamed('/happy/goodsDetail', args));
-  await settle();
+  // the pushed page's requests go once its first frame is drawn
+  await frames(1);
 }
 
 const raffleButton = () => screen.getByTestId('raffle-button');

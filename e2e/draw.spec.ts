@@ -109,7 +109,8 @@ test('the wish-pool tile leads to the draw page; a draw without company queues w
   const tile = page.getByTestId('happy-home').getByTestId('goods-item').first();
   await expect(tile).toBeVisible();
   await tile.click();
-  await expect(detail(page).getByTestId('goods-name')).toBeVisible();
+  // the button comes with the goods' own answer
+  await expect(raffleButton(page)).toBeVisible();
   const goodsId = (await requests(standIn, 'koiCarp/goodsDetail'))[0].query.goodsId;
   // nobody else drew it today
   const s = await standIn.state();

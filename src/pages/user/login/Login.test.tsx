@@ -7,6 +7,7 @@ import { resetSimForTest, simStore } from '../../../platform/sim/simStore';
 import { wechatResponses } from '../../../platform/wechat';
 import { NavigatorView } from '../../../routes/NavigatorView';
 import { NavigatorState } from '../../../routes/navigator';
+import { screenDrawn } from '../../../routes/whenIdle';
 import { Toast } from '../../../utils/Toast';
 import { Login } from './Login';
 import { setToken } from './loginSession';
@@ -57,6 +58,8 @@ async function setup() {
   render(<NavigatorView nav={nav} />);
   await act(async () => {
     void nav.pushNamed('/user/login');
+    // its requests go once its first frame is drawn
+    await screenDrawn();
   });
   const events: boolean[] = [];
   const sub = loginEventBus.on(LoginEvent, (e) => events.push(e.isLogin));

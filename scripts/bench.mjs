@@ -311,10 +311,17 @@ function armPush([route, name]) {
   });
 }
 
+/**
+ * Puts armPush in the page once, with the page's own scripts: its watch then runs as code compiled
+ * before, not as new code compiled inside the tap's task at each push.
+ */
+const installArm = `window.__armPush = ${armPush.toString()};`;
+
 async function openWishPool(browser, prefs) {
   const page = await browser.newPage();
   await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await page.evaluateOnNewDocument(countTimers);
+  await page.evaluateOnNewDocument(installArm);
   await preset(page, prefs);
   await page.goto(`${origin}/`);
   // The skip written into the page is disabled; the app's own one replaces it.
@@ -391,7 +398,7 @@ async function pushRun(prefs) {
     const name = await tileName(page);
     const runs = [];
     for (let i = 0; i < PUSHES; i++) {
-      await page.evaluate(armPush, [ROUTE, name]);
+      await page.evaluate((a) => window.__armPush(a), [ROUTE, name]);
       await page.tap(TILE);
       runs.push(await page.evaluate(() => window.__push));
       await pop(page);
@@ -432,6 +439,7 @@ async function screensRun() {
     const page = await browser.newPage();
     await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await page.evaluateOnNewDocument(countTimers);
+    await page.evaluateOnNewDocument(installArm);
     await preset(
       page,
       () => loginPrefs({ token: async (userId = 12) => (await control('token', { userId }, base)).token }),
@@ -474,7 +482,7 @@ async function screensRun() {
         },
         [name, args],
       );
-      await page.evaluate(armPush, [name, '']);
+      await page.evaluate((a) => window.__armPush(a), [name, '']);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       // by its place: a handle to the button would keep it alive
       await page.touchscreen.tap(30, 30);

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, useEffect, useRef, useState } from 'react';
+import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { ScreenProps } from '../../routes/args';
@@ -65,6 +65,9 @@ export function Tabs({ arguments: args }: ScreenProps) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab(args)]));
   const isLogin = useRef(Global.isLogin);
   const mounted = useRef(true);
+  // One element per tab for the shell's life: a switch then re-renders only what hears it (ShownContext),
+  // not every tab made so far.
+  const screens = useMemo(() => TAB_ITEMS.map((item) => <item.screen key={item.label} />), []);
 
   useEffect(() => holdLinks(navigator), [navigator]);
 
@@ -99,13 +102,10 @@ export function Tabs({ arguments: args }: ScreenProps) {
       <div className="tabs-pages">
         {TAB_ITEMS.map((item, i) => {
           if (!visited.has(i)) return null;
-          const Screen = item.screen;
           return (
             <div key={item.label} className="tabs-page" hidden={i !== current} data-tab={i}>
               <ShownContext.Provider value={i === current}>
-                <Suspense fallback={null}>
-                  <Screen />
-                </Suspense>
+                <Suspense fallback={null}>{screens[i]}</Suspense>
               </ShownContext.Provider>
             </div>
           );

@@ -15,10 +15,13 @@ vi.mock('../../platform/app', async (importOriginal) => ({
   getLaunchUrl: vi.fn(),
 }));
 
+const renders = vi.hoisted(() => new Map<string, number>());
+
 vi.mock('./tabScreens', () => {
   // A tab with its own state, to see that a visited tab is kept.
   const Counted = ({ name }: { name: string }) => {
     const [n, setN] = useState(0);
+    renders.set(name, (renders.get(name) ?? 0) + 1);
     return (
       <button type="button" data-screen={name} onClick={() => setN(n + 1)}>
         {name}:{n}
@@ -130,6 +133,17 @@ describe('Tabs', () => {
     await tap('首页');
     expect(screen.getByText('Home:1')).toBeVisible();
     expect(screen.queryByText('HappyHome:0')).toBeNull(); // never visited, never made
+  });
+
+  it('a switch re-renders none of the tabs made before', async () => {
+    Global.isLogin = true;
+    setup();
+    await tap('拼团');
+    renders.clear();
+    await tap('首页');
+    await tap('拼团');
+    await tap('星愿池');
+    expect(Object.fromEntries(renders)).toEqual({ HappyHome: 1 });
   });
 
   it('a logout while the me tab is shown leaves it shown; the next gated tap asks again', async () => {

@@ -1,7 +1,9 @@
-import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
 import { SplashPage } from '../pages/splashPage/SplashPage';
+import { HappyHome } from '../pages/tabs/tabScreens';
 import { Screen } from '../utils/Screen';
 import type { ScreenProps } from './args';
+import { lazyScreen, type PreloadableScreen } from './lazyScreen';
 import { NavigatorState } from './navigator';
 
 /**
@@ -17,44 +19,7 @@ export interface RouteDef {
   component: ComponentType<ScreenProps>;
 }
 
-/** A screen whose code can be fetched ahead of its first push. */
-export type PreloadableScreen = ComponentType<ScreenProps> & { preload?: () => Promise<unknown> };
-
-/**
- * A screen of its own chunk, loaded when first shown: the module and the name it exports. Once its
- * code is here (loaded ahead with `preload`, or by an earlier push) a push draws it in the tap's own
- * frame instead of suspending first.
- */
-export function lazyScreen<K extends string>(
-  load: () => Promise<Record<K, ComponentType<ScreenProps>>>,
-  name: K,
-): PreloadableScreen {
-  let loaded: ComponentType<ScreenProps> | undefined;
-  let loading: Promise<ComponentType<ScreenProps>> | undefined;
-  const get = () => {
-    loading ??= load().then(
-      (m) => {
-        loaded = m[name];
-        return loaded;
-      },
-      (e: unknown) => {
-        // a failed download may be tried again by the next push
-        loading = undefined;
-        throw e;
-      },
-    );
-    return loading;
-  };
-  const Lazy = lazy(() => get().then((c) => ({ default: c })));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
-  const LazyScreen: PreloadableScreen = (props) => {
-    // Fixed for the life of this screen, so it never swaps its tree for another.
-    const [ready] = useState(() => loaded);
-    return createElement(ready ?? Lazy, props);
-  };
-  LazyScreen.preload = get;
-  return LazyScreen;
-}
+export { lazyScreen, type PreloadableScreen };
 
 function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenProps>): RouteDef {
   return { screen, kind, component };
@@ -326,7 +291,8 @@ function table(): Map<string, RouteDef> {
       def(
         'HappyHome',
         'context',
-        lazyScreen(() => import('../pages/happyRaffle/HappyHome'), 'HappyHome'),
+        // the tab's own screen: code loaded for either is there for both
+        HappyHome,
       ),
     ],
     [

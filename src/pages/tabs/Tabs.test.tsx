@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { use, useState } from 'react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { getLaunchUrl } from '../../platform/app';
@@ -16,6 +16,8 @@ vi.mock('../../platform/app', async (importOriginal) => ({
 }));
 
 const renders = vi.hoisted(() => new Map<string, number>());
+// While set, the group-buy tab waits for it, as a tab whose code is still coming.
+const coming = vi.hoisted(() => ({ code: null as Promise<void> | null }));
 
 vi.mock('./tabScreens', () => {
   // A tab with its own state, to see that a visited tab is kept.
@@ -31,7 +33,10 @@ vi.mock('./tabScreens', () => {
   return {
     Home: () => <Counted name="Home" />,
     HappyHome: () => <Counted name="HappyHome" />,
-    Category: () => <Counted name="Category" />,
+    Category: () => {
+      if (coming.code) use(coming.code);
+      return <Counted name="Category" />;
+    },
     User: () => <Counted name="User" />,
   };
 });
@@ -133,6 +138,27 @@ describe('Tabs', () => {
     await tap('首页');
     expect(screen.getByText('Home:1')).toBeVisible();
     expect(screen.queryByText('HappyHome:0')).toBeNull(); // never visited, never made
+  });
+
+  it('a tab whose code is still coming opens once it is here; the bar shows the choice at once', async () => {
+    Global.isLogin = true;
+    setup();
+    let arrive!: () => void;
+    coming.code = new Promise<void>((r) => {
+      arrive = r;
+    });
+    onTestFinished(() => {
+      coming.code = null;
+    });
+    await tap('拼团');
+    expect(selected()).toEqual(['拼团']);
+    expect(screen.queryByText('Category:0')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('Category:0')).toBeVisible();
+    expect(screen.getByText('Home:0')).not.toBeVisible();
+    // a tab made before shows at once
+    await tap('首页');
+    expect(screen.getByText('Home:0')).toBeVisible();
   });
 
   it('a switch re-renders none of the tabs made before', async () => {

@@ -1,4 +1,4 @@
-import { type ComponentType, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, Suspense, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { ScreenProps } from '../../routes/args';
@@ -60,7 +60,11 @@ export function initialTab(args: unknown): number {
 /** The app's main frame: four tabs, the login gate in front of tabs 1 to 3, and the deep links. */
 export function Tabs({ arguments: args }: ScreenProps) {
   const { navigator } = useRoute();
+  // The tab bar's choice, shown at once.
   const [current, setCurrent] = useState(() => initialTab(args));
+  // The tab page shown: a first visit makes its page in a transition, in slices, with the page before
+  // still shown meanwhile; a tab made before shows at once.
+  const [page, setPage] = useState(() => initialTab(args));
   // A tab is made at its first visit and then kept, with its state.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab(args)]));
   const isLogin = useRef(Global.isLogin);
@@ -84,7 +88,14 @@ export function Tabs({ arguments: args }: ScreenProps) {
 
   const select = (i: number) => {
     setCurrent(i);
-    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+    if (visited.has(i)) {
+      setPage(i);
+      return;
+    }
+    startTransition(() => {
+      setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+      setPage(i);
+    });
   };
 
   const tap = async (i: number) => {
@@ -103,8 +114,8 @@ export function Tabs({ arguments: args }: ScreenProps) {
         {TAB_ITEMS.map((item, i) => {
           if (!visited.has(i)) return null;
           return (
-            <div key={item.label} className="tabs-page" hidden={i !== current} data-tab={i}>
-              <ShownContext.Provider value={i === current}>
+            <div key={item.label} className="tabs-page" hidden={i !== page} data-tab={i}>
+              <ShownContext.Provider value={i === page}>
                 <Suspense fallback={null}>{screens[i]}</Suspense>
               </ShownContext.Provider>
             </div>

@@ -1,15 +1,16 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../routes/lazyScreen';
+
+// Each tab is a screen of its own chunk; once its code is here (loaded ahead, as the wish pool's is) its
+// first visit draws it in the tap's own frame instead of suspending first.
 
 /** The home tab, the first screen after start-up. */
-export const Home = lazy(() => import('../home/Home').then((m) => ({ default: m.Home })));
+export const Home = lazyScreen(() => import('../home/Home'), 'Home');
 
-/** The wish-pool tab, loaded with its first visit. */
-export const HappyHome = lazy(() =>
-  import('../happyRaffle/HappyHome').then((m) => ({ default: m.HappyHome })),
-);
+/** The wish-pool tab, loaded with its first visit; also the route `/happy/home`. */
+export const HappyHome = lazyScreen(() => import('../happyRaffle/HappyHome'), 'HappyHome');
 
 /** The group-buy tab, loaded with its first visit. */
-export const Category = lazy(() => import('../pintuan/Category').then((m) => ({ default: m.Category })));
+export const Category = lazyScreen(() => import('../pintuan/Category'), 'Category');
 
 /** The me tab, loaded with its first visit. */
-export const User = lazy(() => import('../user/User').then((m) => ({ default: m.User })));
+export const User = lazyScreen(() => import('../user/User'), 'User');

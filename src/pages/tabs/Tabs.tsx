@@ -62,8 +62,9 @@ export function Tabs({ arguments: args }: ScreenProps) {
   const { navigator } = useRoute();
   // The tab bar's choice, shown at once.
   const [current, setCurrent] = useState(() => initialTab(args));
-  // The tab page shown: a first visit makes its page in a transition, in slices, with the page before
-  // still shown meanwhile; a tab made before shows at once.
+  // The tab page shown: a first visit makes its page in a transition, in slices, the page before staying
+  // until it is made (a tab whose code is still coming shows empty until it is here); a tab made before
+  // shows at once.
   const [page, setPage] = useState(() => initialTab(args));
   // A tab is made at its first visit and then kept, with its state.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([initialTab(args)]));

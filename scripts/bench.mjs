@@ -317,11 +317,20 @@ function armPush([route, name]) {
  */
 const installArm = `window.__armPush = ${armPush.toString()};`;
 
-async function openWishPool(browser, prefs) {
+/** Arms the page for the next tap's push of `route` (see armPush). */
+const arm = (page, route, name) => page.evaluate((a) => window.__armPush(a), [route, name]);
+
+/** A page at the phone's size that counts its timers and can time a push. */
+async function phonePage(browser) {
   const page = await browser.newPage();
   await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await page.evaluateOnNewDocument(countTimers);
   await page.evaluateOnNewDocument(installArm);
+  return page;
+}
+
+async function openWishPool(browser, prefs) {
+  const page = await phonePage(browser);
   await preset(page, prefs);
   await page.goto(`${origin}/`);
   // The skip written into the page is disabled; the app's own one replaces it.
@@ -398,7 +407,7 @@ async function pushRun(prefs) {
     const name = await tileName(page);
     const runs = [];
     for (let i = 0; i < PUSHES; i++) {
-      await page.evaluate((a) => window.__armPush(a), [ROUTE, name]);
+      await arm(page, ROUTE, name);
       await page.tap(TILE);
       runs.push(await page.evaluate(() => window.__push));
       await pop(page);
@@ -436,10 +445,7 @@ async function screensRun() {
   const browser = await launch();
   try {
     await control('reset', {}, base);
-    const page = await browser.newPage();
-    await page.setViewport({ width: 375, height: 812, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await page.evaluateOnNewDocument(countTimers);
-    await page.evaluateOnNewDocument(installArm);
+    const page = await phonePage(browser);
     await preset(
       page,
       () => loginPrefs({ token: async (userId = 12) => (await control('token', { userId }, base)).token }),
@@ -482,7 +488,7 @@ async function screensRun() {
         },
         [name, args],
       );
-      await page.evaluate((a) => window.__armPush(a), [name, '']);
+      await arm(page, name, '');
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       // by its place: a handle to the button would keep it alive
       await page.touchscreen.tap(30, 30);

@@ -30,7 +30,7 @@ export function lazyScreen<K extends string>(
     return loading;
   };
   const Lazy = lazy(() => get().then((c) => ({ default: c })));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per route when the table is built
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, when its module or the route table is made
   const LazyScreen: PreloadableScreen = (props) => {
     // Fixed for the life of this screen, so it never swaps its tree for another.
     const [ready] = useState(() => loaded);

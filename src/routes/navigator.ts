@@ -94,22 +94,28 @@ export class NavigatorState {
     return this.entries.some((e) => e.key === key);
   }
 
+  /** The entry of a page about to be pushed, null for an unknown name; its requests wait for its first frame. */
+  private pushedPage(name: string, args: unknown) {
+    const content = this.factory.build(name, args);
+    if (content == null) return null;
+    noteScreenDrawing();
+    return this.makeEntry('page', name, content);
+  }
+
   /** Pushes a named route; an unknown name pushes nothing and resolves to undefined. */
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    const content = this.factory.build(name, args);
-    if (content == null) return Promise.resolve(undefined);
-    const { entry, promise } = this.makeEntry('page', name, content);
-    noteScreenDrawing();
+    const made = this.pushedPage(name, args);
+    if (!made) return Promise.resolve(undefined);
+    const { entry, promise } = made;
     this.commit([...this.entries, entry]);
     return promise as Promise<T | undefined>;
   }
 
   /** Replaces the top route with a named one; the old route's push resolves with `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-    const content = this.factory.build(name, args);
-    if (content == null) return Promise.resolve(undefined);
-    const { entry, promise } = this.makeEntry('page', name, content);
-    noteScreenDrawing();
+    const made = this.pushedPage(name, args);
+    if (!made) return Promise.resolve(undefined);
+    const { entry, promise } = made;
     const old = this.top;
     this.commit([...this.entries.slice(0, -1), entry]);
     if (old) this.finish(old, result);
@@ -122,10 +128,9 @@ export class NavigatorState {
     keep: (e: RouteEntry) => boolean,
     args?: unknown,
   ): Promise<T | undefined> {
-    const content = this.factory.build(name, args);
-    if (content == null) return Promise.resolve(undefined);
-    const { entry, promise } = this.makeEntry('page', name, content);
-    noteScreenDrawing();
+    const made = this.pushedPage(name, args);
+    if (!made) return Promise.resolve(undefined);
+    const { entry, promise } = made;
     const kept = [...this.entries];
     const removed: RouteEntry[] = [];
     while (kept.length && !keep(kept[kept.length - 1])) removed.push(kept.pop()!);

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import type { ScreenProps } from './args';
+import { lazyScreen } from './lazyScreen';
 import { NavigatorView } from './NavigatorView';
-import { createAppNavigator, lazyScreen, Routes, resetRoutesForTest } from './routes';
+import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
 const FIXED = [
   '/',

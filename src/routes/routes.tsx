@@ -19,8 +19,6 @@ export interface RouteDef {
   component: ComponentType<ScreenProps>;
 }
 
-export { lazyScreen, type PreloadableScreen };
-
 function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenProps>): RouteDef {
   return { screen, kind, component };
 }

@@ -90,15 +90,16 @@ export function noteScreenDrawing(): void {
   if (screenFrame || typeof requestAnimationFrame !== 'function') return;
   const mine = generation;
   screenFrame = new Promise<void>((resolve) => {
-    let over = false;
+    // Whichever comes first, the frame or the bound, stops the other.
     const done = () => {
-      if (over || mine !== generation) return;
-      over = true;
+      clearTimeout(bound);
+      cancelFrame();
+      if (mine !== generation) return;
       screenFrame = null;
       resolve();
     };
-    setTimeout(done, SCREEN_FRAME_WAIT_MS);
-    afterNextFrame(done);
+    const bound = setTimeout(done, SCREEN_FRAME_WAIT_MS);
+    const cancelFrame = afterNextFrame(done);
   });
 }
 

@@ -19,8 +19,9 @@ const ROUTE = '/happy/goodsDetail';
 const TILE = '[data-testid="happy-home"] [data-testid="goods-item"]';
 const SCREEN_CYCLES = Number(process.env.BENCH_SCREEN_CYCLES ?? 10);
 const SCREEN_PUSHES = Number(process.env.BENCH_SCREEN_PUSHES ?? 3);
-// BENCH_PARTS=lighthouse,push,leak,screens picks the parts to run (all by default).
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak,screens').split(','));
+const FLOOR_PUSHES = Number(process.env.BENCH_FLOOR_PUSHES ?? 20);
+// BENCH_PARTS=lighthouse,push,leak,screens,floor picks the parts to run (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak,screens,floor').split(','));
 
 /** Screens of the leak check over every kind of screen, with arguments from the demo world. */
 const SCREENS = [
@@ -433,7 +434,7 @@ async function counters(page, cdp, settleMs = 2000) {
  * Pushes and pops each screen of SCREENS through the navigator of a test build (which exposes it),
  * counting before and after the cycles.
  */
-async function screensRun() {
+async function screensRun(floorBase) {
   const hooksDist = path.resolve('.tmp/bench-hooks');
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', hooksDist, '--emptyOutDir'], {
     env: { ...process.env, VITE_TEST_HOOKS: '1' },
@@ -443,6 +444,7 @@ async function screensRun() {
   await new Promise((r) => hooks.listen(0, '127.0.0.1', () => r()));
   const base = `http://127.0.0.1:${hooks.address().port}`;
   const browser = await launch();
+  const floorBrowser = await launch();
   try {
     await control('reset', {}, base);
     const page = await phonePage(browser);
@@ -473,27 +475,15 @@ async function screensRun() {
       await close(name);
       if (await isOpen(name)) throw new Error(`${name} did not close`);
     };
-    // A push from a tap, at 4× CPU: a button of our own over the page pushes the screen.
+    await page.evaluate(() => {
+      window.__benchPush = ([n, a]) => void window.__nav.pushNamed(n, a);
+    });
+    // Each timed push is followed by one of the floor's: the machine's speed wanders, and both then
+    // meet it alike. In a browser of its own, so that the counts above are the app's alone.
+    const floorPush = await floorPage(floorBrowser, floorBase, 'react');
     const timedPush = async (name, args) => {
-      await page.evaluate(
-        ([n, a]) => {
-          const b = document.createElement('button');
-          b.id = 'bench-push';
-          b.style.cssText = 'position:fixed;left:0;top:0;width:60px;height:60px;z-index:99999;opacity:0';
-          b.addEventListener('click', () => {
-            b.remove();
-            void window.__nav.pushNamed(n, a);
-          });
-          document.body.appendChild(b);
-        },
-        [name, args],
-      );
-      await arm(page, name, '');
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      // by its place: a handle to the button would keep it alive
-      await page.touchscreen.tap(30, 30);
-      const r = await page.evaluate(() => window.__push);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.bringToFront();
+      const r = await tapPush(page, cdp, name, [name, args]);
       await close(name);
       return r;
     };
@@ -506,20 +496,113 @@ async function screensRun() {
       for (let i = 0; i < SCREEN_CYCLES; i++) await cycle(name, args);
       const after = await counters(page, cdp, 1000);
       const pushes = [];
-      for (let i = 0; i < SCREEN_PUSHES; i++) pushes.push(await timedPush(name, args));
-      rows.push({
-        name,
-        before,
-        after,
-        frame: median(pushes.map((p) => p.frame ?? Number.NaN)),
-        longest: median(pushes.map((p) => p.longest)),
-      });
+      const floor = [];
+      for (let i = 0; i < SCREEN_PUSHES; i++) {
+        pushes.push(await timedPush(name, args));
+        floor.push(await floorPush());
+      }
+      rows.push({ name, before, after, ...pushFigures(pushes), floor: pushFigures(floor) });
     }
     return rows;
   } finally {
     await browser.close();
+    await floorBrowser.close();
     hooks.closeAllConnections();
     await new Promise((r) => hooks.close(() => r()));
+  }
+}
+
+/**
+ * A push from a tap at 4× CPU, timed by armPush: a button of our own over the page calls the page's
+ * `__benchPush(args)` when tapped.
+ */
+async function tapPush(page, cdp, route, args) {
+  await page.evaluate((a) => {
+    const b = document.createElement('button');
+    b.id = 'bench-push';
+    b.style.cssText = 'position:fixed;left:0;top:0;width:60px;height:60px;z-index:99999;opacity:0';
+    b.addEventListener('click', () => {
+      b.remove();
+      window.__benchPush(a);
+    });
+    document.body.appendChild(b);
+  }, args);
+  await arm(page, route, '');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // by its place: a handle to the button would keep it alive
+  await page.touchscreen.tap(30, 30);
+  const r = await page.evaluate(() => window.__push);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return r;
+}
+
+/** Medians of timed pushes, and how many of them held a task over 50 ms. */
+const pushFigures = (pushes) => ({
+  frame: median(pushes.map((p) => p.frame ?? Number.NaN)),
+  longest: median(pushes.map((p) => p.longest)),
+  over50: pushes.filter((p) => p.longest > 50).length,
+  of: pushes.length,
+});
+
+/** Builds the page of scripts/bench-floor and serves it: its origin, and a close. */
+async function floorServer() {
+  const floorDist = path.resolve('.tmp/bench-floor');
+  execFileSync(
+    'npx',
+    ['vite', 'build', 'scripts/bench-floor', '--outDir', floorDist, '--emptyOutDir', '--logLevel', 'warn'],
+    { stdio: 'inherit' },
+  );
+  const floor = createServer({ staticDir: floorDist });
+  await new Promise((r) => floor.listen(0, '127.0.0.1', () => r()));
+  return {
+    base: `http://127.0.0.1:${floor.address().port}`,
+    close: async () => {
+      floor.closeAllConnections();
+      await new Promise((r) => floor.close(() => r()));
+    },
+  };
+}
+
+/**
+ * A page of the floor: the size of the about screen pushed over a list with the navigator's covering
+ * and slide-in, no app code, drawn by a bare React root (`react`) or put in by innerHTML (`dom`).
+ * `push()` taps its push at 4× CPU as the screens are, then pops it.
+ */
+async function floorPage(browser, base, query) {
+  const page = await phonePage(browser);
+  await page.goto(`${base}/?${query}`);
+  await page.waitForSelector('.route-stack');
+  await sleep(1000);
+  const cdp = await page.createCDPSession();
+  const push = async () => {
+    await page.bringToFront();
+    const r = await tapPush(page, cdp, '/floor');
+    await page.evaluate(() => window.__benchPop());
+    await sleep(300);
+    return r;
+  };
+  // The first push compiles the page's code: left out, as the screens' warm-up cycles are.
+  await push();
+  return push;
+}
+
+/** The floor of this machine: each way of drawing the floor's page, FLOOR_PUSHES taps. */
+async function floorRun(base) {
+  const browser = await launch();
+  try {
+    const rows = [];
+    for (const [label, query] of [
+      ['bare React root', 'react'],
+      ['innerHTML, no framework', 'dom'],
+    ]) {
+      const push = await floorPage(browser, base, query);
+      const pushes = [];
+      for (let i = 0; i < FLOOR_PUSHES; i++) pushes.push(await push());
+      rows.push({ label, ...pushFigures(pushes) });
+    }
+    return rows;
+  } finally {
+    await browser.close();
   }
 }
 
@@ -556,6 +639,7 @@ async function leakRun(prefs) {
 
 const f = (ms) => (Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : '–');
 const ms = (x) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–');
+const share = (r) => `${r.over50} / ${r.of}`;
 
 try {
   await warmUp();
@@ -582,7 +666,13 @@ try {
 
   if (PARTS.has('push')) await pushPart(returning);
   if (PARTS.has('leak')) await leakPart(returning);
-  if (PARTS.has('screens')) await screensPart();
+  const floor = PARTS.has('screens') || PARTS.has('floor') ? await floorServer() : null;
+  try {
+    if (PARTS.has('screens')) await screensPart(floor.base);
+    if (PARTS.has('floor')) await floorPart(floor.base);
+  } finally {
+    await floor?.close();
+  }
 } finally {
   server.closeAllConnections();
   await new Promise((r) => server.close(() => r()));
@@ -617,17 +707,39 @@ async function leakPart(returning) {
     console.log(`| ${k} | ${leak[k].nodes} | ${leak[k].listeners} | ${leak[k].timers} |`);
 }
 
-async function screensPart() {
-  const rows = await screensRun();
+async function screensPart(floorBase) {
+  const rows = await screensRun(floorBase);
   console.log(
     `\nEvery kind of screen: ${SCREEN_CYCLES} push/pop cycles each (counted after forced GC), then a tap's push ` +
-      `at 4× CPU (median of ${SCREEN_PUSHES}; the frame is the first drawn with the page's own text)`,
+      `at 4× CPU (median of ${SCREEN_PUSHES}; the frame is the first drawn with the page's own text), each followed by ` +
+      `a push of the floor's React page (below)`,
   );
-  console.log('| screen | DOM nodes | listeners | live timers | push: frame painted | push: longest task |');
-  console.log('|---|---|---|---|---|---|');
+  console.log(
+    '| screen | DOM nodes | listeners | live timers | push: frame painted | push: longest task | ' +
+      'pushes with a task over 50 ms | the floor at the same moments |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|');
   const d = (r, k) => `${r.before[k]} → ${r.after[k]}`;
   for (const r of rows)
     console.log(
-      `| ${r.name} | ${d(r, 'nodes')} | ${d(r, 'listeners')} | ${d(r, 'timers')} | ${ms(r.frame)} | ${ms(r.longest)} |`,
+      `| ${r.name} | ${d(r, 'nodes')} | ${d(r, 'listeners')} | ${d(r, 'timers')} | ${ms(r.frame)} | ${ms(r.longest)} | ` +
+        `${share(r)} | ${share(r.floor)} |`,
     );
+  const all = (pick) =>
+    share(rows.map(pick).reduce((t, x) => ({ over50: t.over50 + x.over50, of: t.of + x.of })));
+  console.log(
+    `\nPushes with a task over 50 ms in all: the screens ${all((r) => r)}, the floor at the same moments ` +
+      `${all((r) => r.floor)}.`,
+  );
+}
+
+async function floorPart(base) {
+  const rows = await floorRun(base);
+  console.log(
+    `\nThis machine's floor: a page the size of the about screen pushed by a tap at 4× CPU, no app code ` +
+      `(median of ${FLOOR_PUSHES})`,
+  );
+  console.log('| drawn by | push: frame painted | push: longest task | pushes with a task over 50 ms |');
+  console.log('|---|---|---|---|');
+  for (const r of rows) console.log(`| ${r.label} | ${ms(r.frame)} | ${ms(r.longest)} | ${share(r)} |`);
 }

@@ -549,7 +549,19 @@ async function floorServer() {
   const floorDist = path.resolve('.tmp/bench-floor');
   execFileSync(
     'npx',
-    ['vite', 'build', 'scripts/bench-floor', '--outDir', floorDist, '--emptyOutDir', '--logLevel', 'warn'],
+    // pictures as files, as the app's are
+    [
+      'vite',
+      'build',
+      'scripts/bench-floor',
+      '--outDir',
+      floorDist,
+      '--emptyOutDir',
+      '--assetsInlineLimit',
+      '0',
+      '--logLevel',
+      'warn',
+    ],
     { stdio: 'inherit' },
   );
   const floor = createServer({ staticDir: floorDist });
@@ -564,8 +576,9 @@ async function floorServer() {
 }
 
 /**
- * A page of the floor: the size of the about screen pushed over a list with the navigator's covering
- * and slide-in, no app code, drawn by a bare React root (`react`) or put in by innerHTML (`dom`).
+ * A page of the floor: the about screen's markup, sheets and pictures pushed over a list with the
+ * navigator's covering and slide-in, no other app code, drawn by a bare React root (`react`) or put in
+ * by innerHTML (`dom`).
  * `push()` taps its push at 4× CPU as the screens are, then pops it.
  */
 async function floorPage(browser, base, query) {
@@ -736,7 +749,7 @@ async function screensPart(floorBase) {
 async function floorPart(base) {
   const rows = await floorRun(base);
   console.log(
-    `\nThis machine's floor: a page the size of the about screen pushed by a tap at 4× CPU, no app code ` +
+    `\nThis machine's floor: the about screen's page alone pushed by a tap at 4× CPU, no other app code ` +
       `(median of ${FLOOR_PUSHES})`,
   );
   console.log('| drawn by | push: frame painted | push: longest task | pushes with a task over 50 ms |');

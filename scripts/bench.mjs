@@ -1,6 +1,7 @@
 // Speed benchmark of the built app (dist/) on the stand-in server, in Debian's Chromium with outside hosts
 // unreachable: Lighthouse (mobile, simulated throttling, performance only) three times for each start, the
-// push of a wish-pool tile to its draw page at 4× CPU, and a leak check over 50 push/pop cycles.
+// push of a wish-pool tile to its draw page at 4× CPU, a leak check over 50 push/pop cycles, the pushes of
+// every kind of screen, and the machine's floor (a page pushed without the app, scripts/bench-floor).
 // Prints medians. Not a test: figures depend on the machine. Run with `npm run bench`.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
@@ -578,8 +579,7 @@ async function floorServer() {
 /**
  * A page of the floor: the about screen's markup, sheets and pictures pushed over a list with the
  * navigator's covering and slide-in, no other app code, drawn by a bare React root (`react`) or put in
- * by innerHTML (`dom`).
- * `push()` taps its push at 4× CPU as the screens are, then pops it.
+ * by innerHTML (`dom`). The returned function taps its push at 4× CPU as the screens are, then pops it.
  */
 async function floorPage(browser, base, query) {
   const page = await phonePage(browser);

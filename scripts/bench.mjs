@@ -65,9 +65,22 @@ const dist = path.resolve(process.env.BENCH_DIST ?? 'dist');
 // thread at their first paint; a phone shows the shop's photos, decoded off it. Plain PNGs stand for those
 // unless BENCH_PICTURES=svg.
 const pictures = process.env.BENCH_PICTURES === 'svg' ? 'svg' : 'png';
-const server = createServer({ staticDir: dist, testControls: true, pictures });
-await new Promise((r) => server.listen(0, '127.0.0.1', () => r()));
-const origin = `http://127.0.0.1:${server.address().port}`;
+
+/** The stand-in on a free port with these options: its origin, and a close. */
+async function serve(options) {
+  const s = createServer(options);
+  await new Promise((r) => s.listen(0, '127.0.0.1', () => r()));
+  return {
+    base: `http://127.0.0.1:${s.address().port}`,
+    close: async () => {
+      s.closeAllConnections();
+      await new Promise((r) => s.close(() => r()));
+    },
+  };
+}
+
+const server = await serve({ staticDir: dist, testControls: true, pictures });
+const origin = server.base;
 
 // The stand-in compresses each file at its first request; do that before anything is timed.
 async function warmUp() {
@@ -441,9 +454,8 @@ async function screensRun(floorBase) {
     env: { ...process.env, VITE_TEST_HOOKS: '1' },
     stdio: 'inherit',
   });
-  const hooks = createServer({ staticDir: hooksDist, testControls: true, pictures });
-  await new Promise((r) => hooks.listen(0, '127.0.0.1', () => r()));
-  const base = `http://127.0.0.1:${hooks.address().port}`;
+  const hooks = await serve({ staticDir: hooksDist, testControls: true, pictures });
+  const base = hooks.base;
   const browser = await launch();
   const floorBrowser = await launch();
   try {
@@ -508,8 +520,7 @@ async function screensRun(floorBase) {
   } finally {
     await browser.close();
     await floorBrowser.close();
-    hooks.closeAllConnections();
-    await new Promise((r) => hooks.close(() => r()));
+    await hooks.close();
   }
 }
 
@@ -565,15 +576,7 @@ async function floorServer() {
     ],
     { stdio: 'inherit' },
   );
-  const floor = createServer({ staticDir: floorDist });
-  await new Promise((r) => floor.listen(0, '127.0.0.1', () => r()));
-  return {
-    base: `http://127.0.0.1:${floor.address().port}`,
-    close: async () => {
-      floor.closeAllConnections();
-      await new Promise((r) => floor.close(() => r()));
-    },
-  };
+  return serve({ staticDir: floorDist });
 }
 
 /**
@@ -687,8 +690,7 @@ try {
     await floor?.close();
   }
 } finally {
-  server.closeAllConnections();
-  await new Promise((r) => server.close(() => r()));
+  await server.close();
 }
 
 async function pushPart(returning) {

@@ -102,6 +102,20 @@ test('seven login days keep the sign-in entry', async ({ page, standIn }) => {
   await expect(topRoute(page)).toHaveAttribute('data-route', '/user/sign');
 });
 
+test('the banner pulses without the app listening to its iterations', async ({ page, standIn }) => {
+  await openHome(page, standIn);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().map((a) => (a as CSSAnimation).animationName)))
+    .toContain('home-pulse');
+  // with a listener for them anywhere in the page, Chromium wakes the main thread at each iteration
+  const cdp = await page.context().newCDPSession(page);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'document.getElementById("root")' });
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+  const types = listeners.map((l) => l.type);
+  expect(types).toContain('click');
+  expect(types.filter((type) => /iteration/i.test(type))).toEqual([]);
+});
+
 test('logged out, the upper part asks for a login while the category bar works', async ({
   page,
   standIn,

@@ -7,6 +7,7 @@ import { tdInit } from './platform/analytics';
 import { lockPortrait } from './platform/orientation';
 import { setTransparentStatusBar } from './platform/statusBar';
 import { MyApp } from './routes/MyApp';
+import { withoutIterationListener } from './utils/rootListeners';
 
 void lockPortrait();
 tdInit(settings.talkingDataAppId, 'theChannel');
@@ -16,7 +17,7 @@ const ready = Global.init().catch((e) => console.error('session init failed', e)
 void setTransparentStatusBar();
 
 void ready.then(() => {
-  const root = createRoot(document.getElementById('root')!);
+  const root = createRoot(withoutIterationListener(document.getElementById('root')!));
   // As a transition the first render yields to the browser every few milliseconds instead of holding
   // the main thread for the whole tree; the written-in first screen stays up meanwhile.
   startTransition(() => {

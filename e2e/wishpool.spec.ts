@@ -137,7 +137,7 @@ test('the draw page is drawn once out of sight before the first tap on a tile, a
   await expect.poll(async () => (await requests(standIn, 'koiCarp/goodsDetail')).length).toBe(1);
 });
 
-test('the winners’ ticker shows yesterday’s winners and moves with the clock', async ({ page, standIn }) => {
+test('the winners’ ticker shows yesterday’s winners and moves', async ({ page, standIn }) => {
   await openWishPool(page, standIn);
   const marquee = page.getByTestId('marquee');
   await expect(marquee).toContainText('抽中');
@@ -146,9 +146,20 @@ test('the winners’ ticker shows yesterday’s winners and moves with the clock
   const firstWinner = state.koi.draws.find((d: { id: number }) => d.id === settle.drawIds[0]);
   const goods = state.koi.goods.find((g: { id: string }) => g.id === firstWinner.goodsId);
   await expect(marquee).toContainText(goods.name);
-  const start = await marquee.evaluate((el) => el.scrollLeft);
-  await page.clock.runFor(2000);
-  await expect.poll(() => marquee.evaluate((el) => el.scrollLeft)).toBeGreaterThan(start + 30);
+  // the compositor moves it, on the page's own time rather than the test's clock
+  const offset = () =>
+    marquee.getByTestId('marquee-track').evaluate((el) => -new DOMMatrix(getComputedStyle(el).transform).m41);
+  const start = await offset();
+  await expect.poll(offset, { timeout: 10_000 }).toBeGreaterThan(start + 30);
+  // with the screen covered it stops, and back on the screen it goes on from there
+  const moved = await offset();
+  await tiles(page).first().click();
+  await expect(page.locator('.route-page[data-route="/happy/goodsDetail"]')).toBeVisible();
+  const running = () => marquee.getByTestId('marquee-track').evaluate((el) => el.getAnimations().length);
+  await expect.poll(running).toBe(0);
+  await page.goBack();
+  await expect.poll(running).toBe(1);
+  expect(await offset()).toBeGreaterThanOrEqual(moved);
 });
 
 test('shortcuts open the rules and the draw page; coming back refreshes the balance', async ({

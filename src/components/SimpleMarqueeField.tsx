@@ -1,21 +1,17 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useSettled } from '../hooks/usePainted';
 import { inInertPart } from '../routes/shown';
-import { animateScroll, ease } from '../utils/scrollAnim';
-
-/** The view while its page can be seen: a ticker on a covered page leaves its offset alone. */
-function liveView(view: HTMLElement | null): HTMLElement | null {
-  return view && !inInertPart(view) ? view : null;
-}
 
 /** Items drawn before the screen has settled. */
 const FIRST_ITEMS = 3;
 
 /**
- * A horizontal ticker: slides its children right to left `step` pixels every
- * `interval` ms between a blank lead-in and lead-out, then starts over. The
- * children are taken once, when the ticker is made. It moves only while
- * `active` (its screen is shown).
+ * A horizontal ticker: slides its children right to left at `step` pixels per `interval` ms between a
+ * blank lead-in and lead-out, then starts over. The children are taken once, when the ticker is made.
+ * It moves only while `active` (its screen is shown) and its page is in view.
+ *
+ * The track moves by a transform that the compositor runs: a ticker that scrolled frame by frame kept
+ * the main thread of its screen busy for as long as it was shown.
  */
 export function SimpleMarqueeField({
   width,
@@ -38,36 +34,29 @@ export function SimpleMarqueeField({
   const settled = useSettled();
   const drawn = settled ? items : items.slice(0, FIRST_ITEMS);
   const viewRef = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  // How far the track had come when it last stopped, to go on from there.
+  const offset = useRef(0);
+  const count = drawn.length;
 
   useEffect(() => {
-    if (!active) return;
-    let stop = () => {};
-    const id = setInterval(() => {
-      const view = liveView(viewRef.current);
-      if (!view || document.visibilityState === 'hidden') return;
-      const max = view.scrollWidth - view.clientWidth;
-      if (max <= 0) return;
-      stop();
-      stop = animateScroll(
-        () => [liveView(viewRef.current)],
-        'x',
-        Math.min(view.scrollLeft + step, max),
-        interval,
-        ease,
-      );
-    }, interval);
+    const view = viewRef.current;
+    const track = trackRef.current;
+    if (!active || count === 0 || !view || !track || inInertPart(view)) return;
+    if (typeof track.animate !== 'function') return;
+    const max = track.scrollWidth - view.clientWidth;
+    if (max <= 0) return;
+    const speed = step / interval;
+    const motion = track.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-max}px)` }], {
+      duration: max / speed,
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    motion.currentTime = (offset.current % max) / speed;
     return () => {
-      clearInterval(id);
-      stop();
+      offset.current = (Number(motion.currentTime ?? 0) * speed) % max;
+      motion.cancel();
     };
-  }, [active, interval, step]);
-
-  const onScroll = () => {
-    const view = liveView(viewRef.current);
-    if (!view) return;
-    const max = view.scrollWidth - view.clientWidth;
-    if (max > 0 && view.scrollLeft >= max - 0.5) view.scrollLeft = 0;
-  };
+  }, [active, count, interval, step]);
 
   const blank = <div style={{ flex: 'none', width, height, padding: '0 10px' }} />;
   return (
@@ -75,20 +64,25 @@ export function SimpleMarqueeField({
       ref={viewRef}
       className="marquee"
       data-testid="marquee"
-      onScroll={onScroll}
       style={{ width, height, display: 'flex', alignItems: 'center', overflow: 'hidden' }}
     >
-      {blank}
-      {drawn.map((child, i) => (
-        <div
-          // biome-ignore lint/suspicious/noArrayIndexKey: the items never change after the ticker is made
-          key={i}
-          style={{ flex: 'none', height, padding: '0 10px', display: 'flex', alignItems: 'center' }}
-        >
-          {child}
-        </div>
-      ))}
-      {blank}
+      <div
+        ref={trackRef}
+        data-testid="marquee-track"
+        style={{ flex: 'none', display: 'flex', alignItems: 'center', height }}
+      >
+        {blank}
+        {drawn.map((child, i) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the items never change after the ticker is made
+            key={i}
+            style={{ flex: 'none', height, padding: '0 10px', display: 'flex', alignItems: 'center' }}
+          >
+            {child}
+          </div>
+        ))}
+        {blank}
+      </div>
     </div>
   );
 }

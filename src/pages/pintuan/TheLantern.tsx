@@ -22,11 +22,14 @@ export interface DeckValues {
   slide: number;
 }
 
+/** Where the sliding card's left edge rests before it slides off. */
+const SLIDE_HOME = 24;
+
 /** Odd ticks move the deck, even ticks let it rest. */
 export function deckValues(tick: number): DeckValues {
   return tick % 2 === 1
     ? { widthFactor: 1, drop: 0, flip: 1, slide: -800 }
-    : { widthFactor: 0.9, drop: 16, flip: 0, slide: 24 };
+    : { widthFactor: 0.9, drop: 16, flip: 0, slide: SLIDE_HOME };
 }
 
 /** The entries on show after index i moves on: every entry comes to the front in turn. */
@@ -110,47 +113,55 @@ export function TheLantern() {
     );
   }
   const d = deckValues(ticked.tick);
+  const shown = d.flip === 1;
+  // Places and widths move by transforms, which the compositor runs without a layout and paint of the
+  // tab in every frame; each card has its final size and the transform takes it from there. Cards
+  // move only while shown: a hidden card goes back to its start at once, as no one sees it move.
+  const live = shown ? ' lantern-live' : '';
   // Back to front; the front card carries an entry.
-  const deck = (
-    kind: 'moving' | 'resting',
-    factor: number,
-    drop: number,
-    on: boolean,
-    entry: RecentGroupBuyEvent,
-  ) =>
+  const deck = (kind: 'moving' | 'resting', on: boolean, entry: RecentGroupBuyEvent) =>
     [2, 1, 0].map((layer) => {
       const l = LAYERS[layer];
+      const moving = kind === 'moving';
+      const factor = moving ? d.widthFactor : 1;
+      const drop = moving ? d.drop : 0;
       return (
         <div
           key={`${kind}-${layer}`}
-          className={`lantern-card lantern-${kind}`}
+          className={`lantern-card lantern-${kind}${moving ? live : ''}`}
           data-testid={`lantern-${kind}-${layer}`}
           style={card({
-            top: rpx(l.top + drop),
-            width: rpx(l.width * factor),
+            top: rpx(l.top),
+            width: rpx(l.width),
+            transform: `translateX(-50%) translateY(${rpx(drop)}px) scaleX(${factor})`,
             background: argb(l.color),
             opacity: on ? 1 : 0,
           })}
         >
-          {layer === 0 && <Row entry={entry} />}
+          {layer === 0 && (
+            // the row keeps its own width and the card's left edge as the card narrows
+            <div className="lantern-unscale" style={{ transform: `scaleX(${1 / factor})` }}>
+              <Row entry={entry} />
+            </div>
+          )}
         </div>
       );
     });
   return (
     <div className="lantern" data-testid="lantern" data-state="deck" data-flip={d.flip}>
       <div className="lantern-area" style={area}>
-        {deck('moving', d.widthFactor, d.drop, d.flip === 1, ticked.next)}
-        {deck('resting', 1, 0, d.flip === 0, ticked.front)}
+        {deck('moving', shown, ticked.next)}
+        {deck('resting', !shown, ticked.front)}
         <div
-          className="lantern-card lantern-sliding"
+          className={`lantern-card lantern-sliding${live}`}
           data-testid="lantern-sliding"
           style={card({
             top: 0,
-            left: rpx(d.slide),
+            left: rpx(SLIDE_HOME),
             width: rpx(702),
-            transform: 'none',
+            transform: `translateX(${rpx(d.slide - SLIDE_HOME)}px)`,
             background: argb(0xfffb5959),
-            opacity: d.flip === 1 ? 1 : 0,
+            opacity: shown ? 1 : 0,
           })}
         >
           <Row entry={ticked.front} />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { TimedAutoplay } from './timedAutoplay';
 import 'swiper/css';
 import { useSettled } from '../hooks/usePainted';
 
@@ -36,7 +36,7 @@ export function VerticalTicker<T>({
     );
   return (
     <Swiper
-      modules={[Autoplay]}
+      modules={[TimedAutoplay]}
       direction="vertical"
       loop={several}
       autoplay={several ? { delay: 3000, disableOnInteraction: false } : false}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { TimedAutoplay } from '../../../components/timedAutoplay';
 import 'swiper/css';
 import { argb, style } from '../../../config/style';
 import { useSettled } from '../../../hooks/usePainted';
@@ -54,7 +54,7 @@ export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
         </div>
       ) : images.length > 0 ? (
         <Swiper
-          modules={[Autoplay]}
+          modules={[TimedAutoplay]}
           loop={several}
           autoplay={several ? { delay: 3000, disableOnInteraction: false } : false}
           speed={300}

@@ -445,6 +445,22 @@ async function counters(page, cdp, settleMs = 2000) {
 }
 
 /**
+ * How long the main thread works in 2 s at 4× CPU while the page only shows what it shows: a
+ * ticker, carousel or animation that needs it in every frame keeps it busy and taps wait behind it.
+ */
+async function restBusy(cdp, settleMs = 1500) {
+  await sleep(settleMs);
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const from = await taskTime();
+  await sleep(2000);
+  const busy = (await taskTime()) - from;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return busy * 1000;
+}
+
+/**
  * Pushes and pops each screen of SCREENS through the navigator of a test build (which exposes it),
  * counting before and after the cycles.
  */
@@ -500,6 +516,21 @@ async function screensRun(floorBase) {
       await close(name);
       return r;
     };
+    await cdp.send('Performance.enable');
+    // the day's diamonds come a second after the home tab opens, over the tabs
+    await sleep(1500);
+    const gift = await page.$('::-p-text(开心收下)');
+    if (gift) {
+      await gift.click();
+      await sleep(500);
+    }
+    const tabs = [];
+    // the home tab last: the screens are pushed from it
+    for (const label of ['星愿池', '拼团', '个人中心', '首页']) {
+      await page.click(`[role="tab"]::-p-text(${label})`);
+      // a tab's first visit loads its page
+      tabs.push({ label, rest: await restBusy(cdp, 4000) });
+    }
     const rows = [];
     // BENCH_SCREENS=/happy/join,/user/myTeam picks some of them.
     const picked = process.env.BENCH_SCREENS?.split(',');
@@ -514,9 +545,12 @@ async function screensRun(floorBase) {
         pushes.push(await timedPush(name, args));
         floor.push(await floorPush());
       }
-      rows.push({ name, before, after, ...pushFigures(pushes), floor: pushFigures(floor) });
+      await page.evaluate(([n, a]) => void window.__nav.pushNamed(n, a), [name, args]);
+      const rest = await restBusy(cdp);
+      await close(name);
+      rows.push({ name, before, after, ...pushFigures(pushes), floor: pushFigures(floor), rest });
     }
-    return rows;
+    return { tabs, rows };
   } finally {
     await browser.close();
     await floorBrowser.close();
@@ -723,22 +757,26 @@ async function leakPart(returning) {
 }
 
 async function screensPart(floorBase) {
-  const rows = await screensRun(floorBase);
+  const { tabs, rows } = await screensRun(floorBase);
+  console.log('\nThe tabs at rest: the main thread busy in 2 s at 4× CPU, 4 s after the tab was opened');
+  console.log(`| ${tabs.map((t) => t.label).join(' | ')} |`);
+  console.log(`|${tabs.map(() => '---|').join('')}`);
+  console.log(`| ${tabs.map((t) => ms(t.rest)).join(' | ')} |`);
   console.log(
     `\nEvery kind of screen: ${SCREEN_CYCLES} push/pop cycles each (counted after forced GC), then a tap's push ` +
       `at 4× CPU (median of ${SCREEN_PUSHES}; the frame is the first drawn with the page's own text), each followed by ` +
-      `a push of the floor's React page (below)`,
+      `a push of the floor's React page (below); at rest: the main thread busy in 2 s at 4× CPU with the screen on top`,
   );
   console.log(
     '| screen | DOM nodes | listeners | live timers | push: frame painted | push: longest task | ' +
-      'pushes with a task over 50 ms | the floor at the same moments |',
+      'pushes with a task over 50 ms | the floor at the same moments | at rest |',
   );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|');
   const d = (r, k) => `${r.before[k]} → ${r.after[k]}`;
   for (const r of rows)
     console.log(
       `| ${r.name} | ${d(r, 'nodes')} | ${d(r, 'listeners')} | ${d(r, 'timers')} | ${ms(r.frame)} | ${ms(r.longest)} | ` +
-        `${share(r)} | ${share(r.floor)} |`,
+        `${share(r)} | ${share(r.floor)} | ${ms(r.rest)} |`,
     );
   const all = (pick) =>
     share(rows.map(pick).reduce((t, x) => ({ over50: t.over50 + x.over50, of: t.of + x.of })));

@@ -344,22 +344,31 @@ async function phonePage(browser) {
   return page;
 }
 
-async function openWishPool(browser, prefs) {
-  const page = await phonePage(browser);
-  await preset(page, prefs);
-  await page.goto(`${origin}/`);
+/**
+ * Opens the app at `base` past its splash ad, on the home tab, and takes the day's diamonds, whose dialog
+ * would take a tap meant for the tabs.
+ */
+async function startApp(page, base) {
+  await page.goto(`${base}/`);
   // The skip written into the page is disabled; the app's own one replaces it.
   const skip = await page.waitForSelector('button:not([disabled])::-p-text(跳过)', { timeout: 15000 });
   await skip.click();
-  const tab = await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
+  await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
+  // the dialog comes a second after the home tab opens
   await sleep(1500);
-  // The home tab greets with the day's diamonds: that dialog would take the tap on the tab.
   const gift = await page.$('::-p-text(开心收下)');
   if (gift) {
     await gift.click();
     await gift.dispose();
     await sleep(500);
   }
+}
+
+async function openWishPool(browser, prefs) {
+  const page = await phonePage(browser);
+  await preset(page, prefs);
+  await startApp(page, origin);
+  const tab = await page.waitForSelector('[role="tab"]::-p-text(星愿池)');
   // Opening the wish pool at 4× CPU: its longest task.
   const cdp = await page.createCDPSession();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -482,10 +491,7 @@ async function screensRun(floorBase) {
       () => loginPrefs({ token: async (userId = 12) => (await control('token', { userId }, base)).token }),
       base,
     );
-    await page.goto(`${base}/`);
-    const skip = await page.waitForSelector('button:not([disabled])::-p-text(跳过)', { timeout: 15000 });
-    await skip.click();
-    await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
+    await startApp(page, base);
     const cdp = await page.createCDPSession();
     const isOpen = (name) =>
       page.evaluate((r) => document.querySelectorAll(`.route-page[data-route="${r}"]`).length > 0, name);
@@ -517,13 +523,6 @@ async function screensRun(floorBase) {
       return r;
     };
     await cdp.send('Performance.enable');
-    // the day's diamonds come a second after the home tab opens, over the tabs
-    await sleep(1500);
-    const gift = await page.$('::-p-text(开心收下)');
-    if (gift) {
-      await gift.click();
-      await sleep(500);
-    }
     const tabs = [];
     // the home tab last: the screens are pushed from it
     for (const label of ['星愿池', '拼团', '个人中心', '首页']) {

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { ShownContext } from '../../routes/shown';
 import { fakeFetch } from '../../test/fakeFetch';
 import { pickEntries, TheLantern } from './TheLantern';
 
@@ -68,6 +69,42 @@ describe('TheLantern', () => {
     expect(vi.getTimerCount()).toBe(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('counts on while hidden without redrawing, and shows the tick it came to when shown again', async () => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.999); // the list keeps its order
+    fakeFetch({
+      'pintuan/recent': {
+        body: { errno: 0, errmsg: '成功', data: { list: [row('甲**', 1), row('乙**', 1), row('丙**', 1)] } },
+      },
+    });
+    const at = (shown: boolean) => (
+      <ShownContext.Provider value={shown}>
+        <TheLantern />
+      </ShownContext.Provider>
+    );
+    const view = render(at(true));
+    await settle();
+    act(() => vi.advanceTimersByTime(2000));
+    const lantern = screen.getByTestId('lantern');
+    const front = () => screen.getByTestId('lantern-resting-0').textContent;
+    expect(lantern).toHaveAttribute('data-flip', '0');
+    const before = front();
+    expect(before).toContain('丙**');
+    view.rerender(at(false));
+    act(() => vi.advanceTimersByTime(3000));
+    // Nothing redrawn while hidden; the timer still runs.
+    expect(lantern).toHaveAttribute('data-flip', '0');
+    expect(front()).toBe(before);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(1000));
+    view.rerender(at(true));
+    // Six ticks in all: an even one, the resting deck, with the entry the sixth tick brought to the front.
+    expect(lantern).toHaveAttribute('data-flip', '0');
+    expect(front()).toContain('甲**');
+    act(() => vi.advanceTimersByTime(1000));
+    expect(lantern).toHaveAttribute('data-flip', '1');
   });
 
   it.each([

@@ -1,6 +1,7 @@
-import { type CSSProperties, useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type RecentGroupBuyEvent, zouma } from '../../common/zouma';
 import { argb } from '../../config/style';
+import { useShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import { Screen } from '../../utils/Screen';
 import './theLantern.css';
@@ -75,11 +76,22 @@ const card = (extra: CSSProperties): CSSProperties => ({
  * The recent group-buy events as a small deck of three cards: once a second the
  * front card slides off to the left over the next one growing into place, and
  * the next second the deck rests. Loads its events once; with none it stays an
- * empty card and starts no timer. Its timer ends with it.
+ * empty card and starts no timer. Its timer ends with it, and runs on while the
+ * deck is out of view, which then is not redrawn.
  */
 export function TheLantern() {
   const [entries, setEntries] = useState<RecentGroupBuyEvent[]>([]);
   const [ticked, setTicked] = useState<Ticked | null>(null);
+  // The timer counts on while the tab is hidden or covered, but only a deck in view is drawn:
+  // redrawing a hidden one every second kept the main thread busy for nothing.
+  const shown = useShown();
+  const shownRef = useRef(shown);
+  const latest = useRef<Ticked | null>(null);
+
+  useEffect(() => {
+    shownRef.current = shown;
+    if (shown) setTicked(latest.current);
+  }, [shown]);
 
   useEffect(() => {
     let alive = true;
@@ -91,10 +103,9 @@ export function TheLantern() {
         setEntries(list);
         if (list.length === 0) return;
         timer = setInterval(() => {
-          setTicked((t) => {
-            const picked = pickEntries(list, t?.index ?? 0);
-            return { tick: (t?.tick ?? 0) + 1, ...picked };
-          });
+          const t = latest.current;
+          latest.current = { tick: (t?.tick ?? 0) + 1, ...pickEntries(list, t?.index ?? 0) };
+          if (shownRef.current) setTicked(latest.current);
         }, 1000);
       })
       .catch((e: unknown) => console.debug('recent events failed', e));
@@ -113,11 +124,11 @@ export function TheLantern() {
     );
   }
   const d = deckValues(ticked.tick);
-  const shown = d.flip === 1;
+  const flipped = d.flip === 1;
   // Places and widths move by transforms, which the compositor runs without a layout and paint of the
   // tab in every frame; each card has its final size and the transform takes it from there. Cards
   // move only while shown: a hidden card goes back to its start at once, as no one sees it move.
-  const live = shown ? ' lantern-live' : '';
+  const live = flipped ? ' lantern-live' : '';
   // Back to front; the front card carries an entry.
   const deck = (kind: 'moving' | 'resting', on: boolean, entry: RecentGroupBuyEvent) =>
     [2, 1, 0].map((layer) => {
@@ -150,8 +161,8 @@ export function TheLantern() {
   return (
     <div className="lantern" data-testid="lantern" data-state="deck" data-flip={d.flip}>
       <div className="lantern-area" style={area}>
-        {deck('moving', shown, ticked.next)}
-        {deck('resting', !shown, ticked.front)}
+        {deck('moving', flipped, ticked.next)}
+        {deck('resting', !flipped, ticked.front)}
         <div
           className={`lantern-card lantern-sliding${live}`}
           data-testid="lantern-sliding"
@@ -161,7 +172,7 @@ export function TheLantern() {
             width: rpx(702),
             transform: `translateX(${rpx(d.slide - SLIDE_HOME)}px)`,
             background: argb(0xfffb5959),
-            opacity: shown ? 1 : 0,
+            opacity: flipped ? 1 : 0,
           })}
         >
           <Row entry={ticked.front} />

@@ -56,7 +56,8 @@ export function SignCouponTotal({
         <div className="sct-stage">
           <img className="sct-light" src={asset('images/sign_gold_light.png')} alt="" />
           {COIN_STARTS.map(([left, top]) => {
-            const [x, y] = gathered ? BAG_MOUTH : [left, top];
+            // A coin moves by a transform from its start: gliding by left and top laid out the tab in every frame.
+            const [dx, dy] = gathered ? [BAG_MOUTH[0] - left, BAG_MOUTH[1] - top] : [0, 0];
             return (
               <img
                 key={`${left}-${top}`}
@@ -64,7 +65,11 @@ export function SignCouponTotal({
                 data-gathered={gathered}
                 src={asset('images/sign_coin.png')}
                 alt=""
-                style={{ left: `calc(var(--rpx) * ${x})`, top: `calc(var(--rpx) * ${y})` }}
+                style={{
+                  left: `calc(var(--rpx) * ${left})`,
+                  top: `calc(var(--rpx) * ${top})`,
+                  transform: `translate(calc(var(--rpx) * ${dx}), calc(var(--rpx) * ${dy}))`,
+                }}
               />
             );
           })}

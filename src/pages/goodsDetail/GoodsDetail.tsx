@@ -25,7 +25,7 @@ import { Toast } from '../../utils/Toast';
 import { BottomNav } from './components/BottomNav';
 import { ruleText } from './components/BuyByPinInfo';
 import { MainContent } from './components/MainContent';
-import { NavBar, navOpacityFor } from './components/NavBar';
+import { FadingNavBar, NavBar, useNavFade } from './components/NavBar';
 import { PaySheet } from './components/PaySheet';
 import { runOrderChain } from './orderChain';
 import { createPurchaseStore } from './purchase';
@@ -47,7 +47,7 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   const [goods, setGoods] = useState<GoodsRecord | null>(null);
   const [rule, setRule] = useState<GroupBuyRuleRecord | null>(null);
   const [batchLeft, setBatchLeft] = useState(BATCHES_UNTIL_LOADED);
-  const [navOpacity, setNavOpacity] = useState(0);
+  const bar = useNavFade();
   const [store] = useState(createPurchaseStore);
   const alive = useAlive();
   const loaded = useRef<{ goods: GoodsRecord; rule: GroupBuyRuleRecord } | null>(null);
@@ -173,14 +173,9 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
       <div className="gdp-body">
         {goods && (
           <>
-            <MainContent
-              goods={goods}
-              rule={rule}
-              onScroll={(o) => setNavOpacity(navOpacityFor(o))}
-              onTap={showPayPage}
-            />
+            <MainContent goods={goods} rule={rule} onScroll={bar.onScroll} onTap={showPayPage} />
             <NavBar type={0} />
-            <NavBar type={1} opacity={navOpacity} />
+            <FadingNavBar fade={bar.fade} />
           </>
         )}
         {!goods && <NavBar type={0} />}

@@ -9,7 +9,7 @@ import { type GoodsRecord, readGoods, readProducts, readSpecificationList } from
 import { isMap } from '../../utils/json';
 import { BottomNav } from './components/BottomNav';
 import { MainContent } from './components/MainContent';
-import { NavBar, navOpacityFor } from './components/NavBar';
+import { FadingNavBar, NavBar, useNavFade } from './components/NavBar';
 import type { PurchaseStore } from './purchase';
 import './goodsDetailParts.css';
 
@@ -100,20 +100,13 @@ export function ShopGoodsPage({
   onOrder: () => void;
   testId: string;
 }): ReactElement {
-  const [navOpacity, setNavOpacity] = useState(0);
+  const bar = useNavFade();
   return (
     <div className="gdp-page" data-testid={testId}>
       <div className="gdp-body">
-        {goods && (
-          <MainContent
-            goods={goods}
-            type={type}
-            onScroll={(o) => setNavOpacity(navOpacityFor(o))}
-            onTap={onOrder}
-          />
-        )}
+        {goods && <MainContent goods={goods} type={type} onScroll={bar.onScroll} onTap={onOrder} />}
         <NavBar type={0} />
-        {goods && <NavBar type={1} opacity={navOpacity} />}
+        {goods && <FadingNavBar fade={bar.fade} />}
       </div>
       <BottomNav onMain={onOrder} type="buy0" isLogin={isLogin} />
     </div>

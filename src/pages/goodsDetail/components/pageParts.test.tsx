@@ -5,7 +5,7 @@ import { NavigatorState } from '../../../routes/navigator';
 import { RouteContext } from '../../../routes/RouteContext';
 import { BottomNav } from './BottomNav';
 import { BuyBy0Info, TrianglePath, TriangleRulePath } from './BuyBy0Info';
-import { NavBar } from './NavBar';
+import { FadingNavBar, NavBar, useNavFade } from './NavBar';
 
 let pushed: { name: string; args: unknown }[];
 function inRoute(child: ReactNode) {
@@ -85,5 +85,33 @@ describe('BottomNav and NavBar', () => {
     expect(screen.getByTestId('nav-bar-0')).not.toHaveTextContent('商品详情');
     expect(screen.getByTestId('nav-bar-1').style.opacity).toBe('0.2');
     expect(screen.getByTestId('nav-bar-1')).toHaveTextContent('商品详情');
+  });
+
+  it('fades the white bar in as the content scrolls without drawing the page again', () => {
+    let drawn = 0;
+    function Page() {
+      drawn += 1;
+      const bar = useNavFade();
+      return (
+        <>
+          <div data-testid="content" onScroll={(e) => bar.onScroll(e.currentTarget.scrollTop)} />
+          <FadingNavBar fade={bar.fade} />
+        </>
+      );
+    }
+    inRoute(<Page />);
+    const content = screen.getByTestId('content');
+    const bar = () => screen.getByTestId('nav-bar-1').style.opacity;
+    expect(bar()).toBe('0');
+    for (const [offset, opacity] of [
+      [75, '0.5'],
+      [200, '1'],
+      [0, '0'],
+    ] as const) {
+      content.scrollTop = offset;
+      fireEvent.scroll(content);
+      expect(bar()).toBe(opacity);
+    }
+    expect(drawn).toBe(1);
   });
 });

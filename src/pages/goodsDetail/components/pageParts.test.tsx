@@ -21,6 +21,18 @@ function inRoute(child: ReactNode) {
   );
 }
 
+let fadingPageDrawn = 0;
+function FadingPage() {
+  fadingPageDrawn += 1;
+  const bar = useNavFade();
+  return (
+    <>
+      <div data-testid="content" onScroll={(e) => bar.onScroll(e.currentTarget.scrollTop)} />
+      <FadingNavBar fade={bar.fade} />
+    </>
+  );
+}
+
 const goods = readGoods({ id: 1181026, retailPrice: 89, counterPrice: 139.5 });
 
 describe('BuyBy0Info', () => {
@@ -88,18 +100,8 @@ describe('BottomNav and NavBar', () => {
   });
 
   it('fades the white bar in as the content scrolls without drawing the page again', () => {
-    let drawn = 0;
-    function Page() {
-      drawn += 1;
-      const bar = useNavFade();
-      return (
-        <>
-          <div data-testid="content" onScroll={(e) => bar.onScroll(e.currentTarget.scrollTop)} />
-          <FadingNavBar fade={bar.fade} />
-        </>
-      );
-    }
-    inRoute(<Page />);
+    fadingPageDrawn = 0;
+    inRoute(<FadingPage />);
     const content = screen.getByTestId('content');
     const bar = () => screen.getByTestId('nav-bar-1').style.opacity;
     expect(bar()).toBe('0');
@@ -112,6 +114,6 @@ describe('BottomNav and NavBar', () => {
       fireEvent.scroll(content);
       expect(bar()).toBe(opacity);
     }
-    expect(drawn).toBe(1);
+    expect(fadingPageDrawn).toBe(1);
   });
 });

@@ -127,7 +127,7 @@ export function TheLantern() {
   const flipped = d.flip === 1;
   // Places and widths move by transforms, which the compositor runs without a layout and paint of the
   // tab in every frame; each card has its final size and the transform takes it from there. Cards
-  // move only while shown: a hidden card goes back to its start at once, as no one sees it move.
+  // move only while opaque: a transparent card goes back to its start at once, as no one sees it move.
   const live = flipped ? ' lantern-live' : '';
   // Back to front; the front card carries an entry.
   const deck = (kind: 'moving' | 'resting', on: boolean, entry: RecentGroupBuyEvent) =>

@@ -25,7 +25,7 @@ import { Toast } from '../../utils/Toast';
 import { BottomNav } from './components/BottomNav';
 import { ruleText } from './components/BuyByPinInfo';
 import { MainContent } from './components/MainContent';
-import { FadingNavBar, NavBar, useNavFade } from './components/NavBar';
+import { FadingNavBar, NavBar } from './components/NavBar';
 import { PaySheet } from './components/PaySheet';
 import { runOrderChain } from './orderChain';
 import { createPurchaseStore } from './purchase';
@@ -47,7 +47,7 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   const [goods, setGoods] = useState<GoodsRecord | null>(null);
   const [rule, setRule] = useState<GroupBuyRuleRecord | null>(null);
   const [batchLeft, setBatchLeft] = useState(BATCHES_UNTIL_LOADED);
-  const bar = useNavFade();
+  const scroller = useRef<HTMLDivElement>(null);
   const [store] = useState(createPurchaseStore);
   const alive = useAlive();
   const loaded = useRef<{ goods: GoodsRecord; rule: GroupBuyRuleRecord } | null>(null);
@@ -173,9 +173,9 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
       <div className="gdp-body">
         {goods && (
           <>
-            <MainContent goods={goods} rule={rule} onScroll={bar.onScroll} onTap={showPayPage} />
+            <MainContent goods={goods} rule={rule} scroller={scroller} onTap={showPayPage} />
             <NavBar type={0} />
-            <FadingNavBar fade={bar.fade} />
+            <FadingNavBar scroller={scroller} />
           </>
         )}
         {!goods && <NavBar type={0} />}

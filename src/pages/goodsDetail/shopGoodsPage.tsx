@@ -9,7 +9,7 @@ import { type GoodsRecord, readGoods, readProducts, readSpecificationList } from
 import { isMap } from '../../utils/json';
 import { BottomNav } from './components/BottomNav';
 import { MainContent } from './components/MainContent';
-import { FadingNavBar, NavBar, useNavFade } from './components/NavBar';
+import { FadingNavBar, NavBar } from './components/NavBar';
 import type { PurchaseStore } from './purchase';
 import './goodsDetailParts.css';
 
@@ -100,13 +100,13 @@ export function ShopGoodsPage({
   onOrder: () => void;
   testId: string;
 }): ReactElement {
-  const bar = useNavFade();
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className="gdp-page" data-testid={testId}>
       <div className="gdp-body">
-        {goods && <MainContent goods={goods} type={type} onScroll={bar.onScroll} onTap={onOrder} />}
+        {goods && <MainContent goods={goods} type={type} scroller={scroller} onTap={onOrder} />}
         <NavBar type={0} />
-        {goods && <FadingNavBar fade={bar.fade} />}
+        {goods && <FadingNavBar scroller={scroller} />}
       </div>
       <BottomNav onMain={onOrder} type="buy0" isLogin={isLogin} />
     </div>

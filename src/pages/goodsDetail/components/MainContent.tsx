@@ -1,4 +1,4 @@
-import type { UIEvent } from 'react';
+import type { RefObject } from 'react';
 import { SafeHtml } from '../../../components/SafeHtml';
 import type { GoodsRecord, GroupBuyRuleRecord } from '../../../model/shop';
 import { BuyBy0Info } from './BuyBy0Info';
@@ -9,8 +9,8 @@ import '../goodsDetailParts.css';
 export interface MainContentProps {
   goods: GoodsRecord;
   rule?: GroupBuyRuleRecord | null;
-  /** the list's scroll offset, for the top bar's fade */
-  onScroll: (offset: number) => void;
+  /** the scrolling list, which the top bar's fade follows */
+  scroller: RefObject<HTMLDivElement | null>;
   /** the group-buy price block's "去参团>" */
   onTap: () => void;
   /** none: the group-buy price block; "buy0" or "buyDirect": `BuyBy0Info` */
@@ -18,13 +18,9 @@ export interface MainContentProps {
 }
 
 /** A goods page's scrolling content: pictures with the ticker, name, price block and description. */
-export function MainContent({ goods, rule, onScroll, onTap, type }: MainContentProps) {
+export function MainContent({ goods, rule, scroller, onTap, type }: MainContentProps) {
   return (
-    <div
-      className="gdp-scroll"
-      data-testid="goods-scroll"
-      onScroll={(e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget.scrollTop)}
-    >
+    <div ref={scroller} className="gdp-scroll" data-testid="goods-scroll">
       <IndexSwiper gallery={goods.gallery} showZouma />
       <div className="gdp-white">
         <div className="gdp-name" data-testid="goods-name">

@@ -1,4 +1,5 @@
-import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type RefObject, useState } from 'react';
+import { useElementEvent } from '../../../hooks/useElementEvent';
 import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
 import '../goodsDetailParts.css';
@@ -44,27 +45,13 @@ export function NavBar({ type, opacity = 1 }: { type: 0 | 1; opacity?: number })
   );
 }
 
-type Fade = (offset: number) => void;
-
 /**
- * A screen's white-bar fade: `onScroll` goes to the content, `fade` to `FadingNavBar`. The bar holds
- * the opacity itself, so a scroll draws the bar again and not the whole page under it, which at 4×
- * CPU halved the frame rate while the bar faded in.
+ * The white bar of type 1 at the opacity of the content's scroll offset. It follows the scroll itself,
+ * so a scroll draws the bar again and not the whole page under it, which at 4× CPU halved the frame
+ * rate while the bar faded in.
  */
-export function useNavFade(): { onScroll: Fade; fade: RefObject<Fade | null> } {
-  const fade = useRef<Fade | null>(null);
-  const onScroll = useCallback((offset: number) => fade.current?.(offset), []);
-  return { onScroll, fade };
-}
-
-/** The white bar of type 1 at the opacity of the latest scroll offset given to its `useNavFade`. */
-export function FadingNavBar({ fade }: { fade: RefObject<Fade | null> }) {
+export function FadingNavBar({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
   const [opacity, setOpacity] = useState(0);
-  useLayoutEffect(() => {
-    fade.current = (offset) => setOpacity(navOpacityFor(offset));
-    return () => {
-      fade.current = null;
-    };
-  }, [fade]);
+  useElementEvent(scroller, 'scroll', (el) => setOpacity(navOpacityFor(el.scrollTop)));
   return <NavBar type={1} opacity={opacity} />;
 }

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { readGoods } from '../../../model/shop';
 import { NavigatorState } from '../../../routes/navigator';
 import { RouteContext } from '../../../routes/RouteContext';
 import { BottomNav } from './BottomNav';
 import { BuyBy0Info, TrianglePath, TriangleRulePath } from './BuyBy0Info';
-import { FadingNavBar, NavBar, useNavFade } from './NavBar';
+import { FadingNavBar, NavBar } from './NavBar';
 
 let pushed: { name: string; args: unknown }[];
 function inRoute(child: ReactNode) {
@@ -24,11 +24,11 @@ function inRoute(child: ReactNode) {
 let fadingPageDrawn = 0;
 function FadingPage() {
   fadingPageDrawn += 1;
-  const bar = useNavFade();
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <>
-      <div data-testid="content" onScroll={(e) => bar.onScroll(e.currentTarget.scrollTop)} />
-      <FadingNavBar fade={bar.fade} />
+      <div ref={scroller} data-testid="content" />
+      <FadingNavBar scroller={scroller} />
     </>
   );
 }

@@ -1,8 +1,9 @@
-import { type RefObject, useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Listens (passively) to an event of the element a ref points at, also when
- * that element appears or changes after the first render.
+ * that element appears or changes after the first render. Bound in the commit that
+ * draws the element, so no event of it falls before the listener.
  */
 export function useElementEvent(
   ref: RefObject<HTMLElement | null> | null,
@@ -12,7 +13,7 @@ export function useElementEvent(
   const latest = useRef(handler);
   latest.current = handler;
   const bound = useRef<{ el: HTMLElement; fn: () => void } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const el = ref?.current ?? null;
     if (bound.current?.el === el) return;
     if (bound.current) bound.current.el.removeEventListener(type, bound.current.fn);

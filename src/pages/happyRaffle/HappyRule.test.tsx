@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import * as browser from '../../platform/browser';
 import { NavigatorView } from '../../routes/NavigatorView';
@@ -31,15 +31,35 @@ describe('rules page', () => {
         .getAllByTestId('rule-card')
         .map((c) => c.querySelector('h3')!.textContent),
     ).toEqual(['中奖规则', '领奖说明']);
-    await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
     const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
     expect(swiper.activeIndex).toBe(2);
     expect(screen.getByRole('tab', { name: '中奖及领奖' })).toHaveAttribute('aria-selected', 'true');
+    // a swipe chooses the tab of the page it comes to, and shows that page's cards
+    act(() => void swiper.slideTo(1));
+    expect(screen.getByRole('tab', { name: '开奖规则' })).toHaveAttribute('aria-selected', 'true');
+    expect(within(screen.getByRole('tabpanel')).getAllByTestId('rule-card').length).toBeGreaterThan(0);
+  });
+
+  it('sets the carousel up with the chosen page only; the others fill in after, and a page shown stays', async () => {
+    open();
+    fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));
+    await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
+    const cards = () =>
+      screen
+        .getAllByRole('tabpanel', { hidden: true })
+        .map((p) => within(p).queryAllByTestId('rule-card').length);
+    expect(cards()).toEqual([0, 0, 2]);
+    // a page chosen before it filled in keeps its cards once left
+    fireEvent.click(screen.getByRole('tab', { name: '参与抽奖' }));
+    fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));
+    expect(cards()).toEqual([2, 0, 2]);
+    await waitFor(() => expect(cards()).toEqual([2, 2, 2]));
   });
 
   it('opens on "参与抽奖"; "中奖及领奖" selects its tab with its two cards', async () => {
     open();
-    await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
     expect(screen.getByRole('heading', { name: '规则说明' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '参与抽奖' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));

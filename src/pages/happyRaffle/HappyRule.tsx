@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
-import type { Swiper as SwiperClass } from 'swiper';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import Swiper from 'swiper';
 import { settings } from '../../config/settings';
-import { useSettled } from '../../hooks/usePainted';
+import { queueSettle, useSettled } from '../../hooks/usePainted';
 import 'swiper/css';
 import { isWebUrl, openExternalUrl } from '../../platform/browser';
 import { useRoute } from '../../routes/RouteContext';
@@ -178,11 +177,38 @@ export function ruleItem(card: RuleCard) {
 export function HappyRule() {
   const { pop } = useRoute();
   const [index, setIndex] = useState(0);
-  const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const [swiper, setSwiper] = useState<Swiper | null>(null);
   const settled = useSettled();
+  // Pages drawn besides the chosen one. The others fill in after the carousel has set up, one idle
+  // moment each: with all three in it, its set-up measured them all in one long task.
+  const [filled, setFilled] = useState<ReadonlySet<number>>(() => new Set());
+  const choose = useCallback((i: number) => {
+    setIndex(i);
+    setFilled((f) => (f.has(i) ? f : new Set(f).add(i)));
+  }, []);
+  const host = useRef<HTMLDivElement>(null);
+  const initial = useRef(index);
+  initial.current = index;
+  // The chosen page stands alone until the screen has settled; the carousel then sets up on the page
+  // as it is drawn, so the chosen page is kept rather than drawn again inside a new one.
+  useLayoutEffect(() => {
+    if (!settled || !host.current) return;
+    const s = new Swiper(host.current, {
+      initialSlide: initial.current,
+      on: { slideChange: (sw) => choose(sw.activeIndex) },
+    });
+    setSwiper(s);
+    return () => void s.destroy();
+  }, [settled, choose]);
   useEffect(() => {
     if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
   }, [swiper, index]);
+  useEffect(() => {
+    if (!swiper) return;
+    const next = TABS.findIndex((_, i) => i !== index && !filled.has(i));
+    if (next < 0) return;
+    return queueSettle(() => startTransition(() => setFilled((f) => new Set(f).add(next))));
+  }, [swiper, index, filled]);
 
   return (
     <div className="rule-page" data-testid="happy-rule">
@@ -203,7 +229,7 @@ export function HappyRule() {
               key={t.label}
               aria-selected={i === index}
               className="rule-tab"
-              onClick={() => setIndex(i)}
+              onClick={() => choose(i)}
             >
               {t.label}
               {i === index && <span className="rule-tab-indicator" />}
@@ -211,29 +237,19 @@ export function HappyRule() {
           ))}
         </div>
       </header>
-      {!settled ? (
-        // the chosen page stands alone until the screen has settled
-        <div className="rule-pages rule-pages-still">
-          <div className="rule-list" role="tabpanel">
-            {TABS[index].cards.map(ruleItem)}
-          </div>
-        </div>
-      ) : (
-        <Swiper
-          className="rule-pages"
-          initialSlide={index}
-          onSwiper={setSwiper}
-          onSlideChange={(s) => setIndex(s.activeIndex)}
-        >
-          {TABS.map((t, i) => (
-            <SwiperSlide key={t.label}>
-              <div className="rule-list" role="tabpanel" aria-hidden={i !== index}>
-                {t.cards.map(ruleItem)}
+      <div ref={host} className="swiper rule-pages">
+        <div className="swiper-wrapper">
+          {TABS.map((t, i) =>
+            settled || i === index ? (
+              <div key={t.label} className="swiper-slide">
+                <div className="rule-list" role="tabpanel" aria-hidden={i !== index}>
+                  {(i === index || filled.has(i)) && t.cards.map(ruleItem)}
+                </div>
               </div>
-            </SwiperSlide>
-          ))}
-        </Swiper>
-      )}
+            ) : null,
+          )}
+        </div>
+      </div>
     </div>
   );
 }

@@ -1,7 +1,7 @@
-import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import Swiper from 'swiper';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { queueSettle, useSettled } from '../../hooks/usePainted';
+import { useSwiperOn } from '../../hooks/useSwiperOn';
 import 'swiper/css';
 import { isWebUrl, openExternalUrl } from '../../platform/browser';
 import { useRoute } from '../../routes/RouteContext';
@@ -177,7 +177,6 @@ export function ruleItem(card: RuleCard) {
 export function HappyRule() {
   const { pop } = useRoute();
   const [index, setIndex] = useState(0);
-  const [swiper, setSwiper] = useState<Swiper | null>(null);
   const settled = useSettled();
   // Pages drawn besides the chosen one. The others fill in after the carousel has set up, one idle
   // moment each: with all three in it, its set-up measured them all in one long task.
@@ -187,19 +186,12 @@ export function HappyRule() {
     setFilled((f) => (f.has(i) ? f : new Set(f).add(i)));
   }, []);
   const host = useRef<HTMLDivElement>(null);
-  const initial = useRef(index);
-  initial.current = index;
   // The chosen page stands alone until the screen has settled; the carousel then sets up on the page
-  // as it is drawn, so the chosen page is kept rather than drawn again inside a new one.
-  useLayoutEffect(() => {
-    if (!settled || !host.current) return;
-    const s = new Swiper(host.current, {
-      initialSlide: initial.current,
-      on: { slideChange: (sw) => choose(sw.activeIndex) },
-    });
-    setSwiper(s);
-    return () => void s.destroy();
-  }, [settled, choose]);
+  // as it is drawn, so the chosen page is kept rather than drawn again.
+  const swiper = useSwiperOn(host, settled, () => ({
+    initialSlide: index,
+    on: { slideChange: (sw) => choose(sw.activeIndex) },
+  }));
   useEffect(() => {
     if (swiper && !swiper.destroyed && swiper.activeIndex !== index) swiper.slideTo(index);
   }, [swiper, index]);

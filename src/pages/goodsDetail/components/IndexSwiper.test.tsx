@@ -9,7 +9,7 @@ const pics = ['/files/img/g1.svg', '/files/img/g2.svg', '/files/img/g3.svg'];
 const bar = () => screen.getByTestId('index-swiper-bar').style.width;
 const swiperOf = () => (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
 /** The carousel is set up once the page has painted and is idle. */
-const rolled = () => waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
+const rolled = () => waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
 
 beforeEach(async () => {
   localStorage.clear();
@@ -38,26 +38,28 @@ describe('IndexSwiper', () => {
   ])('draws a grey square with a full page bar for %s', (_label, gallery) => {
     render(<IndexSwiper gallery={gallery} showZouma={false} />);
     expect(screen.getByTestId('index-swiper-empty')).toHaveStyle({ background: 'rgb(158, 158, 158)' });
-    expect(document.querySelector('.swiper')).toBeNull();
+    expect(document.querySelector('.swiper-slide')).toBeNull();
     expect(bar()).toBe('100%');
   });
 
-  it('shows the first picture at once and sets the carousel up afterwards, the loaded picture not loading again', async () => {
+  it('shows the first picture at once and sets the carousel up on it afterwards, the loaded picture kept', async () => {
     render(<IndexSwiper gallery={pics} showZouma={false} />);
-    const still = screen.getByTestId('index-swiper-still');
-    expect(still.querySelectorAll('img')).toHaveLength(1);
-    expect(still.querySelector('img')?.getAttribute('src')).toBe(pics[0]);
-    expect(document.querySelector('.swiper')).toBeNull();
+    const pictures = () => document.querySelectorAll('.swiper-slide img');
+    expect(pictures()).toHaveLength(1);
+    const first = pictures()[0];
+    expect(first.getAttribute('src')).toBe(pics[0]);
+    expect(document.querySelector('.swiper-initialized')).toBeNull();
     expect(Number.parseFloat(bar())).toBeCloseTo(100 / 3);
     act(() => {
-      still.querySelector('img')?.dispatchEvent(new Event('load'));
+      first.dispatchEvent(new Event('load'));
     });
     await rolled();
-    expect(screen.queryByTestId('index-swiper-still')).toBeNull();
-    const first = document.querySelector('.swiper-slide[data-swiper-slide-index="0"]') as HTMLElement;
-    expect(first.querySelector('[role="progressbar"]')).toBeNull();
-    const second = document.querySelector('.swiper-slide[data-swiper-slide-index="1"]') as HTMLElement;
-    expect(second.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(pictures()).toHaveLength(3);
+    const slide = (i: number) =>
+      document.querySelector(`.swiper-slide[data-swiper-slide-index="${i}"]`) as HTMLElement;
+    expect(slide(0).querySelector('img')).toBe(first);
+    expect(slide(0).querySelector('[role="progressbar"]')).toBeNull();
+    expect(slide(1).querySelector('[role="progressbar"]')).not.toBeNull();
   });
 
   it('fills the page bar by the page shown and wraps back to the first third', async () => {

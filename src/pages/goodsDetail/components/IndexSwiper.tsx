@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import { TimedAutoplay } from '../../../components/timedAutoplay';
 import 'swiper/css';
 import { argb, style } from '../../../config/style';
 import { useSettled } from '../../../hooks/usePainted';
+import { useSwiperOn } from '../../../hooks/useSwiperOn';
 import { Screen } from '../../../utils/Screen';
 import { Zouma } from './Zouma';
 import './IndexSwiper.css';
@@ -40,34 +40,35 @@ export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
     Array.isArray(gallery) ? gallery.filter((u): u is string => typeof u === 'string' && u !== '') : [],
   );
   const [index, setIndex] = useState(0);
-  // The first picture shows at once; the carousel follows once the page has settled.
+  // The first picture shows at once; the other pictures and the carousel follow once the page has settled.
   const rolling = useSettled();
   const loaded = useRef(new Set<string>()).current;
   const side = Screen.width;
   const several = images.length > 1;
+  const host = useRef<HTMLDivElement>(null);
+  useSwiperOn(host, rolling && images.length > 0, () => ({
+    modules: [TimedAutoplay],
+    loop: several,
+    autoplay: { enabled: several, delay: 3000, disableOnInteraction: false },
+    speed: 300,
+    on: { realIndexChange: (s) => setIndex(s.realIndex) },
+  }));
 
   return (
     <div className="index-swiper" data-testid="index-swiper" style={{ width: side, height: side }}>
-      {images.length > 0 && !rolling ? (
-        <div className="index-swiper-still" data-testid="index-swiper-still">
-          <Page url={images[0]} loaded={loaded} />
+      {images.length > 0 ? (
+        <div ref={host} className="swiper" style={{ width: side, height: side }}>
+          <div className="swiper-wrapper">
+            {images.map((url, i) =>
+              rolling || i === 0 ? (
+                // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice
+                <div key={i} className="swiper-slide">
+                  <Page url={url} loaded={loaded} />
+                </div>
+              ) : null,
+            )}
+          </div>
         </div>
-      ) : images.length > 0 ? (
-        <Swiper
-          modules={[TimedAutoplay]}
-          loop={several}
-          autoplay={several ? { delay: 3000, disableOnInteraction: false } : false}
-          speed={300}
-          onRealIndexChange={(s) => setIndex(s.realIndex)}
-          style={{ width: side, height: side }}
-        >
-          {images.map((url, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: a gallery may list one picture twice
-            <SwiperSlide key={i}>
-              <Page url={url} loaded={loaded} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
       ) : (
         <div
           data-testid="index-swiper-empty"

@@ -71,7 +71,7 @@ describe('judgeMoney', () => {
 
 /** The ticker's carousel, set up once the screen has settled. */
 async function tickerSwiper(): Promise<SwiperClass> {
-  await waitFor(() => expect(document.querySelector('.swiper')).not.toBeNull());
+  await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
   return (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
 }
 

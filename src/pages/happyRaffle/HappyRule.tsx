@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { settings } from '../../config/settings';
 import { queueSettle, useSettled } from '../../hooks/usePainted';
 import { useSwiperOn } from '../../hooks/useSwiperOn';
@@ -181,10 +181,10 @@ export function HappyRule() {
   // Pages drawn besides the chosen one. The others fill in after the carousel has set up, one idle
   // moment each: with all three in it, its set-up measured them all in one long task.
   const [filled, setFilled] = useState<ReadonlySet<number>>(() => new Set());
-  const choose = useCallback((i: number) => {
+  const choose = (i: number) => {
     setIndex(i);
     setFilled((f) => (f.has(i) ? f : new Set(f).add(i)));
-  }, []);
+  };
   const host = useRef<HTMLDivElement>(null);
   // The chosen page stands alone until the screen has settled; the carousel then sets up on the page
   // as it is drawn, so the chosen page is kept rather than drawn again.

@@ -46,7 +46,7 @@ export function IndexSwiper({ gallery, showZouma = false }: IndexSwiperProps) {
   const side = Screen.width;
   const several = images.length > 1;
   const host = useRef<HTMLDivElement>(null);
-  useSwiperOn(host, rolling && images.length > 0, () => ({
+  useSwiperOn(host, rolling, () => ({
     modules: [TimedAutoplay],
     loop: several,
     autoplay: { enabled: several, delay: 3000, disableOnInteraction: false },

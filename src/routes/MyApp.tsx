@@ -51,7 +51,7 @@ export async function initPlatformState(isMounted: () => boolean): Promise<void>
     brand: pick('brand'),
     'version.release': pick('version.release'),
     'version.sdkInt': pick('version.sdkInt'),
-  });
+  }, { appWide: true });
 }
 
 /** The browser's back pops the top route: one spare history entry is kept armed. */

@@ -35,9 +35,22 @@ describe('computeLink', () => {
     ['route=/user/myTeam&flag', null],
     ['route=/goodsDetail&ruleId=12&ruleId=40', { name: '/goodsDetail', args: { ruleId: '40' } }],
     // Only a whole positive number is a rule id: anything else opens the shell alone.
-    ...['38abc', '', '-3', '-1', 'abc', '1e3', '0x10', '51#frag', '0', '007', '3.0', '+5', ' 5', '99999999999'].map(
-      (id) => [`route=/goodsDetail&ruleId=${id}`, null] as [string, null],
-    ),
+    ...[
+      '38abc',
+      '',
+      '-3',
+      '-1',
+      'abc',
+      '1e3',
+      '0x10',
+      '51#frag',
+      '0',
+      '007',
+      '3.0',
+      '+5',
+      ' 5',
+      '99999999999',
+    ].map((id) => [`route=/goodsDetail&ruleId=${id}`, null] as [string, null]),
     ['route=/goodsDetail&ruleId=1', { name: '/goodsDetail', args: { ruleId: '1' } }],
   ])('%s', (query, expected) => {
     const nav = fakeNav();

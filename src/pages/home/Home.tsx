@@ -9,6 +9,7 @@ import { exitApp } from '../../platform/app';
 import type { NavigatorState } from '../../routes/navigator';
 import { usePrefetchRoutes } from '../../routes/prefetch';
 import { useBackHandler, useRoute } from '../../routes/RouteContext';
+import { useWhenShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import { toNumber } from '../../utils/numbers';
 import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/happy';
@@ -82,6 +83,8 @@ export function Home() {
   // Its tiles open the draw goods page.
   usePrefetchRoutes(GOODS_ITEM_ROUTES);
   const mounted = useRef(false);
+  // The daily dialog opens over this tab only, never over a screen pushed before it came.
+  const whenShown = useWhenShown();
 
   const initKingkong = useCallback(async () => {
     const res = await service.get('user/loginDays');
@@ -105,7 +108,7 @@ export function Home() {
           if (loginRef.current) close();
           else void nav.pushNamed('/user/login');
         },
-        () => mounted.current,
+        whenShown,
       );
     }, 1000);
     void buryPoint('Home', '首页', buryPointType.page);
@@ -125,7 +128,7 @@ export function Home() {
       clearTimeout(timer);
       void buryPoint('Home', '首页', buryPointType.pageEnd);
     };
-  }, [initKingkong, nav]);
+  }, [initKingkong, nav, whenShown]);
 
   // Back on the shell that holds this tab closes the app.
   useBackHandler(() => {

@@ -51,6 +51,11 @@ export interface App {
   reset(fixture?: string, now?: string): void;
   readonly requests: RequestLogEntry[];
   readonly testControls: boolean;
+  /**
+   * Test controls: endpoints whose answers are held back this many milliseconds after they were
+   * handled (a late answer: the change is made at once). A reset clears them and lets held answers go.
+   */
+  readonly delays: Map<string, number>;
 }
 
 const MAX_BODY = 1024 * 1024;
@@ -78,6 +83,8 @@ export function createApp(options: AppOptions = {}): App {
   };
   let state = fresh(fixture);
   const requests: RequestLogEntry[] = [];
+  const delays = new Map<string, number>();
+  const held = new Set<() => void>();
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
 
   const app: App = {
@@ -89,10 +96,26 @@ export function createApp(options: AppOptions = {}): App {
     reset(name = fixture, now) {
       state = fresh(name, now);
       requests.length = 0;
+      delays.clear();
+      for (const release of Array.from(held)) release();
     },
     requests,
     testControls,
+    delays,
   };
+
+  /** Waits out an endpoint's delay, or until a reset. */
+  function holdBack(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      held.add(release);
+    });
+  }
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams) {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -127,6 +150,10 @@ export function createApp(options: AppOptions = {}): App {
       };
       requests.push(entry);
       if (requests.length > MAX_LOG) requests.splice(0, requests.length - MAX_LOG);
+      const delay = delays.get(path);
+      if (delay) await holdBack(delay);
+      // The caller may have given up meanwhile.
+      if (res.destroyed || res.writableEnded) return;
     }
     sendJson(res, 200, envelope, CORS);
   }

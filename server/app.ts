@@ -56,6 +56,8 @@ export interface App {
    * handled (a late answer: the change is made at once). A reset clears them and lets held answers go.
    */
   readonly delays: Map<string, number>;
+  /** Ends an endpoint's delay and lets its held answers go now. */
+  undelay(path: string): void;
 }
 
 const MAX_BODY = 1024 * 1024;
@@ -84,7 +86,7 @@ export function createApp(options: AppOptions = {}): App {
   let state = fresh(fixture);
   const requests: RequestLogEntry[] = [];
   const delays = new Map<string, number>();
-  const held = new Set<() => void>();
+  const held = new Map<() => void, string>();
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
 
   const app: App = {
@@ -97,15 +99,19 @@ export function createApp(options: AppOptions = {}): App {
       state = fresh(name, now);
       requests.length = 0;
       delays.clear();
-      for (const release of Array.from(held)) release();
+      for (const release of Array.from(held.keys())) release();
     },
     requests,
     testControls,
     delays,
+    undelay(path) {
+      delays.delete(path);
+      for (const [release, p] of Array.from(held)) if (p === path) release();
+    },
   };
 
   /** Waits out an endpoint's delay, or until a reset. */
-  function holdBack(ms: number): Promise<void> {
+  function holdBack(path: string, ms: number): Promise<void> {
     return new Promise((resolve) => {
       const release = () => {
         clearTimeout(timer);
@@ -113,7 +119,7 @@ export function createApp(options: AppOptions = {}): App {
         resolve();
       };
       const timer = setTimeout(release, ms);
-      held.add(release);
+      held.set(release, path);
     });
   }
 
@@ -151,7 +157,7 @@ export function createApp(options: AppOptions = {}): App {
       requests.push(entry);
       if (requests.length > MAX_LOG) requests.splice(0, requests.length - MAX_LOG);
       const delay = delays.get(path);
-      if (delay) await holdBack(delay);
+      if (delay) await holdBack(path, delay);
       // The caller may have given up meanwhile.
       if (res.destroyed || res.writableEnded) return;
     }

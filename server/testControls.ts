@@ -82,12 +82,12 @@ export async function handleTestControl(
         return;
       }
       case 'POST delay': {
-        // Holds one endpoint's answers back (ms 0 answers at once again); the endpoint acts at once.
+        // Holds one endpoint's answers back; the endpoint acts at once. ms 0 lets held answers go and ends it.
         const { path, ms } = await jsonBody(req);
         if (typeof path !== 'string' || !path || typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
           throw new ControlError(400, 'expected {path: "module/action", ms: number >= 0}');
         }
-        if (ms === 0) app.delays.delete(path);
+        if (ms === 0) app.undelay(path);
         else app.delays.set(path, ms);
         sendJson(res, 200, { path, ms });
         return;

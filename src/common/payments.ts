@@ -15,7 +15,8 @@
  *   'success'; while it does not, "支付结果确认中…" shows and it is asked again a
  *   few times before ending 'unconfirmed'.
  * - 'unknown' (from the order chain): a money request got no answer and what
- *   became of it could not be found out; a retry finds out first.
+ *   became of it could not be found out (the request layer said so); a retry
+ *   finds out first.
  * - Only the caller hears its answer, exactly once; answers to other screens'
  *   payments, shares and logins never reach it. The listener is in place before
  *   the WeChat call, since the answer may come in the next microtask.
@@ -35,7 +36,7 @@ import {
   WX_USER_CANCEL,
   wechatResponses,
 } from '../platform/wechat';
-import { NETWORK_ERROR, type RequestFailure } from '../utils/HttpManage';
+import type { RequestFailure } from '../utils/HttpManage';
 import { isMap, textOf } from '../utils/json';
 import { toNumber } from '../utils/numbers';
 import { Toast } from '../utils/Toast';
@@ -145,8 +146,6 @@ export function payOutcomeText(outcome: PayOutcome, whichPay: WhichPay): string 
       return '支付取消';
     case 'fail':
       return '支付失败';
-    case 'unknown':
-      return NETWORK_ERROR;
     case 'unconfirmed':
       return UNCONFIRMED_TEXT;
     default:

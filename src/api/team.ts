@@ -22,7 +22,7 @@ export function children(page: number) {
 }
 
 /** Level 2: the users invited by the level-1 members `childrenIds`. */
-export function grandchildren(page: number, childrenIds: string[]) {
+export function grandchildren(page: number, childrenIds: number[]) {
   return readAnswer(get('team/listGrand', { page, childrenId: childrenIds.join(',') }), readTeamPage);
 }
 

@@ -1,15 +1,15 @@
-import { count, type Json, map, num, page, record, rows, text } from '../read';
+import { count, int, type Json, map, num, page, record, rows, text } from '../read';
 
 /** `team/index`: the team's size and the commission it brought. */
 export const readTeamSummary = record({ followerSize: count, commission: num });
 export type TeamSummary = ReturnType<typeof readTeamSummary>;
 
 /** A member of either level. */
-export const readTeamMember = record({ userId: text, nickName: text, avatarUrl: text, addTime: text });
+export const readTeamMember = record({ userId: int, nickName: text, avatarUrl: text, addTime: text });
 export type TeamMember = ReturnType<typeof readTeamMember>;
 
 /** The commission one follower brought. */
-export const readCommission = record({ followerId: text, rebate: num });
+export const readCommission = record({ followerId: int, rebate: num });
 export type Commission = ReturnType<typeof readCommission>;
 
 /** A page of `team/listChildren` or `team/listGrand` with the commission rows of its members. */
@@ -20,11 +20,11 @@ export function readTeamPage(v: unknown) {
 export type TeamPage = NonNullable<ReturnType<typeof readTeamPage>>;
 
 /** A rebate of `team/recent`: who earned how much from whose group buy. */
-export const readRebate = record({ userId: text, src: text, rebateDiff: num });
+export const readRebate = record({ userId: int, src: int, rebateDiff: num });
 export type Rebate = ReturnType<typeof readRebate>;
 
 /** Users by id, as the lists send them beside their rows (`userMap`). */
-export const readUser = record({ nickName: text, avatarUrl: text });
+export const readUser = record({ nickName: text });
 export type UserBrief = ReturnType<typeof readUser>;
 export function readUserMap(v: unknown): Record<string, UserBrief> {
   const out: Record<string, UserBrief> = {};

@@ -11,16 +11,16 @@ export interface TeamMembers {
   /** level-1 rows, then level-2 rows, each in the server's order */
   members: TeamMember[];
   /** commission rows by follower id; a level-2 row replaces a level-1 row of the same id */
-  commissions: Map<string, Commission>;
+  commissions: Map<number, Commission>;
 }
 
 /** A level's commission rows by `followerId`, and the ids in order. */
 export function computeCommissions(rows: readonly Commission[]): {
-  lookup: Map<string, Commission>;
-  ids: string[];
+  lookup: Map<number, Commission>;
+  ids: number[];
 } {
-  const lookup = new Map<string, Commission>();
-  const ids: string[] = [];
+  const lookup = new Map<number, Commission>();
+  const ids: number[] = [];
   for (const row of rows) {
     lookup.set(row.followerId, row);
     ids.push(row.followerId);
@@ -29,7 +29,7 @@ export function computeCommissions(rows: readonly Commission[]): {
 }
 
 /** A member's commission, two decimals; "0.00" without a row. */
-export function memberCommission(commissions: Map<string, Commission>, userId: string): string {
+export function memberCommission(commissions: Map<number, Commission>, userId: number): string {
   const row = commissions.get(userId);
   return money(row?.rebate);
 }

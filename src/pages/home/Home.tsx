@@ -9,6 +9,7 @@ import { exitApp } from '../../platform/app';
 import type { NavigatorState } from '../../routes/navigator';
 import { usePrefetchRoutes } from '../../routes/prefetch';
 import { useBackHandler, useRoute } from '../../routes/RouteContext';
+import { useWhenShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/happy';
 import { GoodsByCategory } from './goodsByCategory';
@@ -81,6 +82,8 @@ export function Home() {
   // Its tiles open the draw goods page.
   usePrefetchRoutes(GOODS_ITEM_ROUTES);
   const mounted = useRef(false);
+  // The daily dialog opens over this tab only, never over a screen pushed before it came.
+  const whenShown = useWhenShown();
 
   const initKingkong = useCallback(async () => {
     const days = await userApi.loginDays();
@@ -104,7 +107,7 @@ export function Home() {
           if (loginRef.current) close();
           else void nav.pushNamed('/user/login');
         },
-        () => mounted.current,
+        whenShown,
       );
     }, 1000);
     void buryPoint('Home', '首页', buryPointType.page);
@@ -124,7 +127,7 @@ export function Home() {
       clearTimeout(timer);
       void buryPoint('Home', '首页', buryPointType.pageEnd);
     };
-  }, [initKingkong, nav]);
+  }, [initKingkong, nav, whenShown]);
 
   // Back on the shell that holds this tab closes the app.
   useBackHandler(() => {

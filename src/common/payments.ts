@@ -21,7 +21,7 @@
  * `useAsyncAction`, so taps are ignored until the outcome is in, and checks that
  * it is still mounted before acting on the outcome.
  */
-import { service } from '../config/service';
+import * as orderApi from '../api/order';
 import {
   payWithWeChat,
   type WeChatPayRequest,
@@ -92,9 +92,9 @@ export function payOnWeChat(req: WeChatPayRequest): Promise<PayOutcome> {
 
 async function start(p: PaymentParams): Promise<PayOutcome> {
   if (p.whichPay === 1) return 'success';
-  const res = await service.post('order/prepay-app', { orderId: p.orderId });
-  if (!res) return 'none';
-  return payOnWeChat(toWeChatPayRequest(res.data, p.amountText));
+  const prepay = await orderApi.prepay(p.orderId);
+  if (!prepay) return 'none';
+  return payOnWeChat(toWeChatPayRequest(prepay, p.amountText));
 }
 
 /** The toast for an outcome; a balance payment succeeds without one. */

@@ -1,8 +1,7 @@
+import * as cartApi from '../../api/cart';
+import * as orderApi from '../../api/order';
 import { type PayOutcome, payments, type WhichPay } from '../../common/payments';
-import { service } from '../../config/service';
 import type { Payload } from '../../utils/HttpManage';
-import { isMap } from '../../utils/json';
-import { toNumber } from '../../utils/numbers';
 
 export interface OrderChainParams {
   /** `cart/fastadd`'s body beside `number` 1: goodsId, productId and, for a group buy, pintuanRulesId. */
@@ -19,18 +18,15 @@ export interface OrderChainParams {
   amountText?: string;
 }
 
-const idOf = (data: unknown, key: string) => (isMap(data) ? toNumber(data[key], Number.NaN) : Number.NaN);
-
 /**
  * One unit into a cart, the order, then its payment through the coordinator.
  * A step that gets no envelope ends the chain with 'none' (the request layer
  * has shown the server's message); nothing is undone.
  */
 export async function runOrderChain(p: OrderChainParams): Promise<PayOutcome> {
-  const cart = await service.post('cart/fastadd', { ...p.cart, number: 1 });
-  const cartId = idOf(cart?.data, 'id');
-  if (!cart || !Number.isFinite(cartId)) return 'none';
-  const order = await service.post('order/submit', {
+  const cartId = await cartApi.fastAdd({ ...p.cart, number: 1 });
+  if (cartId === null) return 'none';
+  const orderId = await orderApi.submit({
     cartId,
     whichPay: p.whichPay,
     addressId: 0,
@@ -41,7 +37,6 @@ export async function runOrderChain(p: OrderChainParams): Promise<PayOutcome> {
     message: '',
     ...p.submit,
   });
-  const orderId = idOf(order?.data, 'orderId');
-  if (!order || !Number.isFinite(orderId)) return 'none';
+  if (orderId === null) return 'none';
   return payments.start({ orderId, whichPay: p.whichPay, amountText: p.amountText });
 }

@@ -4,7 +4,7 @@
  * retyped on one side fails `tsc -b` on the other. Types only.
  */
 import type { Page } from './read';
-import type { OrderGoodsRecord, OrderRecord, Prepay } from './records/order';
+import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
 import type { Accumulative, Balance, FundFlow, Message } from './records/user';
 import type { RecentWithdrawal } from './records/withdraw';
@@ -21,9 +21,12 @@ export interface Answers {
   'team/listChildren': TeamPage;
   'team/listGrand': TeamPage;
   'team/recent': RecentRebates;
-  'order/list': Page<OrderRecord>;
+  'order/list': Page<OrderRecord & OrderRef>;
   // the detail's goods come beside the order, not in it
-  'order/detail': { orderInfo: Omit<OrderRecord, 'goodsList'>; orderGoods: OrderGoodsRecord[] };
+  'order/detail': {
+    orderInfo: Omit<OrderRecord, 'goodsList'> & { orderStatus: number };
+    orderGoods: OrderGoodsRecord[];
+  };
   'order/prepay-app': Prepay;
   'order/canBuyBy0': boolean;
   'order/submit': { orderId: number };

@@ -1,6 +1,6 @@
 import { isMap, rows } from './read';
 import { readRecentWithdrawal, readWithdrawChoices } from './records/withdraw';
-import { done, get, post, readAnswer } from './request';
+import { type ApiOptions, done, get, post, readAnswer } from './request';
 
 export type { RecentWithdrawal } from './records/withdraw';
 
@@ -16,11 +16,11 @@ export function choices() {
 }
 
 /** Moves red-packet money to WeChat. */
-export function withdrawRedPacket(amount: number) {
-  return done(post('withdraw/withdraw', { amount }));
+export function withdrawRedPacket(amount: number, options?: ApiOptions) {
+  return done(post('withdraw/withdraw', { amount }, options));
 }
 
 /** Moves balance to WeChat. */
-export function withdrawBalance(amount: number) {
-  return done(post('withdraw/withdrawStored', { amount }));
+export function withdrawBalance(amount: number, options?: ApiOptions) {
+  return done(post('withdraw/withdrawStored', { amount }, options));
 }

@@ -1,6 +1,6 @@
 import type { OrderGoodsRecord, OrderRecord } from '../../model/shop';
 import { readOrder, readOrderGoods } from '../../model/shop';
-import { isMap, map, page, record, rows, text } from '../read';
+import { int, isMap, map, page, record, rows, text } from '../read';
 
 export type { OrderGoodsRecord, OrderRecord };
 
@@ -17,6 +17,7 @@ export function readOrderDetail(v: unknown) {
     orderInfo: readOrder(info),
     orderGoods: rows(v.orderGoods, readOrderGoods),
     expNo: typeof info.expNo === 'string' ? info.expNo : null,
+    orderStatus: int(info.orderStatus),
   };
 }
 export type OrderDetail = NonNullable<ReturnType<typeof readOrderDetail>>;
@@ -32,3 +33,7 @@ export const readPrepay = record({
   sign: text,
 });
 export type Prepay = ReturnType<typeof readPrepay>;
+
+/** What finds the order a cart entry became: its id, its status and its cart entry (NaN when none). */
+export const readOrderRef = record({ id: int, orderStatus: int, cartId: (v) => int(v, Number.NaN) });
+export type OrderRef = ReturnType<typeof readOrderRef>;

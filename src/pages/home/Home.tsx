@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { buryPointType, PHome } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
@@ -11,7 +11,6 @@ import { usePrefetchRoutes } from '../../routes/prefetch';
 import { useBackHandler, useRoute } from '../../routes/RouteContext';
 import { useWhenShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
-import { toNumber } from '../../utils/numbers';
 import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/happy';
 import { GoodsByCategory } from './goodsByCategory';
 import { SearchBox } from './SearchBox';
@@ -87,9 +86,9 @@ export function Home() {
   const whenShown = useWhenShown();
 
   const initKingkong = useCallback(async () => {
-    const res = await service.get('user/loginDays');
-    if (!mounted.current || !res) return;
-    if (toNumber(res.data) > 7) setEntries((list) => [...list.slice(0, 3), RAFFLE_ENTRY]);
+    const days = await userApi.loginDays();
+    if (!mounted.current || days === null) return;
+    if (days > 7) setEntries((list) => [...list.slice(0, 3), RAFFLE_ENTRY]);
   }, []);
 
   useEffect(() => {

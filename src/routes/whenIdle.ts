@@ -50,7 +50,7 @@ export function afterNextFrame(go: () => void): () => void {
   };
 }
 
-/** Runs waiting on the timer that stands in for idle callbacks, so a test can run them at once. */
+/** What waits on the timer that stands in for idle callbacks (where there are none), for tests to run at once. */
 const idleTimers = new Set<() => void>();
 
 /**

@@ -4,6 +4,7 @@
  * retyped on one side fails `tsc -b` on the other. Types only.
  */
 import type { Page } from './read';
+import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
 import type { Accumulative, Balance, FundFlow, Message } from './records/user';
@@ -31,6 +32,11 @@ export interface Answers {
   'order/canBuyBy0': boolean;
   'order/submit': { orderId: number };
   'cart/fastadd': { id: number };
+  'koiCarp/goodsDetail': { goods: DrawGoods };
+  'koiCarp/listDrawByDate': Draws;
+  'koiCarp/draw': NewDraw;
+  'koiCarp/match': Draws | typeof NO_TEAM;
+  'koiCarp/listGoods': { list: GoodsRow[]; total: number; goodsMap: Record<string, DrawGoods> };
 }
 
 /** The answer of `path`; endpoints not in the map answer anything. */

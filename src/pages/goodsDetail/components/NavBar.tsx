@@ -1,4 +1,4 @@
-import { type RefObject, useState } from 'react';
+import { type ReactElement, type RefObject, useState } from 'react';
 import { useElementEvent } from '../../../hooks/useElementEvent';
 import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
@@ -50,8 +50,15 @@ export function NavBar({ type, opacity = 1 }: { type: 0 | 1; opacity?: number })
  * so a scroll draws the bar again and not the whole page under it, which at 4× CPU halved the frame
  * rate while the bar faded in.
  */
-export function FadingNavBar({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
+export function FadingNavBar({
+  scroller,
+  bar = (opacity) => <NavBar type={1} opacity={opacity} />,
+}: {
+  scroller: RefObject<HTMLElement | null>;
+  /** A page with a bar of its own look draws it here at the opacity. */
+  bar?: (opacity: number) => ReactElement;
+}) {
   const [opacity, setOpacity] = useState(0);
   useElementEvent(scroller, 'scroll', (el) => setOpacity(navOpacityFor(el.scrollTop)));
-  return <NavBar type={1} opacity={opacity} />;
+  return bar(opacity);
 }

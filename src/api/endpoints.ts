@@ -6,6 +6,15 @@
 import type { Page } from './read';
 import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
+import type {
+  RaffleCounts,
+  RaffleDetail,
+  RaffleDraw,
+  RaffleHistRow,
+  RaffleIndex,
+  RafflePrizeSent,
+  RaffleWinner,
+} from './records/raffle';
 import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
 import type { Accumulative, Balance, FundFlow, Message } from './records/user';
 import type { RecentWithdrawal } from './records/withdraw';
@@ -36,6 +45,13 @@ export interface Answers {
   'koiCarp/listDrawByDate': Draws;
   'koiCarp/draw': NewDraw;
   'koiCarp/match': Draws | typeof NO_TEAM;
+  'raffle/detail': { raffle: RaffleDetail['raffle']; items: RafflePrizeSent[] };
+  'raffle/index': { user: RaffleCounts; cfg: RaffleIndex['cfg'] & object };
+  'raffle/addTimes': RaffleCounts;
+  'raffle/raffle': Omit<RaffleDraw, 'raffleItem'> & { raffleItem: RafflePrizeSent };
+  'raffle/hist': Page<RaffleHistRow>;
+  // an anonymous winner leaves `nickname` out
+  'raffle/sysHist': Page<Partial<Pick<RaffleWinner, 'nickname'>> & Omit<RaffleWinner, 'nickname'>>;
   'koiCarp/listGoods': { list: GoodsRow[]; total: number; goodsMap: Record<string, DrawGoods> };
 }
 

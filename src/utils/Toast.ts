@@ -18,6 +18,10 @@ export const Toast = {
   easySuccess(text: string): void {
     showCenter('success', text, TOAST_MS);
   },
+  /** The information notice (a round "i" over the text) for a given time in milliseconds. */
+  easyInfo(text: string, durationMs = TOAST_MS): number {
+    return showCenter('info', text, durationMs);
+  },
   easyLoading(text: string): void {
     showCenter('loading', text, null);
   },

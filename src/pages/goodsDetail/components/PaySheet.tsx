@@ -131,7 +131,9 @@ export function PaySheet({
             if (!s.busy) onPay();
           }}
         >
-          立即支付￥{money(payPrice ?? price)}
+          立即支付
+          {/* the direct-buy price after its coupon stands apart */}
+          {payPrice !== undefined && <span className="gdp-pay-gap" />}￥{money(payPrice ?? price)}
         </button>
       </div>
     </div>

@@ -27,7 +27,14 @@ const prizes = Array.from({ length: 12 }, (_, i) => ({
   params: String(1181000 + i),
 }));
 
-let world: { counts: Json; draw: Json | null; drawGivenUpAfter?: number; items: Json[]; hist: Json[]; winners: Json[] };
+let world: {
+  counts: Json;
+  draw: Json | null;
+  drawGivenUpAfter?: number;
+  items: Json[];
+  hist: Json[];
+  winners: Json[];
+};
 
 function serve() {
   return fakeService({

@@ -98,7 +98,12 @@ function LoadPage({ status, tab }: { status: number; tab: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedCoupons(scroller, status);
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
+    // The empty picture does not scroll, so it cannot be pulled either.
+    <PullToRefresh
+      scroller={scroller}
+      onRefresh={() => void list.refresh()}
+      disabled={!list.loaded || list.rows.length === 0}
+    >
       <div className="coupon-scroll" ref={scroller} data-testid={`coupon-list-${tab}`}>
         {!list.loaded ? (
           <div className="coupon-spinner">

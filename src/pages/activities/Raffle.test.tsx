@@ -45,8 +45,10 @@ function serve() {
         ? world.draw
           ? ok(world.draw)
           : null
-        : // the request layer gives up on a request that never answers: no answer
-          new Promise<null>((resolve) => setTimeout(() => resolve(null), world.drawGivenUpAfter)),
+        : // the request layer gives up on a request that never answers: no answer, later
+          (new Promise<null>((resolve) =>
+            setTimeout(() => resolve(null), world.drawGivenUpAfter),
+          ) as unknown as null),
     'raffle/addTimes': (p) => {
       const key = String(p?.type);
       world.counts = {

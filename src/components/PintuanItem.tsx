@@ -38,17 +38,10 @@ function Card({ row }: { row: GroupBuyRuleRecord }) {
   const nav = useContext(RouteContext)?.navigator ?? appNavigator();
   const fill = joinedFraction(row.memberJoined, row.memberCount);
   return (
-    <div
-      className="pin-card"
-      data-testid="pin-card"
-      onClick={() => openOffer(nav, row, false)}
-    >
+    <div className="pin-card" data-testid="pin-card" onClick={() => openOffer(nav, row, false)}>
       <div className="pin-card-picture">
         <Picture src={row.picUrl} style={{ width: '100%', height: '100%' }} />
-        <div
-          className="pin-card-ribbon"
-          data-testid="pin-ribbon"
-        >
+        <div className="pin-card-ribbon" data-testid="pin-ribbon">
           {rateText(row.rate)}
         </div>
       </div>
@@ -64,7 +57,11 @@ function Card({ row }: { row: GroupBuyRuleRecord }) {
         </div>
         <div className="pin-card-progress-row">
           <div className="pin-card-bar" data-testid="pin-bar">
-            <div className="pin-card-bar-fill" data-testid="pin-bar-fill" style={{ width: `${fill * 100}%` }} />
+            <div
+              className="pin-card-bar-fill"
+              data-testid="pin-bar-fill"
+              style={{ width: `${fill * 100}%` }}
+            />
             <span className="pin-card-bar-text">
               {row.memberJoined}/{row.memberCount}
             </span>

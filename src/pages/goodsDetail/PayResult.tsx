@@ -74,9 +74,7 @@ function OfferDialog({ onAccept, onRefuse }: { onAccept: () => void; onRefuse: (
           <OfferButton text="立即领取" color={0xffff3232} onTap={onAccept} />
           <OfferButton text="残忍拒绝" color={0xff808080} onTap={onRefuse} />
         </div>
-        <span className="pay-result-offer-title">
-          再下一单，领取红包
-        </span>
+        <span className="pay-result-offer-title">再下一单，领取红包</span>
         <button
           type="button"
           className="pay-result-offer-open"
@@ -95,11 +93,7 @@ function OfferDialog({ onAccept, onRefuse }: { onAccept: () => void; onRefuse: (
 
 function HeaderButton({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="pay-result-button"
-      onClick={onTap}
-    >
+    <button type="button" className="pay-result-button" onClick={onTap}>
       {children}
     </button>
   );
@@ -160,27 +154,18 @@ export function PayResult({ arguments: args }: ScreenProps) {
   const gradient = `linear-gradient(to right, ${argb(0xfff67171)}, ${argb(0xffe23939)})`;
   return (
     <div className="pay-result" data-testid="pay-result">
-      <div
-        className="pay-result-bar"
-        style={{ background: gradient, paddingTop: Screen.topSafeHeight }}
-      >
+      <div className="pay-result-bar" style={{ background: gradient, paddingTop: Screen.topSafeHeight }}>
         <button type="button" className="pay-result-back" aria-label="返回" onClick={() => route.pop()}>
           <Chevron size={rpx(48)} color="#fff" direction="left" />
         </button>
         <h1>支付结果</h1>
       </div>
-      <div
-        className="pay-result-header"
-        style={{ background: gradient }}
-      >
+      <div className="pay-result-header" style={{ background: gradient }}>
         <div className="pay-result-title">
           <img src={asset('images/pay_success.png')} alt="" />
           <span>支付成功</span>
         </div>
-        <div
-          className="pay-result-price"
-          data-testid="pay-result-price"
-        >
+        <div className="pay-result-price" data-testid="pay-result-price">
           实付￥{price}
         </div>
         <div className="pay-result-buttons">

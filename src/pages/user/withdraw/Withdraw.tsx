@@ -3,7 +3,6 @@ import { BasicButton } from '../../../components/BasicButton';
 import { VerticalTicker } from '../../../components/VerticalTicker';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
-import { argb } from '../../../config/style';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
 import { argOr, type ScreenProps } from '../../../routes/args';
@@ -31,13 +30,9 @@ export function tickerRows(recent: Record<string, unknown>[]): Record<string, un
 
 function TickerLine({ row, height }: { row: Record<string, unknown>; height: number }) {
   return (
-    <div
-      className="withdraw-ticker-line"
-      data-testid="withdraw-ticker-line"
-      style={{ height, fontSize: rpx(24) }}
-    >
-      <span style={{ color: argb(0xff666666) }}>{`${textOf(row.nickname)}提现了`}</span>
-      <span style={{ color: argb(0xffff3232) }}>{`${money(row.amount)}元`}</span>
+    <div className="withdraw-ticker-line" data-testid="withdraw-ticker-line" style={{ height }}>
+      <span className="withdraw-ticker-who">{`${textOf(row.nickname)}提现了`}</span>
+      <span className="withdraw-ticker-amount">{`${money(row.amount)}元`}</span>
     </div>
   );
 }
@@ -104,17 +99,16 @@ export function Withdraw(props: ScreenProps) {
   useEffect(() => store.set({ busy: withdraw.busy }), [store, withdraw.busy]);
 
   const wallet = s.mode === RED_PACKET_MODE ? s.rebate : s.balance;
+  // the ticker steps by its line's height, so it is measured here
   const tickerHeight = rpx(76);
   return (
     <div className="white-page" data-testid="withdraw">
       <WhiteBar title={`${s.mode}提现`} />
       <div className="withdraw-body">
-        <div className="withdraw-head" style={{ height: rpx(312) }}>
+        <div className="withdraw-head">
           <div className="withdraw-amount">
-            <span className="withdraw-rmb" style={{ fontSize: rpx(48) }}>
-              ￥
-            </span>
-            <span data-testid="withdraw-wallet" style={{ fontSize: rpx(72) }}>
+            <span className="withdraw-rmb">￥</span>
+            <span className="withdraw-wallet" data-testid="withdraw-wallet">
               {money(wallet)}
             </span>
           </div>
@@ -128,7 +122,7 @@ export function Withdraw(props: ScreenProps) {
           </button>
         </div>
         <div className="withdraw-card">
-          <img src={asset('images/logo.png')} alt="" style={{ width: rpx(24), height: rpx(24) }} />
+          <img className="withdraw-logo" src={asset('images/logo.png')} alt="" />
           <span className="withdraw-brand">Quorvel</span>
           <span className="withdraw-divider" />
           <div className="withdraw-ticker" data-testid="withdraw-ticker" style={{ height: tickerHeight }}>
@@ -145,13 +139,9 @@ export function Withdraw(props: ScreenProps) {
           </div>
         </div>
         <div className="withdraw-channel">
-          <img src={asset('images/pay_wechat.png')} alt="" style={{ width: rpx(60), height: rpx(60) }} />
+          <img className="withdraw-channel-icon" src={asset('images/pay_wechat.png')} alt="" />
           <span className="withdraw-channel-name">提现到微信</span>
-          <img
-            src={asset('images/pintuan_add_select.png')}
-            alt="已选择"
-            style={{ width: rpx(32), height: rpx(32) }}
-          />
+          <img className="withdraw-channel-tick" src={asset('images/pintuan_add_select.png')} alt="已选择" />
         </div>
         <div className="withdraw-button">
           <BasicButton text="立即提现" onTap={showPage} />

@@ -85,3 +85,14 @@ test('my group buys: a swipe goes on a tab, one from left to right comes back, e
   const asked = (await standIn.requests()).filter((r) => r.path.endsWith('pintuan/myFull'));
   expect(asked.map((r) => r.query.status)).toEqual(['-1', '1']);
 });
+
+test('my coupons: the same pager, a swipe goes on to 已使用', async ({ page, standIn }) => {
+  await openLoggedIn(page, standIn);
+  await openRoute(page, '/user/coupon');
+  await expect(page.getByTestId('coupon-card').first()).toBeVisible();
+  const f = await finger(page);
+  await f.drag([300, 400], [60, 400]);
+  await f.lift();
+  await expect(page.getByRole('tab', { name: '已使用' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => strip(page).evaluate((el) => el.scrollLeft)).toBe(375);
+});

@@ -132,8 +132,10 @@ export function PaySheet({
           }}
         >
           立即支付
-          {/* the direct-buy price after its coupon stands apart */}
-          {payPrice !== undefined && <span className="gdp-pay-gap" />}￥{money(payPrice ?? price)}
+          {/* the direct-buy price after its coupon stands apart (an inline margin: no space in the name) */}
+          <span className={payPrice === undefined ? undefined : 'gdp-pay-apart'}>
+            ￥{money(payPrice ?? price)}
+          </span>
         </button>
       </div>
     </div>

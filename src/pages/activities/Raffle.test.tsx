@@ -31,6 +31,7 @@ let world: {
   counts: Json;
   draw: Json | null;
   drawGivenUpAfter?: number;
+  drawAnswersAfter?: number;
   items: Json[];
   hist: Json[];
   winners: Json[];
@@ -40,15 +41,13 @@ function serve() {
   return fakeService({
     'raffle/detail': () => ok({ raffle: { items: prizes.map((p) => ({ id: p.id })) }, items: prizes }),
     'raffle/index': () => ok({ user: world.counts, cfg: { '0': 3, '1': 2, '2': 2, '3': 1, '4': 1 } }),
-    'raffle/raffle': () =>
-      world.drawGivenUpAfter === undefined
-        ? world.draw
-          ? ok(world.draw)
-          : null
-        : // the request layer gives up on a request that never answers: no answer, later
-          (new Promise<null>((resolve) =>
-            setTimeout(() => resolve(null), world.drawGivenUpAfter),
-          ) as unknown as null),
+    'raffle/raffle': () => {
+      const answer = world.drawGivenUpAfter === undefined && world.draw ? ok(world.draw) : null;
+      const after = world.drawGivenUpAfter ?? world.drawAnswersAfter;
+      if (after === undefined) return answer;
+      // an answer that comes later (the request layer gives up on one that never comes: no answer)
+      return new Promise((resolve) => setTimeout(() => resolve(answer), after)) as unknown as null;
+    },
     'raffle/addTimes': (p) => {
       const key = String(p?.type);
       world.counts = {
@@ -144,11 +143,14 @@ describe('the prize draw', () => {
   });
 
   it('a draw behind the video spins to cell 12 in 6490 ms, then the coupon dialog opens its goods', async () => {
+    world.drawAnswersAfter = 50;
     const svc = await open();
     const push = vi.spyOn(svc.nav, 'pushNamed');
     await drawBehindVideo(svc);
     expect(svc.to('raffle/raffle')[0].payload).toEqual({ raffleId: 1 });
     // From the answer on, cell 1 lit for the first 300 ms, then cell 2.
+    expect(veiled()).toEqual([]);
+    await advance(50);
     const allBut = (n: number) => Array.from({ length: 12 }, (_, i) => i + 1).filter((c) => c !== n);
     expect(veiled()).toEqual(allBut(1));
     await advance(299);

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { RouteContext } from '../routes/RouteContext';
+import { RouteContext } from '../navigation/RouteContext';
 import { appNavigator } from '../routes/routes';
 import { asset } from '../utils/assets';
 import type { Json } from '../utils/json';

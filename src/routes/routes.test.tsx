@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import type { ScreenProps } from './args';
-import { lazyScreen } from './lazyScreen';
-import { NavigatorView } from './NavigatorView';
+import type { ScreenProps } from '../navigation/args';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { NavigatorView } from '../navigation/NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
 const FIXED = [

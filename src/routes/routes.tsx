@@ -1,10 +1,10 @@
 import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import type { ScreenProps } from '../navigation/args';
+import { lazyScreen, type PreloadableScreen } from '../navigation/lazyScreen';
+import { NavigatorState } from '../navigation/navigator';
 import { SplashPage } from '../pages/splashPage/SplashPage';
 import { HappyHome } from '../pages/tabs/tabScreens';
 import { Screen } from '../utils/Screen';
-import type { ScreenProps } from './args';
-import { lazyScreen, type PreloadableScreen } from './lazyScreen';
-import { NavigatorState } from './navigator';
 
 /**
  * How a route hands its arguments to the screen: 'context' makes the screen

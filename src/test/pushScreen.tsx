@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView } from '../routes/NavigatorView';
-import { NavigatorState } from '../routes/navigator';
-import { useRoute } from '../routes/RouteContext';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { NavigatorState } from '../navigation/navigator';
+import { useRoute } from '../navigation/RouteContext';
 import { Routes } from '../routes/routes';
 
 function Other() {

@@ -8,7 +8,7 @@ import { buryPointType, PActivity } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { isMap } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';

@@ -6,7 +6,7 @@ import { VerticalTicker } from '../../components/VerticalTicker';
 import { weixinShareApp } from '../../components/weixinShare';
 import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { mapOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';

@@ -1,4 +1,4 @@
-import { prefetchAfterPaint } from '../../routes/prefetch';
+import { prefetchAfterPaint } from '../../navigation/prefetch';
 import { Routes } from '../../routes/routes';
 
 /** The screens a start can go to from the splash, by route name. */

@@ -1,7 +1,7 @@
 import type { MissionRuleRecord } from '../../../common/activity';
 import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { type Json, textOf } from '../../../utils/json';
 import { Toast } from '../../../utils/Toast';

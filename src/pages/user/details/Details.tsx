@@ -6,7 +6,7 @@ import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { argOr, type ScreenProps } from '../../../routes/args';
+import { argOr, type ScreenProps } from '../../../navigation/args';
 import { isMap, type Json, listOf, textOf } from '../../../utils/json';
 import { money, toNumber } from '../../../utils/numbers';
 import './details.css';

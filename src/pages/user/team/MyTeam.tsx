@@ -8,7 +8,7 @@ import { WhiteBar } from '../../../components/WhiteBar';
 import { weixinShareApp } from '../../../components/weixinShare';
 import { useAlive } from '../../../hooks/useScreenState';
 import { useStagedRows } from '../../../hooks/useStagedRows';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { type Json, textOf } from '../../../utils/json';
 import { loadTeam, memberCommission, type TeamMembers, type TeamSummary } from './teamModel';

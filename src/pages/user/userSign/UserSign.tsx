@@ -6,15 +6,15 @@ import { buryPointType, PUserCenter, PUserSign } from '../../../config/buryPoint
 import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive, useListedRebuild, useScreenState } from '../../../hooks/useScreenState';
+import type { NavigatorState } from '../../../navigation/navigator';
+import { useRoute } from '../../../navigation/RouteContext';
 import { adEvents } from '../../../platform/ad';
 import { openPrefs } from '../../../platform/preferences';
-import type { NavigatorState } from '../../../routes/navigator';
-import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
 import { isMap, type Json, listOf } from '../../../utils/json';
 import { money, toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
-import { happyModel } from '../../happyRaffle/happyModel';
+import { happyModel } from '../../happyRaffle/shared/happyModel';
 import { SignGold } from '../components/SignGold';
 import { signGetCoupon, signGetCouponAll } from '../components/signGetCoupon';
 import { fetchSignCfg, SIGN_CFG_KEY } from '../components/signModel';

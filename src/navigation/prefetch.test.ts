@@ -1,12 +1,12 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { nextScreens } from '../pages/splashPage/nextScreens';
+import { Routes } from '../routes/routes';
 import { useManualFrames } from '../test/frames';
+import { whenPaintedAndIdle } from '../utils/whenIdle';
 import type { NavigatorState } from './navigator';
 import { prefetchAfterPaint, useRehearsal } from './prefetch';
 import { RouteContext } from './RouteContext';
-import { Routes } from './routes';
-import { whenPaintedAndIdle } from './whenIdle';
 
 describe('nextScreens', () => {
   it.each([

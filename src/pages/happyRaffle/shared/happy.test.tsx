@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
-import { useRoute } from '../../routes/RouteContext';
-import { Routes, resetRoutesForTest } from '../../routes/routes';
-import { fakeFetch } from '../../test/fakeFetch';
-import { chinaTime } from '../../utils/clock';
-import { resetToastsForTest } from '../../utils/toastStore';
+import { NavigatorView } from '../../../navigation/NavigatorView';
+import { NavigatorState } from '../../../navigation/navigator';
+import { useRoute } from '../../../navigation/RouteContext';
+import { openPrefs, resetPrefsForTest } from '../../../platform/preferences';
+import { Routes, resetRoutesForTest } from '../../../routes/routes';
+import { fakeFetch } from '../../../test/fakeFetch';
+import { chinaTime } from '../../../utils/clock';
+import { resetToastsForTest } from '../../../utils/toastStore';
 import { DAILY_COIN_KEY, happy, resetDailyCoinForTest } from './happy';
 
 function DetailPage({ args }: { args: unknown }) {

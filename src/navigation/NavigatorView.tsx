@@ -7,10 +7,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { ErrorBoundary } from '../components/ErrorBoundary';
+import { whenPaintedAndIdle } from '../utils/whenIdle';
+import { ErrorBoundary } from './ErrorBoundary';
 import type { NavigatorState, Rehearsal, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
-import { whenPaintedAndIdle } from './whenIdle';
 import './navigator.css';
 
 function Loading() {

@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../routes/navigator';
+import type { NavigatorState } from './navigator';
 
 /**
  * Replaces the route `key` with a named route. When something covers that

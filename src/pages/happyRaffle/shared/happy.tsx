@@ -1,14 +1,14 @@
 import { type ReactElement, useContext, useState } from 'react';
-import { openPrefs } from '../../platform/preferences';
-import { useRehearsal } from '../../routes/prefetch';
-import { RouteContext, useBackHandler } from '../../routes/RouteContext';
-import { appNavigator } from '../../routes/routes';
-import { asset } from '../../utils/assets';
-import { dayKey, formatStoredTime, now } from '../../utils/clock';
-import type { Json } from '../../utils/json';
+import { useRehearsal } from '../../../navigation/prefetch';
+import { RouteContext, useBackHandler } from '../../../navigation/RouteContext';
+import { openPrefs } from '../../../platform/preferences';
+import { appNavigator } from '../../../routes/routes';
+import { asset } from '../../../utils/assets';
+import { dayKey, formatStoredTime, now } from '../../../utils/clock';
+import type { Json } from '../../../utils/json';
 import { happyModel } from './happyModel';
 import './happy.css';
-import { numberText, toNumber } from '../../utils/numbers';
+import { numberText, toNumber } from '../../../utils/numbers';
 
 /** Where a draw goods tile leads: the screens to fetch ahead wherever tiles show. */
 const GOODS_PAGE = '/happy/goodsDetail';

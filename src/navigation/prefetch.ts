@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
+import { Routes } from '../routes/routes';
+import { hasIdleCallbacks, whenPaintedAndIdle } from '../utils/whenIdle';
 import { RouteContext } from './RouteContext';
-import { Routes } from './routes';
-import { hasIdleCallbacks, whenPaintedAndIdle } from './whenIdle';
 
 /**
  * Loads the next screens one at a time, each in an idle moment after the

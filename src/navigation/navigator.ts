@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { noteScreenDrawing } from './whenIdle';
+import { noteScreenDrawing } from '../utils/whenIdle';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 

@@ -1,11 +1,10 @@
-import { type CSSProperties, useContext } from 'react';
+import type { CSSProperties } from 'react';
 import { buryPoint } from '../common/buryPointUpload';
 import { buryPointType, PPintuanPage } from '../config/buryPointConfig';
 import { argb, colorTable, style } from '../config/style';
 import type { GroupBuyRuleRecord } from '../model/shop';
 import type { NavigatorState } from '../navigation/navigator';
-import { RouteContext } from '../navigation/RouteContext';
-import { appNavigator } from '../routes/routes';
+import { useNavigator } from '../navigation/RouteContext';
 import { money, toNumber } from '../utils/numbers';
 import { Screen } from '../utils/Screen';
 import { AdBanner } from './AdBanner';
@@ -40,13 +39,13 @@ export function splitAtAd<T>(list: readonly T[]): [T[], T[]] {
   return [list.slice(0, CARDS_BEFORE_AD), list.slice(CARDS_BEFORE_AD)];
 }
 
-function openOffer(nav: NavigatorState, row: GroupBuyRuleRecord, show: boolean) {
-  void nav.pushNamed('/goodsDetail', show ? { ruleId: row.id, show: true } : { ruleId: row.id });
+function openOffer(nav: NavigatorState | null, row: GroupBuyRuleRecord, show: boolean) {
+  void nav?.pushNamed('/goodsDetail', show ? { ruleId: row.id, show: true } : { ruleId: row.id });
 }
 
 /** One offer card: picture with its hit-rate ribbon, terms, progress, rebate and "立即拼团". */
 function Card({ row }: { row: GroupBuyRuleRecord }) {
-  const nav = useContext(RouteContext)?.navigator ?? appNavigator();
+  const nav = useNavigator();
   const num = numStyle();
   const fill = joinedFraction(row.memberJoined, row.memberCount);
   return (

@@ -49,7 +49,7 @@ describe('native ad views', () => {
     nav.start('/list');
     render(<NavigatorView nav={nav} />);
     expect(drawn()).toHaveLength(2);
-    act(() => void nav.pushNamed('/detail'));
+    act(() => void nav.pushByName('/detail'));
     expect(drawn()).toEqual([]);
     act(() => nav.pop());
     expect(drawn()).toHaveLength(2);

@@ -34,7 +34,7 @@ export function pushScreen(screen: ReactNode) {
   const view = render(<NavigatorView nav={nav} />);
   let result!: Promise<unknown>;
   act(() => {
-    result = nav.pushNamed('/test');
+    result = nav.pushByName('/test');
   });
   const closed = { done: false, value: undefined as unknown };
   void result.then((v) => {

@@ -1,8 +1,8 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '../../platform/app';
-import type { GameSize } from '../../routes/routes';
 import { openEngineView } from '../engine/load_engine';
 import type { EngineView } from '../engine/phaser_view';
+import type { GameSize } from '../gameSize';
 import { BACKGROUND_COLOR, BiuBiuGame, shooterImages } from './biu_biu_game';
 import '../games.css';
 

@@ -73,7 +73,7 @@ async function open(args?: unknown) {
 }
 
 async function pushPage(args?: unknown) {
-  act(() => void nav.pushNamed('/goodsDetail', args));
+  act(() => void nav.pushByName('/goodsDetail', args));
   // the page pushed has its own answer (a page below may have had one long since)
   await waitFor(() => expect(within(top()).getByTestId('goods-name')).toBeInTheDocument());
 }

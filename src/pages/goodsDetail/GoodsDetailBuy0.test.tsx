@@ -62,7 +62,7 @@ async function open(args?: unknown) {
   });
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.pushNamed('/goodsDetailBuy0', args));
+  act(() => void nav.pushByName('/goodsDetailBuy0', args));
   await waitFor(() => expect(screen.getByTestId('goods-name')).toBeInTheDocument());
 }
 

@@ -72,7 +72,7 @@ async function open(args?: unknown) {
   });
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.pushNamed('/goodsDetailBuyDirect', args));
+  act(() => void nav.pushByName('/goodsDetailBuyDirect', args));
   await waitFor(() => expect(screen.getByTestId('goods-name')).toBeInTheDocument());
   await flush();
 }

@@ -112,7 +112,7 @@ async function open(...given: unknown[]) {
   });
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.pushNamed('/happy/goodsDetail', args));
+  act(() => void nav.pushByName('/happy/goodsDetail', args));
   // the pushed page's requests go once its first frame is drawn
   await frames(1);
 }

@@ -7,6 +7,7 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import type { NavigatorState } from '../../navigation/navigator';
 import { usePrefetchRoutes } from '../../navigation/prefetch';
 import { useBackHandler, useRoute } from '../../navigation/RouteContext';
+import type { RouteName } from '../../navigation/routeMap';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
 import { asset } from '../../utils/assets';
@@ -19,7 +20,7 @@ import './home.css';
 export interface KingKongEntry {
   title: string;
   src: string;
-  route: string;
+  route: RouteName;
 }
 
 export const KING_KONG: readonly KingKongEntry[] = [
@@ -100,6 +101,7 @@ export function Home() {
     });
     const timer = setTimeout(() => {
       void happy.showDaliyCoin(
+        nav,
         loginRef.current,
         (close) => {
           if (loginRef.current) close();

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { PintuanItem } from '../../components/PintuanItem';
@@ -9,10 +9,8 @@ import { argb, style } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { type GroupBuyRuleRecord, readRule } from '../../model/shop';
-import type { NavigatorState } from '../../navigation/navigator';
-import { RouteContext } from '../../navigation/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { useShown } from '../../navigation/shown';
-import { appNavigator } from '../../routes/routes';
 import { asset } from '../../utils/assets';
 import { isMap, listOf } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
@@ -73,8 +71,7 @@ function Stats({ cells }: { cells: readonly StatCell[] }) {
  * page by page (at most 100). Kept alive by the tab shell.
  */
 export function Category() {
-  const route = useContext(RouteContext);
-  const nav = (): NavigatorState => route?.navigator ?? appNavigator();
+  const nav = useRoute().navigator;
   const shown = useShown();
   const listRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
@@ -150,7 +147,7 @@ export function Category() {
   };
 
   const openMine = (row: MyPinRow) =>
-    void nav().pushNamed('/user/myPintuan', { status: myPintuanTab(row.status) });
+    void nav.pushNamed('/user/myPintuan', { status: myPintuanTab(row.status) });
 
   const switchButton = (index: 0 | 1, text: string) => (
     <button
@@ -214,7 +211,7 @@ export function Category() {
           type="button"
           className="pintuan-activity"
           data-testid="pintuan-activity"
-          onClick={() => void nav().pushNamed('/task/index')}
+          onClick={() => void nav.pushNamed('/task/index')}
           style={{
             width: rpx(120),
             height: rpx(50),

@@ -53,8 +53,8 @@ export function SplashPage() {
   // Once the consent or the ad is on screen, the screens this user goes to next load in idle moments.
   useEffect(() => {
     if (phase === 'reading') return;
-    return prefetchNextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin });
-  }, [phase]);
+    return prefetchNextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin }, navigator);
+  }, [phase, navigator]);
 
   /** Leaves for the introduction or the tabs; true only the first time. */
   const goHome = (): boolean => {

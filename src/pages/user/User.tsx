@@ -9,6 +9,7 @@ import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { useBackHandler, useRoute } from '../../navigation/RouteContext';
+import type { RouteName } from '../../navigation/routeMap';
 import { useShown } from '../../navigation/shown';
 import { tempDirSize } from '../../platform/filesystem';
 import { asset } from '../../utils/assets';
@@ -32,7 +33,7 @@ const SWIPE_PX = 40;
 interface Shortcut {
   title: string;
   img: string;
-  route: string;
+  route: RouteName;
 }
 
 export const INFO_ITEMS: readonly (Shortcut & { color: string })[] = [

@@ -47,7 +47,7 @@ export function AcitivityItem({
       return;
     }
     if (!ruleList) {
-      if (judgeLogin()) void nav.pushNamed(textOf(value.route));
+      if (judgeLogin()) void nav.pushByName(textOf(value.route));
       return;
     }
     if (!judgeLogin()) return;
@@ -61,7 +61,7 @@ export function AcitivityItem({
 
   const blankClick = () => {
     if (!judgeLogin()) return;
-    if (value.route !== undefined) void nav.pushNamed(textOf(value.route));
+    if (value.route !== undefined) void nav.pushByName(textOf(value.route));
     else if (value.current !== undefined)
       void nav.pushNamed('/taskDetail', { ruleId: value.id, pageTitle: value.title });
   };

@@ -1,8 +1,8 @@
-import { type ReactElement, useContext, useState } from 'react';
+import { type ReactElement, useState } from 'react';
+import type { NavigatorState } from '../../../navigation/navigator';
 import { useRehearsal } from '../../../navigation/prefetch';
-import { RouteContext, useBackHandler } from '../../../navigation/RouteContext';
+import { useBackHandler, useNavigator } from '../../../navigation/RouteContext';
 import { openPrefs } from '../../../platform/preferences';
-import { appNavigator } from '../../../routes/routes';
 import { asset } from '../../../utils/assets';
 import { dayKey, formatStoredTime, now } from '../../../utils/clock';
 import type { Json } from '../../../utils/json';
@@ -83,10 +83,10 @@ export function GoodsItem({
   initPersonal,
   isLogin,
 }: { info: Json | null | undefined } & GoodsItemOptions) {
-  const route = useContext(RouteContext);
+  const nav = useNavigator();
   if (!onShelf(info)) return <OffShelf />;
   const open = () => {
-    const nav = route?.navigator ?? appNavigator();
+    if (!nav) return;
     if (isLogin === false) {
       void nav.pushNamed('/user/login');
       return;
@@ -172,6 +172,7 @@ let dailyBusy = false;
  * `alive` false (the asking screen has gone) opens nothing.
  */
 export async function showDaliyCoin(
+  nav: Pick<NavigatorState, 'showDialog'>,
   isLogin: boolean,
   onConfirm?: DailyConfirm,
   alive: () => boolean = () => true,
@@ -186,7 +187,7 @@ export async function showDaliyCoin(
     if (isLogin && !(await happyModel.mInitPersonCoin())) return;
     // the screen that asked may have gone while the claim was under way
     if (!alive()) return;
-    const closed = appNavigator().showDialog<void>(
+    const closed = nav.showDialog<void>(
       (close) => <DailyCoinDialog close={() => close()} onConfirm={onConfirm} />,
       { barrierDismissible: false },
     );

@@ -229,8 +229,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 2048,
-    // The game engine is one lazy chunk of about 1.5 MB, loaded only when a game opens.
-    chunkSizeWarningLimit: 1600,
   },
   test: {
     environment: 'jsdom',

@@ -373,10 +373,7 @@ test.describe('deep links', () => {
     await expect(page.locator('.route-page')).toHaveCount(1);
   });
 
-  for (const [path, ruleId] of [
-    ['/?route=/goodsDetail&ruleId=39&userId=7', '39'],
-    ['/?route=/goodsDetail&ruleId=3x8', '38'],
-  ] as const) {
+  for (const [path, ruleId] of [['/?route=/goodsDetail&ruleId=39&userId=7', '39']] as const) {
     test(`the launch link ${path} opens the group buy of rule ${ruleId} once, above the tabs`, async ({
       page,
       standIn,
@@ -393,6 +390,17 @@ test.describe('deep links', () => {
       await expect(page.locator('.route-page')).toHaveCount(1);
     });
   }
+
+  test('a launch link whose rule id is not a whole positive number opens the shell without a goods page', async ({
+    page,
+    standIn,
+  }) => {
+    await startApp(page, '/?route=/goodsDetail&ruleId=3x8');
+    await expect(tab(page, '首页')).toBeVisible();
+    await waitForSignal(page, 'launchLinkHandled');
+    await expect(page.locator('.route-page')).toHaveCount(1);
+    expect((await standIn.requests()).filter((r) => r.path === 'pintuan/view')).toEqual([]);
+  });
 
   test('a launch link of the tab shell itself opens nothing', async ({ page }) => {
     await startApp(page, '/?route=/&userId=7');

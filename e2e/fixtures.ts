@@ -28,6 +28,8 @@ export interface StandIn {
   token(userId?: number): Promise<string>;
   /** Sets the server's clock (China time "yyyy-MM-dd HH:mm:ss"), standing still; what it made up goes. */
   clock(now: string): Promise<void>;
+  /** The next `times` calls to an endpoint ("order/list") answer HTTP 500. */
+  failNext(path: string, times?: number): Promise<void>;
 }
 
 async function call(url: string, method: string, body?: unknown): Promise<any> {
@@ -80,6 +82,7 @@ export const test = base.extend<TestFixtures, { server: { url: string } }>({
       requests: () => call(`${u}/__test/requests`, 'GET'),
       token: async (userId = 12) => (await call(`${u}/__test/token`, 'POST', { userId })).token,
       clock: (at) => call(`${u}/__test/clock`, 'POST', { now: at, frozen: true }),
+      failNext: (path, times = 1) => call(`${u}/__test/fail`, 'POST', { path, times }),
     };
     await standIn.reset();
     await use(standIn);

@@ -9,7 +9,9 @@ async function watchGameLoops(page: Page) {
   await page.addInitScript(() => {
     const w = window as any;
     w.__gameCalls = 0;
-    const fromGame = () => /dinosaur_run|biu_biu|garden_|phaser_view/.test(new Error().stack ?? '');
+    // The canvas view is built into the chunk the games share.
+    const fromGame = () =>
+      /dinosaur_run|biu_biu|garden_|canvas_view|\/games-[\w-]+\.js/.test(new Error().stack ?? '');
     for (const name of ['requestAnimationFrame', 'setTimeout', 'setInterval'] as const) {
       const original = w[name].bind(window);
       w[name] = (...args: unknown[]) => {
@@ -22,7 +24,7 @@ async function watchGameLoops(page: Page) {
 
 const gameCalls = (page: Page) => page.evaluate(() => (window as any).__gameCalls as number);
 
-/** The engine's chunk is the largest of the app: on a busy machine it takes a while to compile. */
+/** The game's pictures are fetched and decoded at its first open: a busy machine takes a while. */
 const ENGINE_START = { timeout: 20_000 };
 
 async function startApp(page: Page) {

@@ -6,11 +6,10 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import lighthouse from 'lighthouse';
-import puppeteer from 'puppeteer-core';
 import { loginPrefs } from '../e2e/fixtures.ts';
 import { chromiumPath } from '../playwright.config.ts';
 import { createServer } from '../server/app.ts';
+import { lighthouse, puppeteer } from './bench/tools.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const PUSHES = Number(process.env.BENCH_PUSHES ?? 10);

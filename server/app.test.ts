@@ -147,6 +147,7 @@ describe('test controls', () => {
     ['POST', 'token'],
     ['POST', 'seed'],
     ['POST', 'clock'],
+    ['POST', 'fail'],
   ])('%s /__test/%s is 404 unless turned on', async (method, path) => {
     srv = await startServer();
     const res = await srv.request(method, `/__test/${path}`, { body: {} });
@@ -191,6 +192,20 @@ describe('test controls', () => {
       expect(s.tokens).toEqual({});
       expect(s.buryPoints).toEqual([]);
       expect((await post('auth/refreshToken', {}, token)).json()).toMatchObject({ errno: 501 });
+    });
+
+    it('fail makes the next calls to one endpoint answer HTTP 500, logged; others and later calls answer as usual', async () => {
+      await control('POST', 'fail', { path: 'issue/list', times: 2 });
+      expect((await srv.request('GET', '/wx/issue/list')).status).toBe(500);
+      expect((await srv.request('GET', '/wx/index/systemConfig')).status).toBe(200);
+      expect((await srv.request('GET', '/wx/issue/list')).status).toBe(500);
+      expect((await srv.request('GET', '/wx/issue/list')).json()).toMatchObject({ errno: 0 });
+      const log = (await control('GET', 'requests?path=issue/list')) as { errno: number }[];
+      expect(log.map((r) => r.errno)).toEqual([-500, -500, 0]);
+      await control('POST', 'fail', { path: 'issue/list' });
+      await control('POST', 'reset', {});
+      expect((await srv.request('GET', '/wx/issue/list')).status).toBe(200);
+      expect((await srv.request('POST', '/__test/fail', { body: { times: 1 } })).status).toBe(400);
     });
 
     it('seed merges objects, replaces lists and swaps whole parts with mode=replace', async () => {

@@ -51,6 +51,8 @@ export interface App {
   reset(fixture?: string, now?: string): void;
   readonly requests: RequestLogEntry[];
   readonly testControls: boolean;
+  /** Test controls: the next `times` requests to `path` answer HTTP 500 (cleared by a reset). */
+  failNext(path: string, times: number): void;
 }
 
 const MAX_BODY = 1024 * 1024;
@@ -78,6 +80,7 @@ export function createApp(options: AppOptions = {}): App {
   };
   let state = fresh(fixture);
   const requests: RequestLogEntry[] = [];
+  const failing = new Map<string, number>();
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
 
   const app: App = {
@@ -89,9 +92,14 @@ export function createApp(options: AppOptions = {}): App {
     reset(name = fixture, now) {
       state = fresh(name, now);
       requests.length = 0;
+      failing.clear();
     },
     requests,
     testControls,
+    failNext(path, times) {
+      if (times > 0) failing.set(path, times);
+      else failing.delete(path);
+    },
   };
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams) {
@@ -110,6 +118,14 @@ export function createApp(options: AppOptions = {}): App {
       }
       body = parseJsonObject(raw);
       logged = body ?? raw.toString('utf8');
+    }
+    const failsLeft = failing.get(path) ?? 0;
+    if (failsLeft > 0) {
+      if (failsLeft === 1) failing.delete(path);
+      else failing.set(path, failsLeft - 1);
+      requests.push({ method, path, query: { ...query }, body: logged, token: null, errno: -500 });
+      sendText(res, 500, 'Internal Server Error', CORS);
+      return;
     }
     const envelope: Envelope = await router.dispatch(
       { method, path, query, body, headers: req.headers },

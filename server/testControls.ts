@@ -94,6 +94,16 @@ export async function handleTestControl(
         sendJson(res, 200, { now: nowText(app.state), frozen });
         return;
       }
+      case 'POST fail': {
+        // The next `times` requests to an endpoint fail as a broken server would (HTTP 500).
+        const { path, times = 1 } = await jsonBody(req);
+        if (typeof path !== 'string' || !path || typeof times !== 'number' || !Number.isInteger(times)) {
+          throw new ControlError(400, 'expected {path: "module/action", times?: integer}');
+        }
+        app.failNext(path, times);
+        sendJson(res, 200, { ok: true, path, times });
+        return;
+      }
       default:
         sendJson(res, 404, { error: `no test control ${route}` });
     }

@@ -48,7 +48,7 @@ export class Global {
       Global.isLogin = false;
       if (token) {
         const res = await Promise.race([
-          service.post<string>('auth/refreshToken', {}),
+          service.post<string>('auth/refreshToken', {}, { appWide: true }),
           new Promise<null>((r) => setTimeout(() => r(null), REFRESH_WAIT_MS)),
         ]);
         if (res && typeof res.data === 'string') {

@@ -5,9 +5,9 @@ import { type GroupBuyRuleRecord, readRule } from '../model/shop';
 import { isMap, listOf } from '../utils/json';
 import { toNumber } from '../utils/numbers';
 import { ListFooter } from './ListFooter';
+import { FirstLoad } from './LoadFailed';
 import { PintuanItem } from './PintuanItem';
 import { PullToRefresh } from './PullToRefresh';
-import { Spinner } from './Spinner';
 import './pinList.css';
 
 const PAGE_SIZE = 10;
@@ -39,9 +39,10 @@ export function PinList({ category }: { category: number }) {
   return (
     <div ref={scroller} className="pin-list" data-testid="pin-list">
       {list.rows.length === 0 ? (
-        <div className="pin-list-spinner">
-          <Spinner />
-        </div>
+        <FirstLoad
+          of={{ loaded: false, failed: list.failed, retry: list.retry }}
+          className="pin-list-spinner"
+        />
       ) : (
         <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
           <div style={{ height: 10 }} />

@@ -17,6 +17,30 @@ describe('SafeHtml', () => {
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 
+  it.each([
+    [
+      'a fixed cover',
+      '<div style="position:fixed;inset:0;z-index:9999;background:red">x</div>',
+      'background: red;',
+    ],
+    [
+      'a bar pinned with !important',
+      '<p style="position: fixed !important; bottom: 0; left: 0; color: red">领红包</p>',
+      'color: red;',
+    ],
+    ['a sticky header', '<h3 style="position:sticky;top:0">标题</h3>', null],
+    ['an absolute badge', '<span style="position:absolute;right:-20px;top:-200px;z-index:2">热</span>', null],
+  ])('takes the placing styles off %s and keeps the rest', (_, html, kept) => {
+    const el = document.createElement('div');
+    el.innerHTML = sanitizeHtml(html);
+    const part = el.firstElementChild as HTMLElement;
+    for (const name of ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left'])
+      expect(part.style.getPropertyValue(name)).toBe('');
+    if (kept) expect(part.getAttribute('style')).toBe(kept);
+    else expect(part.hasAttribute('style')).toBe(false);
+    expect(part.textContent).not.toBe('');
+  });
+
   it('keeps pictures and text, and shows anything that is not text as nothing', () => {
     const { rerender } = render(
       <SafeHtml html={'<p>详情</p><img src="https://img.cn/a.jpg" width="750" style="height:900px">'} />,

@@ -5,6 +5,8 @@ import './safeHtml.css';
 
 let purifier: DOMPurify | null = null;
 const FITTED = new Set(['IMG', 'VIDEO', 'TABLE']);
+/** Styles that would lift a part of the description out of its box, over the app. */
+const PLACING = ['position', 'z-index', 'inset', 'top', 'right', 'bottom', 'left'];
 
 /** A purifier of our own, so its hooks apply to this component only. */
 function thePurifier(): DOMPurify {
@@ -15,6 +17,10 @@ function thePurifier(): DOMPurify {
     // Only web addresses stay on links; anything else leaves a plain text.
     const href = node.getAttribute('href');
     if (href !== null && !isWebUrl(href)) node.removeAttribute('href');
+    if (node instanceof HTMLElement && node.hasAttribute('style')) {
+      for (const name of PLACING) node.style.removeProperty(name);
+      if (!node.style.length) node.removeAttribute('style');
+    }
     if (FITTED.has(node.tagName)) {
       // Fixed sizes of a wider design would overflow the phone: the stylesheet fits them instead.
       node.removeAttribute('width');
@@ -30,7 +36,10 @@ function thePurifier(): DOMPurify {
   return p;
 }
 
-/** Server HTML made safe to show: no scripts, no event attributes, no frames or forms, web links only. */
+/**
+ * Server HTML made safe to show: no scripts, no event attributes, no frames or forms, web links
+ * only, nothing placed by position or z-index.
+ */
 export function sanitizeHtml(html: string): string {
   return thePurifier().sanitize(html, {
     FORBID_TAGS: [

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { createRouteScope, type OwnedScope, setRouteScopeSource } from '../utils/routeScope';
 import { noteScreenDrawing } from '../utils/whenIdle';
 import type { ArgsParam, RouteName } from './routeMap';
 
@@ -11,6 +12,8 @@ export interface RouteEntry {
   content: ReactNode;
   barrierDismissible: boolean;
   resolve: (value: unknown) => void;
+  /** A page's requests and overlays, ended when it leaves the stack; dialogs belong to the page below. */
+  scope?: OwnedScope;
 }
 
 /** What the navigator knows of the routes table, which sits above it and hands it in. */
@@ -45,7 +48,15 @@ export class NavigatorState {
   /** Called when the back key finds nothing to pop. */
   onExit: () => void = () => {};
 
-  constructor(private readonly factory: RouteFactory) {}
+  constructor(private readonly factory: RouteFactory) {
+    setRouteScopeSource(() => {
+      for (let i = this.entries.length - 1; i >= 0; i--) {
+        const scope = this.entries[i].scope;
+        if (scope) return scope;
+      }
+      return null;
+    });
+  }
 
   subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
@@ -82,6 +93,7 @@ export class NavigatorState {
       content,
       barrierDismissible: dismissible,
       resolve,
+      scope: kind === 'page' ? createRouteScope() : undefined,
     };
     return { entry, promise };
   }
@@ -179,6 +191,8 @@ export class NavigatorState {
 
   private finish(entry: RouteEntry, result: unknown) {
     this.backHandlers.delete(entry.key);
+    // What the screen started ends silently with it: a late answer toasts over nothing.
+    entry.scope?.end();
     entry.resolve(result);
   }
 

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 import { RouteContext } from './RouteContext';
 
 /** False inside a part of the screen that is hidden (a tab page not selected). */
@@ -18,4 +18,33 @@ export function useShown(): boolean {
   const route = useContext(RouteContext);
   const shown = useContext(ShownContext);
   return shown && (route?.isTop ?? true);
+}
+
+/**
+ * A function that resolves true once the component can be seen (at once when it can), or false
+ * when it unmounts first: for what must wait until its screen is on top again.
+ */
+export function useWhenShown(): () => Promise<boolean> {
+  const shown = useShown();
+  const state = useRef({ shown, gone: false, waiting: [] as ((seen: boolean) => void)[] });
+  state.current.shown = shown;
+  useEffect(() => {
+    const s = state.current;
+    if (!shown) return;
+    for (const w of s.waiting.splice(0)) w(true);
+  }, [shown]);
+  useEffect(() => {
+    const s = state.current;
+    s.gone = false;
+    return () => {
+      s.gone = true;
+      for (const w of s.waiting.splice(0)) w(false);
+    };
+  }, []);
+  return useCallback(() => {
+    const s = state.current;
+    if (s.gone) return Promise.resolve(false);
+    if (s.shown) return Promise.resolve(true);
+    return new Promise<boolean>((r) => s.waiting.push(r));
+  }, []);
 }

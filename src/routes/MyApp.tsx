@@ -45,13 +45,17 @@ export async function initPlatformState(isMounted: () => boolean): Promise<void>
   if (prefs.containsKey('p_upload_device')) return;
   void prefs.setBool('p_upload_device', true);
   const pick = (k: string) => (info[k] === undefined ? null : info[k]);
-  await service.post('device/uploadDeviceInfo', {
-    androidId: pick('androidId'),
-    device: pick('device'),
-    brand: pick('brand'),
-    'version.release': pick('version.release'),
-    'version.sdkInt': pick('version.sdkInt'),
-  });
+  await service.post(
+    'device/uploadDeviceInfo',
+    {
+      androidId: pick('androidId'),
+      device: pick('device'),
+      brand: pick('brand'),
+      'version.release': pick('version.release'),
+      'version.sdkInt': pick('version.sdkInt'),
+    },
+    { appWide: true },
+  );
 }
 
 /** The browser's back pops the top route: one spare history entry is kept armed. */

@@ -2,6 +2,7 @@ import { session } from '../common/session';
 import { settings } from '../config/settings';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
+import { requestSignal } from './routeScope';
 import { showTop } from './toastStore';
 import { screenDrawn } from './whenIdle';
 
@@ -23,6 +24,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Filled in with the reason when the request gives "no answer", for callers that say more. */
   outcome?: { failure?: RequestFailure };
+  /** Not a screen's: it outlives the screen on top (analytics, the session, the device record). */
+  appWide?: boolean;
 }
 
 export const NETWORK_ERROR = '网络异常，请稍后重试';
@@ -75,7 +78,9 @@ export class HttpManage {
     payload?: Payload,
     options: RequestOptions = {},
   ): Promise<ResponseEnvelope<D> | null> {
-    const { signal, outcome } = options;
+    const { outcome } = options;
+    // Taken now, while the screen that asks is on top: its leaving ends the request silently.
+    const signal = requestSignal(options.signal, options.appWide);
     const fail = (why: RequestFailure) => {
       if (outcome) outcome.failure = why;
       return null;

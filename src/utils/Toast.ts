@@ -1,3 +1,4 @@
+import { currentRouteScope } from './routeScope';
 import { addStatusListener, hideCenter, showCenter, type ToastStatusListener } from './toastStore';
 
 const TOAST_MS = 2000;
@@ -18,8 +19,10 @@ export const Toast = {
   easySuccess(text: string): void {
     showCenter('success', text, TOAST_MS);
   },
+  /** The loading overlay; it ends with the screen that showed it, whatever that screen was doing. */
   easyLoading(text: string): void {
-    showCenter('loading', text, null);
+    const id = showCenter('loading', text, null);
+    currentRouteScope()?.onEnd(() => hideCenter(id));
   },
   easyHiding(): void {
     hideCenter();

@@ -68,14 +68,14 @@ export function showCenter(kind: ToastKind, text: string, durationMs: number | n
   const id = seq;
   set({ center: { id, kind, text, leaving: false } });
   report('show', id);
-  if (durationMs != null) hideTimer = setTimeout(hideCenter, durationMs);
+  if (durationMs != null) hideTimer = setTimeout(() => hideCenter(), durationMs);
   return id;
 }
 
-/** Fades out whatever the centre shows; the dismissal is reported after the fade. */
-export function hideCenter(): void {
+/** Fades out whatever the centre shows (only message `id`, when given); the dismissal is reported after the fade. */
+export function hideCenter(id?: number): void {
   const current = snapshot.center;
-  if (!current || current.leaving) return;
+  if (!current || current.leaving || (id !== undefined && current.id !== id)) return;
   clearTimeout(hideTimer);
   set({ center: { ...current, leaving: true } });
   fadeTimer = setTimeout(() => {

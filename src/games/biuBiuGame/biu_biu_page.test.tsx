@@ -11,7 +11,7 @@ interface FakeView {
 }
 const engine = { views: [] as FakeView[] };
 
-vi.mock('../engine/phaser_view', () => ({
+vi.mock('../engine/canvas_view', () => ({
   startEngineView: (options: any) => {
     const view = { options, pause: vi.fn(), resume: vi.fn(), destroy: vi.fn(), fps: 60 };
     engine.views.push(view);

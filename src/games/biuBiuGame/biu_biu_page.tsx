@@ -1,7 +1,6 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '../../platform/app';
-import { openEngineView } from '../engine/load_engine';
-import type { EngineView } from '../engine/phaser_view';
+import { startEngineView } from '../engine/canvas_view';
 import type { GameSize } from '../gameSize';
 import { BACKGROUND_COLOR, BiuBiuGame, shooterImages } from './biu_biu_game';
 import '../games.css';
@@ -17,9 +16,7 @@ export function BiuBiuPage(props: { size: GameSize }) {
   const [finalScore, setFinalScore] = useState<number | null>(null);
 
   useEffect(() => {
-    let view: EngineView | null = null;
-    let active = true;
-    const game = new BiuBiuGame({ fps: () => view?.fps ?? 0 });
+    const game = new BiuBiuGame({ fps: () => view.fps });
     game.resize(size);
     game.init();
     gameRef.current = game;
@@ -29,31 +26,23 @@ export function BiuBiuPage(props: { size: GameSize }) {
       if (game.scoreText !== shown && scoreRef.current) scoreRef.current.textContent = shown = game.scoreText;
     };
     showScore();
-    const close = openEngineView(
-      hostRef.current!,
-      {
-        width: size.width,
-        height: size.height,
-        backgroundColor: BACKGROUND_COLOR,
-        images: shooterImages,
-        game,
-        afterUpdate: showScore,
-      },
-      (started) => {
-        view = started;
-        if (!active) started.pause();
-      },
-    );
+    const view = startEngineView({
+      parent: hostRef.current!,
+      width: size.width,
+      height: size.height,
+      backgroundColor: BACKGROUND_COLOR,
+      images: shooterImages,
+      game,
+      afterUpdate: showScore,
+    });
     // The game stands still while the app is in the background.
     const sub = onAppStateChange((isActive) => {
-      active = isActive;
-      if (isActive) view?.resume();
-      else view?.pause();
+      if (isActive) view.resume();
+      else view.pause();
     });
     return () => {
       sub.cancel();
-      close();
-      view = null;
+      view.destroy();
       gameRef.current = null;
     };
   }, [size]);

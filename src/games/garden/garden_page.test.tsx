@@ -4,7 +4,7 @@ import { GardenPage } from './garden_page';
 
 const views: { options: any; destroy: ReturnType<typeof vi.fn> }[] = [];
 
-vi.mock('../engine/phaser_view', () => ({
+vi.mock('../engine/canvas_view', () => ({
   startEngineView: (options: any) => {
     const view = { options, destroy: vi.fn(), pause() {}, resume() {}, fps: 60 };
     views.push(view);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { openEngineView } from '../engine/load_engine';
+import { startEngineView } from '../engine/canvas_view';
 import type { GameSize } from '../gameSize';
 import { Garden, gardenImages } from './garden_game';
 import '../games.css';
@@ -17,7 +17,8 @@ export function GardenPage(props: { size: GameSize }) {
     game.resize(size);
     game.init();
     gameRef.current = game;
-    const close = openEngineView(hostRef.current!, {
+    const view = startEngineView({
+      parent: hostRef.current!,
       width: size.width,
       height: size.height,
       backgroundColor: 0xff000000,
@@ -25,7 +26,7 @@ export function GardenPage(props: { size: GameSize }) {
       game,
     });
     return () => {
-      close();
+      view.destroy();
       gameRef.current = null;
     };
   }, [size]);

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
+import { FirstLoad } from '../../components/LoadFailed';
 import { Picture } from '../../components/Picture';
 import { service } from '../../config/service';
-import { useAlive } from '../../hooks/useScreenState';
+import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation/args';
 import { argOr } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
@@ -111,26 +112,25 @@ export function DetailReward({ summary, row, userMap }: { summary: TaskSummary; 
 /** One task rule: the user's progress and reward, and everyone who completed it. */
 export function TaskDetail(props: ScreenProps) {
   const { pop } = useRoute();
-  const alive = useAlive();
   const pageTitle = textOf(argOr(props.arguments, 'pageTitle', '活动'));
   const ruleId = toNumber(argOr(props.arguments, 'ruleId', 2), 2);
-  const [summary, setSummary] = useState<TaskSummary | null>(null);
-  const [members, setMembers] = useState<{ list: Json[]; userMap: Json } | null>(null);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens
-  useEffect(() => {
-    void service.get('mission/listEntireCompleted', { ruleId }).then((res) => {
-      if (!alive.current || !res) return;
-      const data = mapOf(res.data);
-      setMembers({ list: listOf(data.list).filter(isMap), userMap: mapOf(data.userMap) });
-    });
-    void (async () => {
-      const rules = await service.get('mission/listRule');
-      const mine = await service.get('mission/list');
-      if (!alive.current || !rules || !mine) return;
-      setSummary(buildSummary(rules.data, mine.data, ruleId));
-    })();
-  }, []);
+  // the page stands on the summary; the members list joins it when it comes
+  const load = useLoad<{ summary: TaskSummary; members: { list: Json[]; userMap: Json } | null }>(
+    async (signal) => {
+      const completed = service.get('mission/listEntireCompleted', { ruleId }, { signal });
+      const rules = await service.get('mission/listRule', undefined, { signal });
+      const mine = rules && (await service.get('mission/list', undefined, { signal }));
+      const done = await completed;
+      if (!rules || !mine) return null;
+      const data = done ? mapOf(done.data) : null;
+      return {
+        summary: buildSummary(rules.data, mine.data, ruleId),
+        members: data ? { list: listOf(data.list).filter(isMap), userMap: mapOf(data.userMap) } : null,
+      };
+    },
+  );
+  const summary = load.data?.summary ?? null;
+  const members = load.data?.members ?? null;
 
   return (
     <div className="task-frame detail-page" data-testid="task-detail">
@@ -140,6 +140,7 @@ export function TaskDetail(props: ScreenProps) {
         </button>
         <span className="task-title">{pageTitle}</span>
       </div>
+      {!summary && <FirstLoad of={load} />}
       {summary && (
         <div className="detail-body">
           <div className="detail-header">

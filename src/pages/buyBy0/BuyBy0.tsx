@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { AdBanner } from '../../components/AdBanner';
+import { FirstLoad } from '../../components/LoadFailed';
 import { Picture } from '../../components/Picture';
 import { PullToRefresh } from '../../components/PullToRefresh';
-import { Spinner } from '../../components/Spinner';
 import { WhiteBar } from '../../components/WhiteBar';
 import { buryPointType, PGoodsBuy0Page } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
@@ -162,12 +162,18 @@ export function BuyBy0({ random = Math.random }: ScreenProps & { random?: () => 
   return (
     <div className="buy0-page" data-testid="buy0-page">
       <WhiteBar title="0元免费拿" />
-      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={rows.length === 0}>
+      <PullToRefresh
+        scroller={scroller}
+        onRefresh={() => void list.refresh()}
+        disabled={rows.length === 0 && !list.failed}
+      >
         <div className="buy0-scroll" ref={scroller} data-testid="buy0-scroll">
           {rows.length === 0 ? (
-            <div className="buy0-spinner">
-              <Spinner />
-            </div>
+            // spins until the first offers come; a failed page shows the way to ask again
+            <FirstLoad
+              of={{ loaded: false, failed: list.failed, retry: list.retry }}
+              className="buy0-spinner"
+            />
           ) : (
             <div className="buy0-block">
               <div className="buy0-header">

@@ -52,7 +52,7 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
       />
     ));
   };
-  const { goods, current } = useShopGoods(goodsId, store, () => {
+  const { goods, current, load } = useShopGoods(goodsId, store, () => {
     if (showAtOnce) showPayPage();
   });
 
@@ -116,6 +116,7 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
   return (
     <ShopGoodsPage
       goods={goods}
+      load={load}
       type="buy0"
       isLogin={isLogin}
       onOrder={showPayPage}

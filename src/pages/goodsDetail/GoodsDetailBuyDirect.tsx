@@ -138,7 +138,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
       />
     ));
   };
-  const { goods, current } = useShopGoods(goodsSn, store, () => {
+  const { goods, current, load } = useShopGoods(goodsSn, store, () => {
     if (showAtOnce) showPayPage();
   });
 
@@ -185,6 +185,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
   return (
     <ShopGoodsPage
       goods={goods}
+      load={load}
       type="buyDirect"
       isLogin={isLogin}
       onOrder={showPayPage}

@@ -1,8 +1,10 @@
 import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
+import { FirstLoad, type FirstLoadState } from '../../components/LoadFailed';
 import { buryPointType } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
+import { useLoad } from '../../hooks/useLoad';
 import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { type GoodsRecord, readGoods, readProducts, readSpecificationList } from '../../model/shop';
@@ -22,28 +24,27 @@ export function useShopGoods(
   goodsId: unknown,
   store: PurchaseStore,
   onLoaded: (goods: GoodsRecord) => void,
-): { goods: GoodsRecord | null; current: { readonly current: GoodsRecord | null } } {
-  const [goods, setGoods] = useState<GoodsRecord | null>(null);
+): { goods: GoodsRecord | null; current: { readonly current: GoodsRecord | null }; load: FirstLoadState } {
   const current = useRef<GoodsRecord | null>(null);
-  const alive = useAlive();
   const loaded = useRef(onLoaded);
   loaded.current = onLoaded;
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the goods is loaded once, at setup
+  const load = useLoad<GoodsRecord>(async (signal) => {
+    const res = await service.get('goods/detail', { id: goodsId }, { signal });
+    if (!res || signal.aborted || !isMap(res.data) || !isMap(res.data.info)) return null;
+    const g = readGoods(res.data.info);
+    store.loaded(readSpecificationList(res.data.specificationList), readProducts(res.data.productList));
+    current.current = g;
+    return g;
+  });
+  const goods = load.data;
+  // once the goods is drawn
   useEffect(() => {
-    void (async () => {
-      const res = await service.get('goods/detail', { id: goodsId });
-      if (!res || !alive.current || !isMap(res.data) || !isMap(res.data.info)) return;
-      const g = readGoods(res.data.info);
-      store.loaded(readSpecificationList(res.data.specificationList), readProducts(res.data.productList));
-      current.current = g;
-      setGoods(g);
-      loaded.current(g);
-      void buryPoint('PGoodsDetailPintuan_goods', `${g.id}_${g.name}`, buryPointType.do);
-    })();
-  }, []);
+    if (!goods) return;
+    loaded.current(goods);
+    void buryPoint('PGoodsDetailPintuan_goods', `${goods.id}_${goods.name}`, buryPointType.do);
+  }, [goods]);
 
-  return { goods, current };
+  return { goods, current, load };
 }
 
 /**
@@ -89,12 +90,15 @@ export function usePurchasePage(
  */
 export function ShopGoodsPage({
   goods,
+  load,
   type,
   isLogin,
   onOrder,
   testId,
 }: {
   goods: GoodsRecord | null;
+  /** the goods' load: its failure shows the way to ask again */
+  load: FirstLoadState;
   type: 'buy0' | 'buyDirect';
   isLogin: boolean;
   onOrder: () => void;
@@ -104,7 +108,11 @@ export function ShopGoodsPage({
   return (
     <div className="gdp-page" data-testid={testId}>
       <div className="gdp-body">
-        {goods && <MainContent goods={goods} type={type} scroller={scroller} onTap={onOrder} />}
+        {goods ? (
+          <MainContent goods={goods} type={type} scroller={scroller} onTap={onOrder} />
+        ) : (
+          <FirstLoad of={load} className="gdp-first-load" />
+        )}
         <NavBar type={0} />
         {goods && <FadingNavBar scroller={scroller} />}
       </div>

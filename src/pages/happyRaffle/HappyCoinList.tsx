@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { FirstLoad } from '../../components/LoadFailed';
 import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
@@ -146,6 +147,7 @@ export function HappyCoinList() {
             <span data-testid="coin-balance">{balance}</span>
           </div>
         </div>
+        {!days.loaded && days.failed && <FirstLoad of={days} />}
         {days.rows.length > 0 && (
           <div className="hr-centred">
             {days.shown.map((g) => (

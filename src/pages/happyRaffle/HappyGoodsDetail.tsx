@@ -3,6 +3,7 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { currentUser } from '../../common/session';
 import { rewardVideoFor } from '../../components/adReward';
 import { IndexSwiper } from '../../components/IndexSwiper';
+import { FirstLoad } from '../../components/LoadFailed';
 import { Picture } from '../../components/Picture';
 import { buryPointType, PHappyGoodsDetail } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
@@ -85,6 +86,7 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   const [codeDigits, setCodeDigits] = useState<number[]>([]);
   const [showTeam, setShowTeam] = useState(false);
   const [teamMembers, setTeamMembers] = useState<Json[]>([]);
+  const [goodsFailed, setGoodsFailed] = useState(false);
 
   // What timers, stream listeners and late answers read: always the latest values.
   const alive = useRef(true);
@@ -169,9 +171,14 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
   };
 
   const getRuleInfo = async () => {
+    setGoodsFailed(false);
     const res = await service.get('koiCarp/goodsDetail', { goodsId });
     const g = isMap(res?.data) ? res.data.goods : null;
-    if (!alive.current || !isMap(g)) return;
+    if (!alive.current) return;
+    if (!isMap(g)) {
+      setGoodsFailed(true);
+      return;
+    }
     goodsRef.current = g;
     setGoods(g);
     void judgeBuyToday();
@@ -453,6 +460,11 @@ export function HappyGoodsDetail(props: ScreenProps): ReactElement {
           {goods && raffleButton()}
           {goods && overlay}
         </>
+      )}
+      {!goods && goodsFailed && (
+        <div className={shown ? 'gd-failed gd-failed-over' : 'gd-failed'}>
+          <FirstLoad of={{ loaded: false, failed: true, retry: getRuleInfo }} />
+        </div>
       )}
       {/* The way back is there from the start, whatever the goods' answer. */}
       {navBar(0)}

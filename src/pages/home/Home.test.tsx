@@ -247,6 +247,27 @@ describe('the daily dialog', () => {
 });
 
 describe('the daily dialog, late', () => {
+  it('waits under a screen pushed in its first second, and opens over the tab once it is back on top', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    localStorage.clear();
+    resetPrefsForTest();
+    await openPrefs();
+    const claim = vi.spyOn(happyModel, 'mInitPersonCoin');
+    const { nav } = setup({ greets: true });
+    act(() => void nav.pushNamed('/goodsDetail', { ruleId: '5' }));
+    await act(async () => vi.advanceTimersByTime(1500));
+    vi.useRealTimers();
+    await act(async () => {});
+    expect(claim).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('daily-coin-dialog')).toBeNull();
+    expect(topName(nav)).toBe('/goodsDetail');
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    const dialog = await screen.findByTestId('daily-coin-dialog');
+    expect(dialog).toBeInTheDocument();
+    expect(claim).toHaveBeenCalledTimes(1);
+    expect(top(nav)?.kind).toBe('dialog');
+  });
+
   it('a claim that comes back after the tab has gone opens no dialog', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     localStorage.clear();

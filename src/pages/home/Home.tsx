@@ -8,6 +8,7 @@ import type { NavigatorState } from '../../navigation/navigator';
 import { usePrefetchRoutes } from '../../navigation/prefetch';
 import { useBackHandler, useRoute } from '../../navigation/RouteContext';
 import type { RouteName } from '../../navigation/routeMap';
+import { useWhenShown } from '../../navigation/shown';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
 import { asset } from '../../utils/assets';
@@ -83,6 +84,8 @@ export function Home() {
   // Its tiles open the draw goods page.
   usePrefetchRoutes(GOODS_ITEM_ROUTES);
   const mounted = useRef(false);
+  // The daily dialog opens over this tab only, never over a screen pushed before it came.
+  const whenShown = useWhenShown();
 
   const initKingkong = useCallback(async () => {
     const res = await service.get('user/loginDays');
@@ -107,7 +110,7 @@ export function Home() {
           if (loginRef.current) close();
           else void nav.pushNamed('/user/login');
         },
-        () => mounted.current,
+        whenShown,
       );
     }, 1000);
     void buryPoint('Home', '首页', buryPointType.page);
@@ -127,7 +130,7 @@ export function Home() {
       clearTimeout(timer);
       void buryPoint('Home', '首页', buryPointType.pageEnd);
     };
-  }, [initKingkong, nav]);
+  }, [initKingkong, nav, whenShown]);
 
   // Back on the shell that holds this tab closes the app.
   useBackHandler(() => {

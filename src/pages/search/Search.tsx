@@ -59,6 +59,9 @@ function SearchArea({
   );
 }
 
+/** Longer than any goods name; a longer one only makes the request too big for the server. */
+export const KEYWORD_MAX = 50;
+
 /** Finds draw goods by keyword; before a search, the user's history and the hot words. */
 export function Search() {
   const [text, setTextState] = useState('');
@@ -71,7 +74,8 @@ export function Search() {
   const listTween = useScrollTween(listRef, 'y');
   const mounted = useRef(false);
 
-  const setText = (v: string) => {
+  const setText = (typed: string) => {
+    const v = typed.slice(0, KEYWORD_MAX);
     textRef.current = v;
     setTextState(v);
   };
@@ -157,6 +161,7 @@ export function Search() {
             placeholder="输入商品名称"
             aria-label="输入商品名称"
             value={text}
+            maxLength={KEYWORD_MAX}
             onChange={(e) => setText(e.target.value)}
           />
         </label>

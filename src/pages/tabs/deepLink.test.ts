@@ -25,7 +25,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 describe('computeLink', () => {
   it.each([
     ['route=/goodsDetail&ruleId=38&userId=7', { name: '/goodsDetail', args: { ruleId: '38' } }],
-    ['route=/goodsDetail&userId=7', { name: '/goodsDetail', args: { ruleId: null } }],
+    // Without a rule id there is no goods page to open.
+    ['route=/goodsDetail&userId=7', null],
     ['route=/user/myTeam', { name: '/user/myTeam', args: undefined }],
     ['route=/&userId=7', null],
     ['route=/unknown', null],
@@ -33,10 +34,24 @@ describe('computeLink', () => {
     ['route=%2FgoodsDetail', null],
     ['route=/user/myTeam&flag', null],
     ['route=/goodsDetail&ruleId=12&ruleId=40', { name: '/goodsDetail', args: { ruleId: '40' } }],
-    // A rule id that is not a plain decimal number counts as none.
-    ['route=/goodsDetail&ruleId=38abc', { name: '/goodsDetail', args: { ruleId: null } }],
-    ['route=/goodsDetail&ruleId=', { name: '/goodsDetail', args: { ruleId: null } }],
-    ['route=/goodsDetail&ruleId=-3', { name: '/goodsDetail', args: { ruleId: null } }],
+    // Only a whole positive number is a rule id: anything else opens the shell alone.
+    ...[
+      '38abc',
+      '',
+      '-3',
+      '-1',
+      'abc',
+      '1e3',
+      '0x10',
+      '51#frag',
+      '0',
+      '007',
+      '3.0',
+      '+5',
+      ' 5',
+      '99999999999',
+    ].map((id) => [`route=/goodsDetail&ruleId=${id}`, null] as [string, null]),
+    ['route=/goodsDetail&ruleId=1', { name: '/goodsDetail', args: { ruleId: '1' } }],
   ])('%s', (query, expected) => {
     const nav = fakeNav();
     computeLink(base + query, nav);

@@ -22,19 +22,25 @@ export function parseLink(link: string): Record<string, string> | null {
 
 export type LinkTarget = { name: '/goodsDetail'; args: RouteArgs['/goodsDetail'] } | { name: '/user/myTeam' };
 
-const DECIMAL = /^\d+$/;
+/** A whole positive number, as a link writes it; nothing else names a rule. */
+const RULE_ID = /^[1-9]\d{0,9}$/;
 
-/** The screen a link opens, or null. A ruleId that is not a plain decimal number counts as none. */
+/** A link's rule id, or null when it is missing or not a whole positive number. */
+export function parseRuleId(text: string | undefined): string | null {
+  return text !== undefined && RULE_ID.test(text) ? text : null;
+}
+
+/**
+ * The screen a link opens, or null. A goods link without a usable rule id opens nothing: a goods
+ * page without one would show some other product.
+ */
 export function linkTarget(link: string): LinkTarget | null {
   const params = parseLink(link);
   if (!params || !Object.hasOwn(params, 'route')) return null;
   switch (params.route) {
     case '/goodsDetail': {
-      const ruleId = Object.hasOwn(params, 'ruleId') ? params.ruleId : undefined;
-      return {
-        name: '/goodsDetail',
-        args: { ruleId: ruleId !== undefined && DECIMAL.test(ruleId) ? ruleId : null },
-      };
+      const ruleId = parseRuleId(Object.hasOwn(params, 'ruleId') ? params.ruleId : undefined);
+      return ruleId === null ? null : { name: '/goodsDetail', args: { ruleId } };
     }
     case '/user/myTeam':
       return { name: '/user/myTeam' };

@@ -169,13 +169,13 @@ let dailyBusy = false;
  * Greets the user once a calendar day with the daily diamonds: when logged in
  * it claims them first (no dialog when that fails), then opens the dialog.
  * Resolves once the dialog is open or skipped; the day is stored when it closes.
- * `alive` false (the asking screen has gone) opens nothing.
+ * Claim and dialog wait for `whenShown` (the asking tab on top); false (the tab has gone) opens nothing.
  */
 export async function showDaliyCoin(
   nav: Pick<NavigatorState, 'showDialog'>,
   isLogin: boolean,
   onConfirm?: DailyConfirm,
-  alive: () => boolean = () => true,
+  whenShown: () => Promise<boolean> = async () => true,
 ): Promise<void> {
   if (dailyBusy) return;
   dailyBusy = true;
@@ -184,9 +184,10 @@ export async function showDaliyCoin(
     const prefs = await openPrefs();
     const stored = prefs.getString(DAILY_COIN_KEY);
     if (stored && stored.slice(0, 10) === dayKey(now())) return;
+    if (!(await whenShown())) return;
     if (isLogin && !(await happyModel.mInitPersonCoin())) return;
-    // the screen that asked may have gone while the claim was under way
-    if (!alive()) return;
+    // another screen may have come over the tab while the claim was under way
+    if (!(await whenShown())) return;
     const closed = nav.showDialog<void>(
       (close) => <DailyCoinDialog close={() => close()} onConfirm={onConfirm} />,
       { barrierDismissible: false },

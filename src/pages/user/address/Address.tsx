@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { BasicButton } from '../../../components/BasicButton';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
-import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -128,17 +128,20 @@ export function Address({ arguments: args }: ScreenProps) {
     if ((await confirmDelete(navigator, address)) === true) await deleteAddress(address);
   };
 
-  const spinning = !list.loaded || renewing;
+  // a save's reload empties the book: its failure has nothing to show but the way to ask again
+  const firstLoad = {
+    loaded: list.loaded && !renewing && !(list.failed && list.rows.length === 0),
+    failed: list.failed,
+    retry: list.retry,
+  };
   return (
     <div className="address-page" data-testid="address-list">
       <WhiteBar title="我的地址" />
       <div className="address-body">
-        <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={spinning}>
+        <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={renewing}>
           <div className="address-scroll" ref={scroller} data-testid="address-scroll">
-            {spinning ? (
-              <div className="address-spinner">
-                <Spinner />
-              </div>
+            {!firstLoad.loaded ? (
+              <FirstLoad of={firstLoad} className="address-spinner" />
             ) : (
               <>
                 <div style={{ height: 'calc(var(--rpx) * 20)' }} />

@@ -116,17 +116,20 @@ describe('Chat', () => {
     ]);
   });
 
-  it('sends nothing for an empty input, but spaces go as typed; the field empties after the send', async () => {
+  it('sends nothing for an input of only spaces or invisible characters; text goes as typed and the field empties after the send', async () => {
     const { bridge } = fakeBridge();
     pushScreen(<Chat bridge={bridge} />);
     await flush();
-    fireEvent.click(screen.getByRole('button', { name: '发送' }));
-    await flush();
+    for (const blank of ['', '  ', '\u3000\t', '\u200b\u200c\u200d\ufeff', ' \u2060 ']) {
+      fireEvent.change(input(), { target: { value: blank } });
+      fireEvent.click(screen.getByRole('button', { name: '发送' }));
+      await flush();
+    }
     expect(bridge.send).not.toHaveBeenCalled();
-    fireEvent.change(input(), { target: { value: '  ' } });
+    fireEvent.change(input(), { target: { value: ' 你好 ' } });
     fireEvent.click(screen.getByRole('button', { name: '发送' }));
     await flush();
-    expect(bridge.send).toHaveBeenCalledWith('admin', '  ');
+    expect(bridge.send).toHaveBeenCalledWith('admin', ' 你好 ');
     expect(input().value).toBe('');
     expect(rows()).toHaveLength(1);
   });

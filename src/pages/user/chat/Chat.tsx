@@ -22,6 +22,12 @@ import './chat.css';
 /** With more messages than this the list jumps to its end. */
 const SCROLL_FROM = 3;
 const SCROLL_DELAY_MS = 300;
+/** Spaces of every kind and the invisible joiners: a message of only these says nothing. */
+const INVISIBLE = /[\s\u200b-\u200d\u2060\u180e]/gu;
+
+export function isBlank(text: string): boolean {
+  return text.replace(INVISIBLE, '').length === 0;
+}
 
 function Bubble({ m }: { m: ChatRecord }) {
   const service = m.from === SERVICE_ACCOUNT;
@@ -101,7 +107,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
   const sendMessage = async () => {
     if (busy.current) return;
     const content = typed.current;
-    if (content.length === 0) return;
+    if (isBlank(content)) return;
     busy.current = true;
     setSending(true);
     try {

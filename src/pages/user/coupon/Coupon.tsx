@@ -1,8 +1,8 @@
 import { type ReactElement, type RefObject, type TouchEvent, useRef, useState } from 'react';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
-import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
@@ -98,12 +98,10 @@ function LoadPage({ status, tab }: { status: number; tab: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedCoupons(scroller, status);
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
+    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
       <div className="coupon-scroll" ref={scroller} data-testid={`coupon-list-${tab}`}>
         {!list.loaded ? (
-          <div className="coupon-spinner">
-            <Spinner />
-          </div>
+          <FirstLoad of={list} className="coupon-spinner" />
         ) : list.rows.length === 0 ? (
           <EmptyRemind text="暂无相关优惠券..." />
         ) : (

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
-import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -69,12 +69,10 @@ export function Details(props: ScreenProps) {
   return (
     <div className="white-page" data-testid="details">
       <WhiteBar title={`${mode}明细`} />
-      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
+      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
         <div className="list-scroll details-scroll" ref={scroller} data-testid="details-scroll">
           {!list.loaded ? (
-            <div className="list-spinner">
-              <Spinner />
-            </div>
+            <FirstLoad of={list} className="list-spinner" />
           ) : list.rows.length === 0 ? (
             <EmptyRemind text="暂无相关数据..." />
           ) : (

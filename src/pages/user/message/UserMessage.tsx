@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { howTimeBeforeSeconds } from '../../../common/howTimeBefore';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
-import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -57,12 +57,10 @@ export function UserMessage() {
   return (
     <div className="white-page" data-testid="user-message">
       <WhiteBar title="消息通知" />
-      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={!list.loaded}>
+      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
         <div className="list-scroll message-scroll" ref={scroller} data-testid="message-scroll">
           {!list.loaded ? (
-            <div className="list-spinner">
-              <Spinner />
-            </div>
+            <FirstLoad of={list} className="list-spinner" />
           ) : list.rows.length === 0 ? (
             <EmptyRemind text="暂无消息通知..." />
           ) : (

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter, loadMoreTextStyle } from '../../../components/ListFooter';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
-import { Spinner } from '../../../components/Spinner';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { isMap } from '../../../utils/json';
@@ -67,16 +67,16 @@ export function LoadPage({ status }: { status: number }) {
     },
   });
 
-  if (!list.loaded)
-    return (
-      <div className="mp-spinner">
-        <Spinner />
-      </div>
-    );
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={shown.length === 0}>
+    <PullToRefresh
+      scroller={scroller}
+      onRefresh={() => void list.refresh()}
+      disabled={list.loaded && shown.length === 0}
+    >
       <div className="mp-scroll" ref={scroller} data-testid="group-list">
-        {shown.length === 0 ? (
+        {!list.loaded ? (
+          <FirstLoad of={list} className="mp-spinner" />
+        ) : shown.length === 0 ? (
           <EmptyRemind text="暂无相关数据..." />
         ) : (
           <>

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
-import { Spinner } from '../../../components/Spinner';
 import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
@@ -50,24 +50,21 @@ export function OrderLoadPage({ showType }: { showType: number }) {
   });
   const refresh = () => void list.reload(true);
 
-  if (!list.loaded)
-    return (
-      <div className="mp-spinner">
-        <Spinner />
-      </div>
-    );
+  // The scroller is there before the first page too: a pull then asks again.
   return (
     <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
       <div className="mp-scroll" ref={scroller} data-testid="order-list">
-        <div style={{ height: 'calc(var(--rpx) * 20)' }} />
-        {shown.length === 0 ? (
-          <EmptyRemind text="暂无相关订单..." />
-        ) : (
-          <>
-            <OrderItem list={shown} showAddressEdit={showAddressEdit} refresh={refresh} />
-            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
-          </>
-        )}
+        <FirstLoad of={list} className="mp-spinner">
+          <div style={{ height: 'calc(var(--rpx) * 20)' }} />
+          {shown.length === 0 ? (
+            <EmptyRemind text="暂无相关订单..." />
+          ) : (
+            <>
+              <OrderItem list={shown} showAddressEdit={showAddressEdit} refresh={refresh} />
+              <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
+            </>
+          )}
+        </FirstLoad>
       </div>
     </PullToRefresh>
   );

@@ -92,16 +92,22 @@ describe('MyTeam', () => {
     expect(screen.getByText('暂无团队成员')).toBeInTheDocument();
   });
 
-  it('a failed step stops the rest and keeps what came', async () => {
+  it('a failed step stops the rest, keeps what came and shows the failure view, whose "重新加载" loads again', async () => {
+    let children: () => ReturnType<typeof ok> | null = () => null;
     const { to } = fakeService({
       'team/index': () => ok({ followerSize: 7, commission: 1 }),
-      'team/listChildren': () => null,
+      'team/listChildren': () => children(),
     });
     pushScreen(<MyTeam />);
     await flush();
     expect(screen.getByTestId('team-size')).toHaveTextContent('7');
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(to('team/listGrand')).toHaveLength(0);
+    children = () => ok({ list: [], commissions: [] });
+    fireEvent.click(screen.getByRole('button', { name: '重新加载' }));
+    await flush();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.getByText('暂无团队成员')).toBeInTheDocument();
   });
 
   it('"邀请好友" shares the invitation, or opens the login without a user', async () => {

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { currentUserId } from '../../../common/session';
 import { BasicButton } from '../../../components/BasicButton';
 import { EmptyRemind } from '../../../components/EmptyRemind';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { Picture } from '../../../components/Picture';
-import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { weixinShareApp } from '../../../components/weixinShare';
+import { useLoad } from '../../../hooks/useLoad';
 import { useAlive } from '../../../hooks/useScreenState';
 import { useStagedRows } from '../../../hooks/useStagedRows';
 import { useRoute } from '../../../navigation/RouteContext';
@@ -35,15 +36,22 @@ const NO_MEMBERS: Json[] = [];
 /** "我的团队": the commission from the team, its size and the members of both levels. */
 export function MyTeam() {
   const [summary, setSummary] = useState<TeamSummary>({ size: '0', commission: '0.00' });
-  const [team, setTeam] = useState<TeamMembers | null>(null);
   const { navigator: nav } = useRoute();
   const alive = useAlive();
+  // the members are the load: a failed step shows the way to ask again, the summary stays
+  const load = useLoad<TeamMembers>(async (signal) => {
+    let got: TeamMembers | null = null;
+    await loadTeam({
+      summary: setSummary,
+      members: (t) => {
+        got = t;
+      },
+      alive: () => alive.current && !signal.aborted,
+    });
+    return got;
+  });
+  const team = load.data;
   const members = useStagedRows(team?.members ?? NO_MEMBERS, 8);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens
-  useEffect(() => {
-    void loadTeam({ summary: setSummary, members: setTeam, alive: () => alive.current });
-  }, []);
 
   const shareFriend = () => {
     // The invitation carries the user's id: without a user there is nothing to share.
@@ -75,9 +83,7 @@ export function MyTeam() {
         </div>
         <div className="list-scroll" data-testid="team-list">
           {!team ? (
-            <div className="list-spinner">
-              <Spinner />
-            </div>
+            <FirstLoad of={load} className="list-spinner" />
           ) : team.members.length === 0 ? (
             <EmptyRemind text="暂无团队成员" />
           ) : (

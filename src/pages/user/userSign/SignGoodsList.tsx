@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { GoodsItem } from '../../../components/GoodsItem';
+import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
@@ -40,12 +41,14 @@ export function SignGoodsList() {
       <WhiteBar title="签到活动商品" />
       <PullToRefresh scroller={scroller} onRefresh={() => void goods.refresh()}>
         <div ref={scroller} className="sgl-scroll" data-testid="sign-goods-scroll">
-          <div className="sgl-wrap">
-            {goods.rows.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows only grow at the end; one goods may come twice
-              <GoodsItem key={i} info={row.info} />
-            ))}
-          </div>
+          <FirstLoad of={goods}>
+            <div className="sgl-wrap">
+              {goods.rows.map((row, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows only grow at the end; one goods may come twice
+                <GoodsItem key={i} info={row.info} />
+              ))}
+            </div>
+          </FirstLoad>
         </div>
       </PullToRefresh>
     </div>

@@ -46,7 +46,7 @@ test('a group buy paid with WeChat: link, pay sheet, simulated WeChat Pay, resul
   await expect(page.getByText('支付取消')).toBeVisible();
   expect((await ownOrders(standIn)).orders.map((o: any) => o.orderStatus)).toEqual([101]);
 
-  // A new tap is a new order; this one is paid.
+  // A new tap pays that same order.
   await page.getByTestId('pay-sheet').getByRole('button', { name: '立即支付￥9.90' }).click();
   await wx.getByRole('button', { name: '确认支付' }).click();
   await expect(page.getByText('支付成功')).toBeVisible();
@@ -55,13 +55,14 @@ test('a group buy paid with WeChat: link, pay sheet, simulated WeChat Pay, resul
   await expect(result).toContainText('实付￥9.90');
 
   const { orders, groupBuys, balance } = await ownOrders(standIn);
-  expect(orders.map((o: any) => o.orderStatus)).toEqual([101, 201]);
-  expect(orders[1].goods[0].specifications).toEqual(['10斤装', '大果']);
-  expect(groupBuys.map((g: any) => g.status)).toEqual([0, 1]);
+  expect(orders.map((o: any) => o.orderStatus)).toEqual([201]);
+  expect(orders[0].goods[0].specifications).toEqual(['10斤装', '大果']);
+  expect(groupBuys.map((g: any) => g.status)).toEqual([1]);
   expect(balance).toBe(200);
   const requests = await standIn.requests();
   const prepay = requests.filter((r) => r.path === 'order/prepay-app');
-  expect(prepay.map((r) => r.body)).toEqual([{ orderId: orders[0].id }, { orderId: orders[1].id }]);
+  expect(prepay.map((r) => r.body)).toEqual([{ orderId: orders[0].id }, { orderId: orders[0].id }]);
+  expect(requests.filter((r) => r.path === 'order/submit')).toHaveLength(1);
 });
 
 test('a group buy paid from the balance goes straight to the result page and lowers the balance', async ({

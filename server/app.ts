@@ -53,6 +53,13 @@ export interface App {
   readonly testControls: boolean;
   /** Test controls: the next `times` requests to `path` answer HTTP 500 (cleared by a reset). */
   failNext(path: string, times: number): void;
+  /**
+   * Test controls: endpoints whose answers are held back this many milliseconds after they were
+   * handled (a late answer: the change is made at once). A reset clears them and lets held answers go.
+   */
+  readonly delays: Map<string, number>;
+  /** Ends an endpoint's delay and lets its held answers go now. */
+  undelay(path: string): void;
 }
 
 const MAX_BODY = 1024 * 1024;
@@ -81,6 +88,8 @@ export function createApp(options: AppOptions = {}): App {
   let state = fresh(fixture);
   const requests: RequestLogEntry[] = [];
   const failing = new Map<string, number>();
+  const delays = new Map<string, number>();
+  const held = new Map<() => void, string>();
   const serveStatic = options.staticDir ? createStaticHandler(options.staticDir) : null;
 
   const app: App = {
@@ -93,6 +102,8 @@ export function createApp(options: AppOptions = {}): App {
       state = fresh(name, now);
       requests.length = 0;
       failing.clear();
+      delays.clear();
+      for (const release of Array.from(held.keys())) release();
     },
     requests,
     testControls,
@@ -100,7 +111,25 @@ export function createApp(options: AppOptions = {}): App {
       if (times > 0) failing.set(path, times);
       else failing.delete(path);
     },
+    delays,
+    undelay(path) {
+      delays.delete(path);
+      for (const [release, p] of Array.from(held)) if (p === path) release();
+    },
   };
+
+  /** Waits out an endpoint's delay, or until a reset. */
+  function holdBack(path: string, ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      held.set(release, path);
+    });
+  }
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string, search: URLSearchParams) {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -143,6 +172,10 @@ export function createApp(options: AppOptions = {}): App {
       };
       requests.push(entry);
       if (requests.length > MAX_LOG) requests.splice(0, requests.length - MAX_LOG);
+      const delay = delays.get(path);
+      if (delay) await holdBack(path, delay);
+      // The caller may have given up meanwhile.
+      if (res.destroyed || res.writableEnded) return;
     }
     sendJson(res, 200, envelope, CORS);
   }

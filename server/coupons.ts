@@ -1,6 +1,7 @@
 import { DEMO_USER_ID } from './auth.ts';
 import { formatDateTime, now, parseDateTime } from './clock.ts';
 import { ApiError } from './router.ts';
+import { PAY_WINDOW_MS } from './shop.ts';
 import type { State } from './state.ts';
 
 /**
@@ -99,6 +100,16 @@ export function couponKinds(state: State): CouponKind[] {
   return state.shop.coupons.kinds;
 }
 
+/** A coupon comes back from an order that can no longer be paid: cancelled, or its ten minutes over unpaid. */
+function releasedByOrder(state: State, c: HeldCoupon, at: Date): boolean {
+  if (c.status !== 1 || c.orderId === 0) return false;
+  const o = state.shop.orders.find((x) => x.id === c.orderId);
+  if (!o || o.payTime !== null) return false;
+  if (o.orderStatus === 102) return true;
+  const added = parseDateTime(o.addTime);
+  return o.orderStatus === 101 && added !== null && at.getTime() - added.getTime() >= PAY_WINDOW_MS;
+}
+
 function view(state: State, c: HeldCoupon, at: Date): CouponView {
   const kind = kindOf(state, c.cid);
   const endTime = c.endTime ?? formatDateTime(new Date(at.getTime() + (c.endsIn ?? 0) * 1000));
@@ -106,6 +117,7 @@ function view(state: State, c: HeldCoupon, at: Date): CouponView {
     c.addTime ??
     formatDateTime(new Date(Math.min(at.getTime(), parseDateTime(endTime)!.getTime() - 7 * DAY * 1000)));
   const ended = parseDateTime(endTime)!.getTime() <= at.getTime();
+  const unused = c.status === 0 || releasedByOrder(state, c, at);
   return {
     id: c.id,
     cid: c.cid,
@@ -114,7 +126,7 @@ function view(state: State, c: HeldCoupon, at: Date): CouponView {
     addTime,
     endTime,
     goodsValue: [...(kind?.goodsValue ?? [])],
-    status: c.status === 0 && ended ? 2 : c.status,
+    status: unused ? (ended ? 2 : 0) : c.status,
   };
 }
 

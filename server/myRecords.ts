@@ -2,12 +2,11 @@ import { addressLine, addressOf } from './addressBook.ts';
 import { paged } from './paging.ts';
 import { ApiError } from './router.ts';
 import {
-  groupStatus,
   ORDER_STATUS_TEXT,
   type OrderStatus,
   orderRecord,
   ordersOf,
-  type ShopGroupBuy,
+  payWindowOver,
   type ShopOrder,
 } from './shop.ts';
 import type { State } from './state.ts';
@@ -21,15 +20,9 @@ import type { State } from './state.ts';
 /** `showType` of `order/list`: 0 all, 2 not shipped, 3 shipped, 4 received. */
 const SHOW_TYPES: Record<number, OrderStatus[] | null> = { 0: null, 2: [201], 3: [301], 4: [401] };
 
-/** The group buy an order was made for, when its payment window has run out unpaid. */
-function lapsedGroup(state: State, orderId: number): ShopGroupBuy | undefined {
-  const g = state.shop.groupBuys.find((x) => x.orderId === orderId);
-  return g && groupStatus(state, g) === 5 ? g : undefined;
-}
-
 function unlapsedOrder(state: State, o: ShopOrder): ShopOrder {
-  // An unpaid group past its window reads as a cancelled order.
-  if (o.orderStatus === 101 && lapsedGroup(state, o.id)) return { ...o, orderStatus: 102 };
+  // An unpaid order past its window reads as a cancelled one.
+  if (payWindowOver(state, o)) return { ...o, orderStatus: 102 };
   return o;
 }
 

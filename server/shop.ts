@@ -451,6 +451,13 @@ export type GroupStatus = 0 | 1 | 2 | 3 | 5;
 export const PAY_WINDOW_MS = 10 * 60_000;
 
 /** A group's status as the lists show it: an unpaid group past its ten minutes is 5. */
+/** An unpaid order whose ten minutes to pay are over: it can no longer be paid and reads cancelled. */
+export function payWindowOver(state: State, o: ShopOrder): boolean {
+  if (o.orderStatus !== 101) return false;
+  const at = parseDateTime(o.addTime);
+  return at !== null && now(state).getTime() - at.getTime() >= PAY_WINDOW_MS;
+}
+
 export function groupStatus(state: State, g: ShopGroupBuy): GroupStatus {
   if (g.status !== 0) return g.status;
   const at = parseDateTime(g.addTime);
@@ -539,6 +546,8 @@ export function balanceRecord(state: State, userId: number) {
 export function orderRecord(o: ShopOrder) {
   return {
     id: o.id,
+    // What a lost answer to order/submit is found by.
+    cartId: o.cartId,
     orderSn: o.orderSn,
     addTime: o.addTime,
     payTime: o.payTime,
@@ -764,12 +773,9 @@ export function prepay(state: State, userId: number, orderId: number) {
   const order = state.shop.orders.find((o) => o.id === orderId && o.userId === userId);
   if (!order) throw new ApiError(720, '订单不存在');
   if (order.orderStatus !== 101) throw new ApiError(725, '订单不能支付');
-  if (order.ruleId !== null) {
-    // The group's ten minutes to pay are over: the order can no longer be paid.
-    const group = state.shop.groupBuys.find((g) => g.orderId === order.id);
-    if (group && groupStatus(state, group) === 5) throw new ApiError(726, PAY_WINDOW_OVER);
-    checkBatches(state, userId, order.pintuanBatch);
-  }
+  // Its ten minutes to pay are over (its coupon has gone back): the order can no longer be paid.
+  if (payWindowOver(state, order)) throw new ApiError(726, PAY_WINDOW_OVER);
+  if (order.ruleId !== null) checkBatches(state, userId, order.pintuanBatch);
   const at = now(state);
   const fields = {
     appId: MERCHANT_APP_ID,

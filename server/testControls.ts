@@ -81,6 +81,17 @@ export async function handleTestControl(
         sendJson(res, 200, { token: issueToken(app.state, userId), userId });
         return;
       }
+      case 'POST delay': {
+        // Holds one endpoint's answers back; the endpoint acts at once. ms 0 lets held answers go and ends it.
+        const { path, ms } = await jsonBody(req);
+        if (typeof path !== 'string' || !path || typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0) {
+          throw new ControlError(400, 'expected {path: "module/action", ms: number >= 0}');
+        }
+        if (ms === 0) app.undelay(path);
+        else app.delays.set(path, ms);
+        sendJson(res, 200, { path, ms });
+        return;
+      }
       case 'POST clock': {
         const { now = null, frozen = false } = await jsonBody(req);
         if ((now !== null && typeof now !== 'string') || typeof frozen !== 'boolean') {

@@ -87,4 +87,36 @@ describe('ordering with a coupon', () => {
     expect((await directOrder({ userCouponId: 105 })).errmsg).toBe('优惠券已使用或已过期');
     expect((await directOrder({ userCouponId: 9999 })).errmsg).toBe('优惠券不存在');
   });
+
+  it('comes back when its unpaid order can no longer be paid: its ten minutes over, or cancelled', async () => {
+    const first = await directOrder({ couponId: 1, userCouponId: 101 });
+    // Within the window the order keeps it, and can be paid.
+    await api.control('POST', 'clock', { now: '2026-12-21 10:09:59', frozen: true });
+    expect(ids((await api.get('coupon/mylistByGoodsSn', { goodsSn: 1181026, limit: 0 })).data.list)).toEqual(
+      [],
+    );
+    expect((await api.post('order/prepay-app', { orderId: first.data.orderId })).errno).toBe(0);
+    await api.control('POST', 'clock', { now: '2026-12-21 10:10:00', frozen: true });
+    expect(ids((await api.get('coupon/mylistByGoodsSn', { goodsSn: 1181026, limit: 0 })).data.list)).toEqual([
+      101,
+    ]);
+    expect((await api.post('order/prepay-app', { orderId: first.data.orderId })).errmsg).toBe(
+      '支付已超时，请重新下单',
+    );
+    expect((await api.get('order/detail', { orderId: first.data.orderId })).data.orderInfo.orderStatus).toBe(
+      102,
+    );
+    const second = await directOrder({ couponId: 1, userCouponId: 101 });
+    expect(second.errno).toBe(0);
+    // A cancelled order gives its coupon back too; a paid one never does.
+    await api.control('POST', 'seed', {
+      shop: {
+        orders: (await api.control<any>('GET', 'state')).shop.orders.map((o: any) =>
+          o.id === second.data.orderId ? { ...o, orderStatus: 102 } : o,
+        ),
+      },
+    });
+    expect(ids((await api.get('coupon/mylist', { status: 0 })).data.list)).toContain(101);
+    expect(ids((await api.get('coupon/mylist', { status: 1 })).data.list)).toEqual([104]);
+  });
 });

@@ -8,9 +8,15 @@
  * - `whichPay` 0 (WeChat Pay): posts `order/prepay-app` {orderId}, hands the
  *   parameters to the WeChat layer (`timeStamp` parsed as a decimal integer,
  *   sign type "MD5") and resolves with the answer to that payment's request id:
- *   'success' (errCode 0), 'cancel' (-2), 'fail' (any other code, parameters
- *   WeChat refused), or 'none' when the prepay request got no envelope (the
- *   request layer has shown why).
+ *   'cancel' (-2), 'fail' (any other code, parameters WeChat refused), or 'none'
+ *   when the prepay request got no envelope (the request layer has shown why).
+ *   WeChat's success alone proves nothing (its notice may not have reached the
+ *   shop): the order is asked for (`order/detail`) until it reads paid,
+ *   'success'; while it does not, "支付结果确认中…" shows and it is asked again a
+ *   few times before ending 'unconfirmed'.
+ * - 'unknown' (from the order chain): a money request got no answer and what
+ *   became of it could not be found out (the request layer said so); a retry
+ *   finds out first.
  * - Only the caller hears its answer, exactly once; answers to other screens'
  *   payments, shares and logins never reach it. The listener is in place before
  *   the WeChat call, since the answer may come in the next microtask.
@@ -30,9 +36,12 @@ import {
   WX_USER_CANCEL,
   wechatResponses,
 } from '../platform/wechat';
+import type { RequestFailure } from '../utils/HttpManage';
 import { isMap, textOf } from '../utils/json';
+import { toNumber } from '../utils/numbers';
+import { Toast } from '../utils/Toast';
 
-export type PayOutcome = 'success' | 'cancel' | 'fail' | 'none';
+export type PayOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'unknown' | 'unconfirmed';
 
 /** 0 WeChat Pay, 1 account balance. */
 export type WhichPay = 0 | 1;
@@ -42,6 +51,21 @@ export interface PaymentParams {
   whichPay: WhichPay;
   /** Shown on the browser's pay sheet only, e.g. "¥9.90". */
   amountText?: string;
+  /** The screen is still there: messages on the way are for it only. */
+  alive?: () => boolean;
+  /** Filled in with why the prepay request gave no answer ('none'). */
+  outcome?: { failure?: RequestFailure };
+}
+
+/** How often, and how far apart, a payment WeChat reported is looked for on the order. */
+export const CONFIRM_TRIES = 4;
+export const CONFIRM_GAP_MS = 2_000;
+export const CONFIRMING_TEXT = '支付结果确认中…';
+export const UNCONFIRMED_TEXT = '暂未确认到支付结果，请稍后在我的订单中查看';
+
+/** 201 paid, 301 shipped, 401 received. */
+export function isPaidStatus(status: number): boolean {
+  return status === 201 || status === 301 || status === 401;
 }
 
 const DECIMAL = /^\d+$/;
@@ -90,11 +114,27 @@ export function payOnWeChat(req: WeChatPayRequest): Promise<PayOutcome> {
   });
 }
 
+const pause = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Asks the shop whether the order is paid, a few times, saying meanwhile that it is being confirmed. */
+async function confirmPaid(orderId: number, alive: () => boolean): Promise<PayOutcome> {
+  for (let i = 0; i < CONFIRM_TRIES; i++) {
+    if (i > 0) await pause(CONFIRM_GAP_MS);
+    if (!alive()) return 'unconfirmed';
+    const res = await service.get('order/detail', { orderId });
+    const info = isMap(res?.data) && isMap(res.data.orderInfo) ? res.data.orderInfo : null;
+    if (info && isPaidStatus(toNumber(info.orderStatus))) return 'success';
+    if (i === 0 && alive()) Toast.show(CONFIRMING_TEXT);
+  }
+  return 'unconfirmed';
+}
+
 async function start(p: PaymentParams): Promise<PayOutcome> {
   if (p.whichPay === 1) return 'success';
-  const res = await service.post('order/prepay-app', { orderId: p.orderId });
+  const res = await service.post('order/prepay-app', { orderId: p.orderId }, { outcome: p.outcome });
   if (!res) return 'none';
-  return payOnWeChat(toWeChatPayRequest(res.data, p.amountText));
+  const answer = await payOnWeChat(toWeChatPayRequest(res.data, p.amountText));
+  return answer === 'success' ? confirmPaid(p.orderId, p.alive ?? (() => true)) : answer;
 }
 
 /** The toast for an outcome; a balance payment succeeds without one. */
@@ -106,6 +146,8 @@ export function payOutcomeText(outcome: PayOutcome, whichPay: WhichPay): string 
       return '支付取消';
     case 'fail':
       return '支付失败';
+    case 'unconfirmed':
+      return UNCONFIRMED_TEXT;
     default:
       return null;
   }

@@ -11,6 +11,7 @@ import { whenPaintedAndIdle } from '../utils/whenIdle';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { NavigatorState, Rehearsal, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
+import { useFreshTapGuard } from './useFreshTapGuard';
 import './navigator.css';
 
 function Loading() {
@@ -83,6 +84,48 @@ function RehearsalView({ take, nav }: { take: Rehearsal; nav: NavigatorState }) 
   );
 }
 
+/**
+ * A dialog or sheet over the page below. For its first moments on top (opened, or uncovered again)
+ * it ignores taps, the barrier's too, so a double tap never lands on a button that has just appeared.
+ */
+function ModalRoute({
+  entry,
+  nav,
+  zIndex,
+  hidden,
+  isTop,
+  bodyIsTop,
+}: {
+  entry: RouteEntry;
+  nav: NavigatorState;
+  zIndex: number;
+  hidden: boolean;
+  isTop: boolean;
+  bodyIsTop: boolean;
+}) {
+  const guard = useFreshTapGuard(isTop && !hidden);
+  return (
+    <div
+      className={`route-modal route-${entry.kind}${guard.fresh ? ' route-fresh' : ''}`}
+      style={{ zIndex, visibility: hidden ? 'hidden' : undefined }}
+      inert={!isTop ? true : undefined}
+      data-fresh={guard.fresh || undefined}
+      {...guard.handlers}
+    >
+      <div
+        className="route-barrier"
+        data-testid="dialog-barrier"
+        onClick={() => {
+          if (entry.barrierDismissible) nav.removeRoute(entry.key);
+        }}
+      />
+      <div className={`route-${entry.kind}-body`} role="dialog" aria-modal="true">
+        <RouteBody entry={entry} nav={nav} isTop={bodyIsTop} />
+      </div>
+    </div>
+  );
+}
+
 /** Draws the stack: covered pages stay mounted but hidden, dialogs over the page below. */
 export function NavigatorView({ nav }: { nav: NavigatorState }) {
   const entries = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
@@ -117,25 +160,16 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
             </div>
           );
         }
-        const hidden = i < lastPage;
         return (
-          <div
+          <ModalRoute
             key={entry.key}
-            className={`route-modal route-${entry.kind}`}
-            style={{ zIndex: i + 1, visibility: hidden ? 'hidden' : undefined }}
-            inert={!isTop ? true : undefined}
-          >
-            <div
-              className="route-barrier"
-              data-testid="dialog-barrier"
-              onClick={() => {
-                if (entry.barrierDismissible) nav.removeRoute(entry.key);
-              }}
-            />
-            <div className={`route-${entry.kind}-body`} role="dialog" aria-modal="true">
-              <RouteBody entry={entry} nav={nav} isTop={bodyIsTop} />
-            </div>
-          </div>
+            entry={entry}
+            nav={nav}
+            zIndex={i + 1}
+            hidden={i < lastPage}
+            isTop={isTop}
+            bodyIsTop={bodyIsTop}
+          />
         );
       })}
       {rehearsal && <RehearsalView key={rehearsal.name} take={rehearsal} nav={nav} />}

@@ -6,7 +6,7 @@ import { NavigatorState } from '../navigation/navigator';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
 import { useManualFrames } from '../test/frames';
-import { REQUEST_TIMEOUT_MS } from './HttpManage';
+import { MONEY_TIMEOUT_MS, REQUEST_TIMEOUT_MS, type RequestFailure } from './HttpManage';
 import { resetToastsForTest, toastStore } from './toastStore';
 import { SCREEN_FRAME_WAIT_MS } from './whenIdle';
 
@@ -149,6 +149,33 @@ describe('requests that end', () => {
     expect(answer).toBeNull();
     expect(signals[0].aborted).toBe(true);
     expect(topText()).toBe('网络异常，请稍后重试');
+  });
+
+  it('a money request waits longer, and no answer is an unknown outcome without the network message', async () => {
+    vi.useFakeTimers();
+    silentServer();
+    const outcome: { failure?: RequestFailure } = {};
+    let answer: unknown = 'waiting';
+    void service
+      .post('withdraw/withdraw', { amount: 5 }, { kind: 'money', outcome })
+      .then((a) => (answer = a));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(answer).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(MONEY_TIMEOUT_MS - REQUEST_TIMEOUT_MS);
+    expect(answer).toBeNull();
+    expect(outcome.failure).toBe('unknown');
+    expect(topText()).toBeNull();
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Failed to fetch'), 'unknown', null],
+    ['an HTTP error (the server answered)', { status: 500, body: 'oops' }, 'network', '网络异常，请稍后重试'],
+  ] as const)('a money request ending in %s gives its failure reason', async (_, reply, failure, text) => {
+    fakeFetch({ 'order/submit': reply });
+    const outcome: { failure?: RequestFailure } = {};
+    expect(await service.post('order/submit', {}, { kind: 'money', outcome })).toBeNull();
+    expect(outcome.failure).toBe(failure);
+    expect(topText()).toBe(text);
   });
 
   it('a request cancelled by its screen ends at once, silently, and sends nothing when cancelled before', async () => {

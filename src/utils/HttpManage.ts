@@ -16,8 +16,12 @@ export interface ResponseEnvelope<D = any> {
 
 export type Payload = Record<string, unknown>;
 
-/** Why a request gave "no answer": `network` (no usable answer; the network message showed), `session` (501), `refused` (another errno; the server's message showed), `cancelled` (by its signal). */
-export type RequestFailure = 'network' | 'session' | 'refused' | 'cancelled';
+/**
+ * Why a request gave "no answer": `network` (no usable answer; the network message showed), `session` (501),
+ * `refused` (another errno; the server's message showed), `cancelled` (by its signal), `unknown` (a money
+ * request that got no answer: it may have gone through; nothing showed, the caller finds out what became of it).
+ */
+export type RequestFailure = 'network' | 'session' | 'refused' | 'cancelled' | 'unknown';
 
 export interface RequestOptions {
   /** Aborting it (a screen closing) ends the request in "no answer" without a message. */
@@ -26,11 +30,15 @@ export interface RequestOptions {
   outcome?: { failure?: RequestFailure };
   /** Not a screen's: it outlives the screen on top (analytics, the session, the device record). */
   appWide?: boolean;
+  /** `money`: the request charges or pays out; it waits longer, and no answer is an unknown outcome. */
+  kind?: 'read' | 'money';
 }
 
 export const NETWORK_ERROR = '网络异常，请稍后重试';
 /** A request with no answer by then ends in "no answer". */
 export const REQUEST_TIMEOUT_MS = 15_000;
+/** Money requests wait longer: giving up early on one that went through is what invites a second charge. */
+export const MONEY_TIMEOUT_MS = 30_000;
 
 export async function getToken(): Promise<string | null> {
   await openPrefs();
@@ -78,7 +86,7 @@ export class HttpManage {
     payload?: Payload,
     options: RequestOptions = {},
   ): Promise<ResponseEnvelope<D> | null> {
-    const { outcome } = options;
+    const { outcome, kind = 'read' } = options;
     // Taken now, while the screen that asks is on top: its leaving ends the request silently.
     const signal = requestSignal(options.signal, options.appWide);
     const fail = (why: RequestFailure) => {
@@ -92,10 +100,13 @@ export class HttpManage {
     this.headers['X-Litemall-Token'] = session.token ?? '';
     const control = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      control.abort();
-    }, REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => {
+        timedOut = true;
+        control.abort();
+      },
+      kind === 'money' ? MONEY_TIMEOUT_MS : REQUEST_TIMEOUT_MS,
+    );
     const stop = () => control.abort();
     signal?.addEventListener('abort', stop, { once: true });
     let body: unknown;
@@ -111,6 +122,9 @@ export class HttpManage {
       if (signal?.aborted && !timedOut) return fail('cancelled');
       // Transport failures and timeouts end in "no answer" too, so no screen waits forever.
       console.debug('request failed', path, timedOut ? 'timeout' : e instanceof Error ? e.message : e);
+      // Sent but unanswered, a charge may have been made: the caller finds out before saying anything.
+      const sent = !(e instanceof Error && e.message.startsWith('HTTP '));
+      if (kind === 'money' && sent) return fail('unknown');
       showTop(NETWORK_ERROR);
       return fail('network');
     } finally {

@@ -300,6 +300,7 @@ describe('invitation and login', () => {
     serve({ used: 10 });
     await open();
     expect(calls('user/balance')).toHaveLength(0);
+    Global.isLogin = true;
     act(() => loginEventBus.fire(new LoginEvent(true)));
     await waitFor(() => expect(calls('user/balance')).toHaveLength(1));
     act(() => loginEventBus.fire(new LoginEvent(false)));

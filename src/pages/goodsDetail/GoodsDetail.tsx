@@ -5,8 +5,8 @@ import { type PayOutcome, payOutcomeText } from '../../common/payments';
 import { weixinShare } from '../../components/weixinShare';
 import { buryPointType, PGoodsDetailPintuan } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
-import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive } from '../../hooks/useScreenState';
+import { useUserAction } from '../../hooks/useUserAction';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import {
   type GoodsRecord,
@@ -27,7 +27,7 @@ import { ruleText } from './components/BuyByPinInfo';
 import { MainContent } from './components/MainContent';
 import { FadingNavBar, NavBar } from './components/NavBar';
 import { PaySheet } from './components/PaySheet';
-import { runOrderChain } from './orderChain';
+import { createOrderChain } from './orderChain';
 import { createPurchaseStore } from './purchase';
 import './goodsDetailParts.css';
 
@@ -47,6 +47,7 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   const [goods, setGoods] = useState<GoodsRecord | null>(null);
   const [rule, setRule] = useState<GroupBuyRuleRecord | null>(null);
   const [batchLeft, setBatchLeft] = useState(BATCHES_UNTIL_LOADED);
+  const [chain] = useState(createOrderChain);
   const scroller = useRef<HTMLDivElement>(null);
   const [store] = useState(createPurchaseStore);
   const alive = useAlive();
@@ -59,6 +60,8 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
     if (!res || !alive.current) return;
     const b = readBalance(res.data);
     setBatchLeft(b.pintuanLimit - b.pintuanUsed);
+    // Only a known count of batches left can be ordered all at once.
+    store.setAutoOffered(true);
   };
 
   const successBuy = () => {
@@ -70,28 +73,25 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   };
 
   // The whole chain, checks to outcome, runs once at a time: taps meanwhile do nothing.
-  const pay = useAsyncAction(async () => {
+  const pay = useUserAction(async () => {
     const l = loaded.current;
     if (!l) return;
-    if (!isLogin) {
-      void nav.pushNamed('/user/login');
-      return;
-    }
     if (batchLeft < 1) {
       Toast.show('您今日拼团次数已达到上线！');
       return;
     }
-    const { productId, whichPay, autoPintuan } = store.get();
+    const { productId, whichPay, autoPintuan, autoOffered } = store.get();
     if (productId === null) {
       Toast.show('请先选择产品规格！');
       return;
     }
     void buryPoint('pay_button_click', '拼团购买_点击支付', buryPointType.do);
-    const outcome: PayOutcome = await runOrderChain({
+    const outcome: PayOutcome = await chain.run({
       cart: { goodsId: l.rule.goodsId, productId, pintuanRulesId: l.rule.id },
       whichPay,
-      submit: { pintuanBatch: autoPintuan ? batchLeft : 1, ruleId: l.rule.id },
+      submit: { pintuanBatch: autoPintuan && autoOffered ? batchLeft : 1, ruleId: l.rule.id },
       amountText: `¥${money(l.rule.price)}`,
+      alive: () => alive.current,
     });
     // The page has gone: nothing to show and nowhere to go.
     if (!alive.current) return;

@@ -4,15 +4,15 @@ import { Global } from '../../common/Global';
 import { payOutcomeText } from '../../common/payments';
 import { buryPointType, PGoodsDetailBuy0 } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
-import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive } from '../../hooks/useScreenState';
+import { signedIn, useUserAction } from '../../hooks/useUserAction';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
 import { argOr, hasArg, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
 import { money } from '../../utils/numbers';
 import { Toast } from '../../utils/Toast';
 import { PaySheet } from './components/PaySheet';
-import { runOrderChain } from './orderChain';
+import { createOrderChain } from './orderChain';
 import { createPurchaseStore } from './purchase';
 import { ShopGoodsPage, usePurchasePage, useShopGoods } from './shopGoodsPage';
 
@@ -32,11 +32,12 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
   const [goodsId] = useState(() => argOr(props.arguments, 'goodsId', DEFAULT_BUY0_GOODS_ID));
   const [showAtOnce] = useState(() => hasArg(props.arguments, 'show'));
   const [store] = useState(createPurchaseStore);
+  const [chain] = useState(createOrderChain);
   const alive = useAlive();
   // Read by the pay checks and when the result page closes, so kept in refs.
   const eligible = useRef(true);
   const step = useRef(Global.buyBy0Index);
-  const { isLogin, login } = usePurchasePage(PGoodsDetailBuy0.pGoodsDetailBuy0, () => void getUserLeft());
+  const { isLogin } = usePurchasePage(PGoodsDetailBuy0.pGoodsDetailBuy0, () => void getUserLeft());
 
   const showPayPage = () => {
     const g = current.current;
@@ -74,34 +75,35 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
     if (alive.current && result === true && step.current === 1) Toast.showFor(SECOND_ORDER_HINT, HINT_MS);
   };
 
-  const pay = useAsyncAction(async () => {
-    const g = current.current;
-    if (!g) return;
-    if (!eligible.current && step.current === 0) {
-      Toast.show(USED_BUY0);
-      return;
-    }
-    if (!login.current) {
-      void nav.pushNamed('/user/login');
-      return;
-    }
-    const { productId, whichPay } = store.get();
-    if (productId === null) {
-      Toast.show('请先选择产品规格！');
-      return;
-    }
-    void buryPoint('pay_button_click', '零元购_点击支付', buryPointType.do);
-    const outcome = await runOrderChain({
-      cart: { goodsId: g.id, productId },
-      whichPay,
-      submit: { pintuanBatch: 1, buyBy0: 1, buyBy0Index: step.current },
-      amountText: `¥${money(g.retailPrice)}`,
-    });
-    if (!alive.current) return;
-    const text = payOutcomeText(outcome, whichPay);
-    if (text) Toast.show(text);
-    if (outcome === 'success') void successBuy();
-  });
+  const pay = useUserAction(
+    async () => {
+      const g = current.current;
+      if (!g) return;
+      if (!eligible.current && step.current === 0) {
+        Toast.show(USED_BUY0);
+        return;
+      }
+      if (!signedIn(nav)) return;
+      const { productId, whichPay } = store.get();
+      if (productId === null) {
+        Toast.show('请先选择产品规格！');
+        return;
+      }
+      void buryPoint('pay_button_click', '零元购_点击支付', buryPointType.do);
+      const outcome = await chain.run({
+        cart: { goodsId: g.id, productId },
+        whichPay,
+        submit: { pintuanBatch: 1, buyBy0: 1, buyBy0Index: step.current },
+        amountText: `¥${money(g.retailPrice)}`,
+        alive: () => alive.current,
+      });
+      if (!alive.current) return;
+      const text = payOutcomeText(outcome, whichPay);
+      if (text) Toast.show(text);
+      if (outcome === 'success') void successBuy();
+    },
+    { checksFirst: false },
+  );
 
   useEffect(() => store.setBusy(pay.busy), [store, pay.busy]);
 

@@ -5,6 +5,7 @@ import { buryPointType, PGoodsDetailDirect } from '../../config/buryPointConfig'
 import { service } from '../../config/service';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive } from '../../hooks/useScreenState';
+import { signedIn, useUserAction } from '../../hooks/useUserAction';
 import type { CouponRecord, GoodsRecord } from '../../model/shop';
 import { argOr, hasArg, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
@@ -14,7 +15,7 @@ import { isMap } from '../../utils/json';
 import { money, toNumber } from '../../utils/numbers';
 import { Toast } from '../../utils/Toast';
 import { PaySheet } from './components/PaySheet';
-import { runOrderChain } from './orderChain';
+import { createOrderChain } from './orderChain';
 import { createPurchaseStore } from './purchase';
 import { DEFAULT_DIRECT_GOODS_ID, priceAfter, usableCoupons } from './shared/coupons';
 import { ShopGoodsPage, usePurchasePage, useShopGoods } from './shopGoodsPage';
@@ -99,6 +100,7 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
   const { isLogin, login } = usePurchasePage(PGoodsDetailDirect.pGoodsDetailDirect, () => void getUserLeft());
   const [store] = useState(createPurchaseStore);
   const [coupons] = useState(createCouponStore);
+  const [chain] = useState(createOrderChain);
   const alive = useAlive();
 
   const getUserLeft = async () => {
@@ -142,43 +144,53 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
     if (showAtOnce) showPayPage();
   });
 
+  // A paid order has used its coupon: it is never sent again, even before the list has come back.
+  const spent = (coupon: CouponRecord | null) => {
+    if (!coupon) return;
+    const { usable, current: chosen } = coupons.get();
+    const left = (usable ?? []).filter((c) => c.id !== coupon.id);
+    coupons.set({ usable: usable && left, current: chosen?.id === coupon.id ? (left[0] ?? null) : chosen });
+  };
+
   const successPay = (g: GoodsRecord, coupon: CouponRecord | null) => {
     void getUserLeft();
     void nav.pushNamed('/payResult', { type: 'buyDirect', price: money(priceAfter(g.retailPrice, coupon)) });
     void buryPoint('PGoodsDetailPintuan_success_buy', `${g.id}_${g.name}`, buryPointType.do);
   };
 
-  const pay = useAsyncAction(async () => {
-    const g = current.current;
-    if (!g) return;
-    const { productId, whichPay } = store.get();
-    if (productId === null) {
-      Toast.show('请先选择产品规格！');
-      return;
-    }
-    if (!login.current) {
-      void nav.pushNamed('/user/login');
-      return;
-    }
-    void buryPoint('pay_button_click', '直接购买_点击支付', buryPointType.do);
-    const coupon = coupons.get().current;
-    const outcome = await runOrderChain({
-      cart: { goodsId: g.id, productId },
-      whichPay,
-      submit: {
-        pintuanBatch: 1,
-        couponId: coupon?.cid ?? 0,
-        userCouponId: coupon?.id ?? 0,
-        buyBy0: 0,
-      },
-      amountText: `¥${money(priceAfter(g.retailPrice, coupon))}`,
-    });
-    if (!alive.current) return;
-    const text = payOutcomeText(outcome, whichPay);
-    if (text) Toast.show(text);
-    // The price paid is the coupon the order carried, whatever the refresh brings.
-    if (outcome === 'success') successPay(g, coupon);
-  });
+  const pay = useUserAction(
+    async () => {
+      const g = current.current;
+      if (!g) return;
+      const { productId, whichPay } = store.get();
+      if (productId === null) {
+        Toast.show('请先选择产品规格！');
+        return;
+      }
+      if (!signedIn(nav)) return;
+      void buryPoint('pay_button_click', '直接购买_点击支付', buryPointType.do);
+      const coupon = coupons.get().current;
+      const outcome = await chain.run({
+        cart: { goodsId: g.id, productId },
+        whichPay,
+        submit: {
+          pintuanBatch: 1,
+          couponId: coupon?.cid ?? 0,
+          userCouponId: coupon?.id ?? 0,
+          buyBy0: 0,
+        },
+        amountText: `¥${money(priceAfter(g.retailPrice, coupon))}`,
+        alive: () => alive.current,
+      });
+      if (!alive.current) return;
+      const text = payOutcomeText(outcome, whichPay);
+      if (text) Toast.show(text);
+      // The price paid is the coupon the order carried, whatever the refresh brings.
+      if (outcome === 'success' || outcome === 'unconfirmed') spent(coupon);
+      if (outcome === 'success') successPay(g, coupon);
+    },
+    { checksFirst: false },
+  );
 
   useEffect(() => store.setBusy(pay.busy), [store, pay.busy]);
 

@@ -1,7 +1,7 @@
-import { type PayOutcome, payments, type WhichPay } from '../../common/payments';
+import { isPaidStatus, type PayOutcome, payments, type WhichPay } from '../../common/payments';
 import { service } from '../../config/service';
-import type { Payload } from '../../utils/HttpManage';
-import { isMap } from '../../utils/json';
+import type { Payload, RequestFailure } from '../../utils/HttpManage';
+import { isMap, listOf } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
 
 export interface OrderChainParams {
@@ -17,31 +17,140 @@ export interface OrderChainParams {
   submit: Payload;
   /** For the browser's pay sheet, e.g. "¥9.90". */
   amountText?: string;
+  /** The page is still there (messages on the way are for it only). */
+  alive?: () => boolean;
 }
+
+/** How many of the newest orders are looked through for the one a cart entry became. */
+export const LOOKUP_LIMIT = 10;
 
 const idOf = (data: unknown, key: string) => (isMap(data) ? toNumber(data[key], Number.NaN) : Number.NaN);
 
+/** The one purchase under way: its cart entry and, once known, its order. */
+interface Pending {
+  /** the choice it was made for; another choice starts anew */
+  intent: string;
+  /** what it was made with: an order is paid the way it was made */
+  params: OrderChainParams;
+  cartId: number;
+  orderId: number | null;
+  /** `order/submit` went unanswered: find its order before sending it again */
+  unanswered: boolean;
+}
+
+type Found = { orderId: number; status: number } | 'none' | 'unknown';
+
+/** The order a cart entry became, from the newest orders; 'unknown' when they could not be read. */
+async function findOrderOfCart(cartId: number): Promise<Found> {
+  const res = await service.get('order/list', { page: 1, limit: LOOKUP_LIMIT, showType: 0 });
+  if (!res || !isMap(res.data)) return 'unknown';
+  const row = listOf(res.data.list)
+    .filter(isMap)
+    .find((o) => toNumber(o.cartId, Number.NaN) === cartId);
+  return row ? { orderId: toNumber(row.id), status: toNumber(row.orderStatus) } : 'none';
+}
+
+export interface OrderChain {
+  /** One unit into a cart, the order, then its payment through the coordinator. */
+  run(p: OrderChainParams): Promise<PayOutcome>;
+}
+
 /**
- * One unit into a cart, the order, then its payment through the coordinator.
- * A step that gets no envelope ends the chain with 'none' (the request layer
- * has shown the server's message); nothing is undone.
+ * A page's purchases. A step that gets no envelope ends the chain with 'none'
+ * (the request layer has shown the server's message). The chain keeps its
+ * purchase until it is paid, so a tap after a cancel, a failure or a lost
+ * answer goes on with the same cart entry and order (and the coupon on it)
+ * instead of making a second one: an `order/submit` that went unanswered is
+ * looked for among the orders first, and paid by its own id when found.
  */
-export async function runOrderChain(p: OrderChainParams): Promise<PayOutcome> {
-  const cart = await service.post('cart/fastadd', { ...p.cart, number: 1 });
-  const cartId = idOf(cart?.data, 'id');
-  if (!cart || !Number.isFinite(cartId)) return 'none';
-  const order = await service.post('order/submit', {
-    cartId,
-    whichPay: p.whichPay,
-    addressId: 0,
-    couponId: 0,
-    userCouponId: 0,
-    grouponRulesId: 0,
-    grouponLinkId: 0,
-    message: '',
-    ...p.submit,
-  });
-  const orderId = idOf(order?.data, 'orderId');
-  if (!order || !Number.isFinite(orderId)) return 'none';
-  return payments.start({ orderId, whichPay: p.whichPay, amountText: p.amountText });
+export function createOrderChain(): OrderChain {
+  let pending: Pending | null = null;
+
+  const pay = async (p: OrderChainParams, orderId: number): Promise<PayOutcome> => {
+    const prepay: { failure?: RequestFailure } = {};
+    const outcome = await payments.start({
+      orderId,
+      whichPay: p.whichPay,
+      amountText: p.amountText,
+      alive: p.alive,
+      outcome: prepay,
+    });
+    // Paid, or the order can no longer be paid (refused, or the session ended): the next tap is a new purchase.
+    const over = outcome === 'none' && (prepay.failure === 'refused' || prepay.failure === 'session');
+    if (outcome === 'success' || outcome === 'unconfirmed' || over) pending = null;
+    return outcome;
+  };
+
+  const submit = async (p: OrderChainParams, mine: Pending): Promise<PayOutcome> => {
+    const outcome: { failure?: RequestFailure } = {};
+    const order = await service.post(
+      'order/submit',
+      {
+        cartId: mine.cartId,
+        whichPay: p.whichPay,
+        addressId: 0,
+        couponId: 0,
+        userCouponId: 0,
+        grouponRulesId: 0,
+        grouponLinkId: 0,
+        message: '',
+        ...p.submit,
+      },
+      { kind: 'money', outcome },
+    );
+    if (!order) {
+      if (outcome.failure !== 'unknown') {
+        pending = null;
+        return 'none';
+      }
+      mine.unanswered = true;
+      return settleUnanswered(mine);
+    }
+    const orderId = idOf(order.data, 'orderId');
+    if (!Number.isFinite(orderId)) {
+      pending = null;
+      return 'none';
+    }
+    mine.orderId = orderId;
+    return pay(p, orderId);
+  };
+
+  /** What became of an unanswered order: paid (a balance order), waiting for payment, or never made. */
+  const settleUnanswered = async (mine: Pending): Promise<PayOutcome> => {
+    const p = mine.params;
+    const found = await findOrderOfCart(mine.cartId);
+    if (found === 'unknown') return 'unknown';
+    mine.unanswered = false;
+    if (found === 'none') return submit(p, mine);
+    mine.orderId = found.orderId;
+    if (isPaidStatus(found.status)) {
+      pending = null;
+      return 'success';
+    }
+    if (found.status !== 101) {
+      pending = null;
+      return 'fail';
+    }
+    return pay(p, found.orderId);
+  };
+
+  return {
+    async run(p) {
+      const intent = JSON.stringify([p.cart, p.whichPay, p.submit]);
+      if (pending && pending.intent !== intent && !pending.unanswered) pending = null;
+      // An unanswered order is settled first, whatever the choice now: it may have charged.
+      const mine = pending;
+      if (mine) {
+        if (mine.unanswered) return settleUnanswered(mine);
+        if (mine.orderId !== null) return pay(mine.params, mine.orderId);
+        return submit(mine.params, mine);
+      }
+      const cart = await service.post('cart/fastadd', { ...p.cart, number: 1 });
+      const cartId = idOf(cart?.data, 'id');
+      if (!cart || !Number.isFinite(cartId)) return 'none';
+      const fresh: Pending = { intent, params: p, cartId, orderId: null, unanswered: false };
+      pending = fresh;
+      return submit(p, fresh);
+    },
+  };
 }

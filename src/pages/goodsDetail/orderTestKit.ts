@@ -11,12 +11,13 @@ export const WX_PREPAY = {
   sign: 'S',
 };
 
-/** Cart and order replies of a buy: carts numbered from 3001, orders from 5001. */
+/** Cart and order replies of a buy: carts numbered from 3001, orders from 5001; every order reads paid. */
 export function orderReplies() {
   let cart = 3000;
   let order = 5000;
   return {
     'cart/fastadd': () => ok({ id: ++cart }),
     'order/submit': () => ok({ orderId: ++order }),
+    'order/detail': () => ok({ orderInfo: { orderStatus: 201 } }),
   };
 }

@@ -51,6 +51,8 @@ export interface PurchaseState {
   whichPay: WhichPay;
   /** group buys only: order as many batches as are left today */
   autoPintuan: boolean;
+  /** the batches left today are known (the balance record came), so "自动拼团" is offered */
+  autoOffered: boolean;
   /** an order chain is under way: the pay button ignores taps */
   busy: boolean;
 }
@@ -63,6 +65,7 @@ export interface PurchaseStore {
   clickSkuValue(title: string, value: string): Record<string, string>;
   setWhichPay(whichPay: WhichPay): void;
   toggleAutoPintuan(): void;
+  setAutoOffered(offered: boolean): void;
   setBusy(busy: boolean): void;
 }
 
@@ -75,6 +78,7 @@ export function createPurchaseStore(): PurchaseStore {
     productId: null,
     whichPay: 0,
     autoPintuan: false,
+    autoOffered: false,
     busy: false,
   };
   const subs = new Set<() => void>();
@@ -108,6 +112,9 @@ export function createPurchaseStore(): PurchaseStore {
     },
     toggleAutoPintuan() {
       set({ autoPintuan: !state.autoPintuan });
+    },
+    setAutoOffered(autoOffered) {
+      if (autoOffered !== state.autoOffered) set({ autoOffered });
     },
     setBusy(busy) {
       if (busy !== state.busy) set({ busy });

@@ -5,7 +5,7 @@ import { NavigatorView } from '../../navigation/NavigatorView';
 import { NavigatorState } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { Routes } from '../../routes/routes';
-import type { ResponseEnvelope } from '../../utils/HttpManage';
+import type { RequestFailure, RequestOptions, ResponseEnvelope } from '../../utils/HttpManage';
 
 /** Test helpers of the draw record screens. */
 
@@ -21,8 +21,8 @@ export interface Call {
   method: 'get' | 'post';
   path: string;
   payload: Record<string, unknown> | undefined;
-  /** Answers this call (null: no answer). */
-  answer(value: ResponseEnvelope | null): Promise<void>;
+  /** Answers this call (null: no answer, for the reason given). */
+  answer(value: ResponseEnvelope | null, failure?: RequestFailure): Promise<void>;
 }
 
 type Reply = (payload: Record<string, unknown> | undefined) => ResponseEnvelope | null;
@@ -33,23 +33,26 @@ type Reply = (payload: Record<string, unknown> | undefined) => ResponseEnvelope 
  */
 export function fakeService(replies: Record<string, Reply> = {}) {
   const calls: Call[] = [];
-  const handle = (method: 'get' | 'post') => (path: string, payload?: Record<string, unknown>) => {
-    const reply = replies[path];
-    if (reply) {
-      calls.push({ method, path, payload, answer: async () => {} });
-      return Promise.resolve(reply(payload));
-    }
-    const d = deferred<ResponseEnvelope | null>();
-    calls.push({
-      method,
-      path,
-      payload,
-      answer: async (value) => {
-        await act(async () => d.resolve(value));
-      },
-    });
-    return d.promise;
-  };
+  const handle =
+    (method: 'get' | 'post') =>
+    (path: string, payload?: Record<string, unknown>, options?: RequestOptions) => {
+      const reply = replies[path];
+      if (reply) {
+        calls.push({ method, path, payload, answer: async () => {} });
+        return Promise.resolve(reply(payload));
+      }
+      const d = deferred<ResponseEnvelope | null>();
+      calls.push({
+        method,
+        path,
+        payload,
+        answer: async (value, failure) => {
+          if (value === null && failure && options?.outcome) options.outcome.failure = failure;
+          await act(async () => d.resolve(value));
+        },
+      });
+      return d.promise;
+    };
   vi.spyOn(service, 'get').mockImplementation(handle('get') as typeof service.get);
   vi.spyOn(service, 'post').mockImplementation(handle('post') as typeof service.post);
   return {

@@ -1,4 +1,5 @@
 import { type JSX, useSyncExternalStore } from 'react';
+import { useFreshTapGuard } from '../../navigation/useFreshTapGuard';
 import { type SimNotification, type SimRewardVideo, type SimWeChatSheet, simStore } from './simStore';
 import './sim.css';
 
@@ -49,6 +50,8 @@ function SheetButtons({ sheet, ok }: { sheet: SimWeChatSheet; ok: string }) {
 }
 
 function WeChatSheet({ sheet }: { sheet: SimWeChatSheet }) {
+  // Its buttons appear where the app's pay button was: a second tap of a double tap must not answer it.
+  const guard = useFreshTapGuard();
   let title: string;
   let body: JSX.Element;
   let ok: string;
@@ -92,8 +95,13 @@ function WeChatSheet({ sheet }: { sheet: SimWeChatSheet }) {
       break;
   }
   return (
-    <div className="sim-layer sim-backdrop" data-testid={`sim-wechat-${sheet.kind}`}>
-      <div className="sim-sheet" role="dialog" aria-label={title}>
+    <div
+      className="sim-layer sim-backdrop"
+      data-testid={`sim-wechat-${sheet.kind}`}
+      data-fresh={guard.fresh || undefined}
+      {...guard.handlers}
+    >
+      <div className={guard.fresh ? 'sim-sheet sim-fresh' : 'sim-sheet'} role="dialog" aria-label={title}>
         <div className="sim-sheet-head">
           <span className="sim-wx-logo" aria-hidden="true" />
           {title}

@@ -22,7 +22,7 @@ export interface PaySheetProps {
   payPrice?: number;
   /** the group buy's rule line under the name */
   ruleLine?: string | null;
-  /** the group buy's "自动拼团" row */
+  /** the group buy's "自动拼团" row, once the batches left today are known */
   showAuto?: boolean;
   /** rows after the specifications */
   extra?: ReactNode;
@@ -86,7 +86,7 @@ export function PaySheet({
               </div>
             </div>
           ))}
-          {showAuto && (
+          {showAuto && s.autoOffered && (
             <div className="gdp-auto-row">
               {s.autoPintuan ? <img src={asset('images/pin_num_select.png')} alt="" /> : <NotSelect />}
               <button

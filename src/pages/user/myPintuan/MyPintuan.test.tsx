@@ -202,6 +202,7 @@ describe('my group buys', () => {
     ['success', '支付成功', '1'],
     ['cancel', '支付取消', '0'],
     ['fail', null, '0'],
+    ['unconfirmed', '暂未确认到支付结果，请稍后在我的订单中查看', '0'],
   ] as const)(
     'a %s payment of "去支付" toasts %s and leaves the card at status %s',
     async (outcome, text, after) => {
@@ -215,7 +216,9 @@ describe('my group buys', () => {
       fireEvent.click(pay);
       fireEvent.click(pay);
       expect(start).toHaveBeenCalledTimes(1);
-      expect(start).toHaveBeenCalledWith({ orderId: 5001, whichPay: 0, amountText: '¥9.90' });
+      expect(start).toHaveBeenCalledWith(
+        expect.objectContaining({ orderId: 5001, whichPay: 0, amountText: '¥9.90' }),
+      );
       await act(async () => paid.resolve(outcome));
       expect(toast.mock.calls).toEqual(text ? [[text]] : []);
       expect(card).toHaveAttribute('data-status', after);

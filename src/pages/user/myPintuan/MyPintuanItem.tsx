@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Global } from '../../../common/Global';
-import { payments } from '../../../common/payments';
+import { payments, UNCONFIRMED_TEXT } from '../../../common/payments';
 import { Picture } from '../../../components/Picture';
 import { weixinService } from '../../../components/weixinShare';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
@@ -263,6 +263,7 @@ export function MyPintuanItem({
       orderId: order.id,
       whichPay: 0,
       amountText: g.info ? `¥${money(g.info.price)}` : undefined,
+      alive: () => alive.current,
     });
     if (!alive.current) return;
     setPayingId(0);
@@ -270,6 +271,7 @@ export function MyPintuanItem({
       Toast.showPosition('支付成功');
       successPay(g.id);
     } else if (outcome === 'cancel') Toast.showPosition('支付取消');
+    else if (outcome === 'unconfirmed') Toast.showPosition(UNCONFIRMED_TEXT);
   });
   if (list.length === 0) return null;
   return (

@@ -17,6 +17,8 @@ const detail = (over: Record<string, unknown> = {}) =>
       expName: '顺丰速运',
       expNo: 'SF202612184002',
       goodsPrice: 89,
+      // A coupon took 5 off: what was paid is the actual price.
+      actualPrice: 84,
       handleOption: { confirm: true },
       ...over,
     },
@@ -44,7 +46,7 @@ describe('OrderDetail', () => {
     expect(screen.getByTestId('detail-address')).toHaveTextContent(
       '张三 13800138000浙江省杭州市西湖区文三路398号',
     );
-    expect(screen.getByTestId('detail-amount')).toHaveTextContent('实付：￥89.00');
+    expect(screen.getByTestId('detail-amount')).toHaveTextContent('实付：￥84.00');
     expect(screen.getByTestId('detail-shipping')).toHaveTextContent(
       '快递公司：顺丰速运物流单号：SF202612184002',
     );
@@ -54,7 +56,7 @@ describe('OrderDetail', () => {
     [
       'unpaid, without an address or shipping',
       { orderStatusText: '未付款', consignee: '', expNo: null, handleOption: { confirm: false } },
-      '未付款：￥89.00',
+      '未付款：￥84.00',
       false,
       false,
       false,
@@ -62,12 +64,12 @@ describe('OrderDetail', () => {
     [
       'paid, not shipped',
       { orderStatusText: '已付款', expNo: null, handleOption: { confirm: false } },
-      '实付：￥89.00',
+      '实付：￥84.00',
       true,
       false,
       false,
     ],
-    ['shipped with an empty tracking number', { expNo: '' }, '实付：￥89.00', true, true, true],
+    ['shipped with an empty tracking number', { expNo: '' }, '实付：￥84.00', true, true, true],
   ])('%s', async (_case, over, amount, address, shipping, confirm) => {
     const { to } = fakeService();
     pushScreen(<OrderDetail arguments={{ orderId: 61 }} />);

@@ -104,7 +104,7 @@ export function OrderDetail({ arguments: args }: ScreenProps) {
             </div>
           )}
           <div className="od-amount" data-testid="detail-amount">
-            {`${o.orderStatusText === UNPAID ? '未付款' : '实付'}：￥${money(o.goodsPrice)}`}
+            {`${o.orderStatusText === UNPAID ? '未付款' : '实付'}：￥${money(o.actualPrice)}`}
           </div>
         </div>
         {expNo !== null && (

@@ -4,7 +4,6 @@ import { currentUser, type SessionUser } from '../../../common/session';
 import { adReward } from '../../../components/adReward';
 import { buryPointType, PUserCenter, PUserSign } from '../../../config/buryPointConfig';
 import { service } from '../../../config/service';
-import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive, useListedRebuild, useScreenState } from '../../../hooks/useScreenState';
 import type { NavigatorState } from '../../../navigation/navigator';
 import { useRoute } from '../../../navigation/RouteContext';
@@ -36,6 +35,8 @@ import {
   wideCell,
 } from './signCycle';
 import './userSign.css';
+import { useUserAction } from '../../../hooks/useUserAction';
+import type { RequestFailure } from '../../../utils/HttpManage';
 
 export { SIGN_CFG_KEY } from '../components/signModel';
 export const PAYOUT_TIP = '24小时内微信打款直接到账';
@@ -225,8 +226,12 @@ export function UserSign(): ReactElement {
   const realSign = async () => {
     const row = s.signList?.[s.signDay - 1];
     const reward = money(row?.reward);
-    const res = await service.post('sign/sign', {});
-    if (!res || !alive.current) return;
+    const outcome: { failure?: RequestFailure } = {};
+    const res = await service.post('sign/sign', {}, { kind: 'money', outcome });
+    if (!alive.current) return;
+    // Unanswered, it may have gone through: the day is read again before another tap.
+    if (!res && outcome.failure === 'unknown') return initTodaySign();
+    if (!res) return;
     s.granted = true;
     void initTodaySign();
     const total = await getSignTotalReward();
@@ -247,20 +252,24 @@ export function UserSign(): ReactElement {
     const [action, comment] = PUserCenter.signBtnsuccessSign;
     void buryPoint(action, comment, buryPointType.do);
   };
-  const sign = useAsyncAction(realSign);
+  const sign = useUserAction(realSign);
 
   // The payout dialog follows the server's yes only, so a failed cash-out never looks paid.
   const subWithdraw = async () => {
     const info = s.withdrawInfo;
     if (!info) return;
-    const res = await service.post('sign/withdraw', { withdrawId: info.id });
-    if (!res || !alive.current) return;
+    const outcome: { failure?: RequestFailure } = {};
+    const res = await service.post('sign/withdraw', { withdrawId: info.id }, { kind: 'money', outcome });
+    if (!alive.current) return;
+    // Unanswered, it may have paid out: the cell reads what the server says before another tap.
+    if (!res && outcome.failure === 'unknown') return initTodaySign();
+    if (!res) return;
     s.withdrawState = WITHDRAWN;
     rebuild();
     computeTodayAndTask();
     void signGetCouponAll(nav, s.totalReward ?? money(0), PAYOUT_TIP);
   };
-  const withdraw = useAsyncAction(subWithdraw);
+  const withdraw = useUserAction(subWithdraw);
 
   const getTodayProgress = async (refreshDialog: () => void) => {
     const res = await service.get('sign/today');

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
+import { Global } from '../../../common/Global';
 import { pushScreen } from '../../../test/pushScreen';
 import { Toast } from '../../../utils/Toast';
 import { fakeService, flush, ok } from '../../happyRaffle/recordsTestKit';
-import { Withdraw } from './Withdraw';
+import { UNKNOWN_WITHDRAWAL, Withdraw } from './Withdraw';
 import { amountOfText, judgeMoney } from './withdrawModel';
 
 const RECENT = [
@@ -39,6 +40,7 @@ async function openSheet() {
 
 beforeEach(() => {
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
+  Global.isLogin = true;
 });
 
 describe('judgeMoney', () => {
@@ -184,6 +186,33 @@ describe('Withdraw', () => {
     await to('withdraw/withdrawStored')[0].answer(null);
     expect(field().value).toBe('10');
     expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('a withdrawal without an answer reads the wallet and the recent withdrawals again, says so, then takes taps', async () => {
+    const { calls, to } = await open();
+    await openSheet();
+    fireEvent.change(field(), { target: { value: '10' } });
+    const confirm = within(sheet()).getByRole('button', { name: '确认提现' });
+    fireEvent.click(confirm);
+    const loads = (path: string) => calls.filter((c) => c.path === path).length;
+    const [balance, recent] = [loads('user/balance'), loads('withdraw/recent')];
+    await to('withdraw/withdrawStored')[0].answer(null, 'unknown');
+    expect([loads('user/balance'), loads('withdraw/recent')]).toEqual([balance + 1, recent + 1]);
+    expect(Toast.show).toHaveBeenCalledWith(UNKNOWN_WITHDRAWAL);
+    expect(screen.getByTestId('withdraw-sheet')).toBeInTheDocument();
+    fireEvent.click(confirm);
+    expect(to('withdraw/withdrawStored')).toHaveLength(2);
+  });
+
+  it('after the session has ended, "确认提现" opens the login page and sends nothing', async () => {
+    const { to, nav } = await open();
+    await openSheet();
+    fireEvent.change(field(), { target: { value: '10' } });
+    Global.isLogin = false;
+    fireEvent.click(within(sheet()).getByRole('button', { name: '确认提现' }));
+    await flush();
+    expect(to('withdraw/withdrawStored')).toHaveLength(0);
+    expect(nav.getSnapshot().at(-1)?.name).toBe('/user/login');
   });
 
   it('red packets: chips come without recent rows; a chip within the money is valid, dismissing clears it', async () => {

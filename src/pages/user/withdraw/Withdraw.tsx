@@ -4,11 +4,12 @@ import { VerticalTicker } from '../../../components/VerticalTicker';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { argb } from '../../../config/style';
-import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
+import { useUserAction } from '../../../hooks/useUserAction';
 import { argOr, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
+import type { RequestFailure } from '../../../utils/HttpManage';
 import { isMap, listOf, textOf } from '../../../utils/json';
 import { money, toNumber } from '../../../utils/numbers';
 import { Screen } from '../../../utils/Screen';
@@ -23,6 +24,8 @@ const rpx = (n: number) => Screen.setRpx(n);
 /** The ticker always has three lines; missing rows show this one. */
 export const PLACEHOLDER_ROW = { nickname: '%Vendrik%', amount: 10 } as const;
 export const TICKER_SIZE = 3;
+/** A withdrawal that got no answer may have gone through: the wallet is read again before another. */
+export const UNKNOWN_WITHDRAWAL = '网络异常，已为您刷新余额和提现记录，请核对后再提交';
 
 /** The ticker's three rows: the first rows received, then the placeholder. */
 export function tickerRows(recent: Record<string, unknown>[]): Record<string, unknown>[] {
@@ -70,12 +73,20 @@ export function Withdraw(props: ScreenProps) {
     store.set({ choices: listOf(res.data).filter((v) => typeof v === 'number') });
   };
 
-  const withdraw = useAsyncAction(async () => {
+  const withdraw = useUserAction(async () => {
     const { valid, amount, mode } = store.get();
     if (!valid) return;
     const path = mode === RED_PACKET_MODE ? 'withdraw/withdraw' : 'withdraw/withdrawStored';
-    const res = await service.post(path, { amount });
-    if (!alive.current || !res) return;
+    const outcome: { failure?: RequestFailure } = {};
+    const res = await service.post(path, { amount }, { kind: 'money', outcome });
+    if (!alive.current) return;
+    if (!res && outcome.failure === 'unknown') {
+      // The taps stay ignored until the wallet has been read again.
+      await Promise.all([getBalance(), getRecent()]);
+      if (alive.current) Toast.show(UNKNOWN_WITHDRAWAL);
+      return;
+    }
+    if (!res) return;
     Toast.show('提交成功，等待发放');
     void getBalance();
     closeSheet.current?.();

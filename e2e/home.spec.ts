@@ -35,6 +35,8 @@ test('the home tab: shortcuts, daily diamonds, goods by category to the end, new
   const dialog = page.getByTestId('daily-coin-dialog');
   await expect(dialog).toBeVisible();
   expect(await requests(standIn, 'koiCarp/apply')).toHaveLength(1);
+  // a dialog takes no tap in its first moments
+  await page.clock.runFor(300);
   await dialog.getByRole('button', { name: '开心收下' }).click();
   await expect(dialog).toHaveCount(0);
 

@@ -265,6 +265,8 @@ test.describe('one minute before midnight', () => {
     await showDailyDialog(page, true);
     await expect(dialog).toBeVisible();
     expect(await requests(standIn, 'koiCarp/apply')).toHaveLength(2);
+    // a dialog takes no tap in its first moments
+    await page.clock.runFor(300);
     await dialog.getByRole('button', { name: '关闭' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(stored).toMatch(/^"2026-12-22 00:00:\d\d\.\d{3}"$/);

@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { AnswerOf } from '../src/api/endpoints.ts';
 import { userIdForToken } from './auth.ts';
 import type { State } from './state.ts';
 
@@ -78,7 +79,8 @@ export interface Ctx {
 }
 
 export type AuthedCtx = Ctx & { userId: number };
-export type Handler<C extends Ctx = Ctx> = (ctx: C) => unknown;
+/** A handler answers its endpoint's record (`src/api/endpoints.ts`), or fails with an ApiError. */
+export type Handler<C extends Ctx = Ctx, A = unknown> = (ctx: C) => A | ApiError | Promise<A | ApiError>;
 
 export interface RouteOptions {
   /** Answer 501 unless the request carries a valid session token. */
@@ -141,8 +143,12 @@ function failure(e: ApiError): Envelope {
 export class Router {
   private readonly routes = new Map<string, Route>();
 
-  register(path: string, handler: Handler<AuthedCtx>, opts: RouteOptions & { auth: true }): void;
-  register(path: string, handler: Handler, opts?: RouteOptions): void;
+  register<P extends string>(
+    path: P,
+    handler: Handler<AuthedCtx, AnswerOf<P>>,
+    opts: RouteOptions & { auth: true },
+  ): void;
+  register<P extends string>(path: P, handler: Handler<Ctx, AnswerOf<P>>, opts?: RouteOptions): void;
   register(path: string, handler: Handler<AuthedCtx>, opts: RouteOptions = {}): void {
     if (!PATH.test(path)) throw new Error(`bad endpoint path: ${path}`);
     if (this.routes.has(path)) throw new Error(`endpoint registered twice: ${path}`);

@@ -1,4 +1,4 @@
-import { service } from '../config/service';
+import * as authApi from '../api/auth';
 import { settings } from '../config/settings';
 import { registerAd } from '../platform/ad';
 import { tdRegisterProfile } from '../platform/analytics';
@@ -48,11 +48,11 @@ export class Global {
       Global.isLogin = false;
       if (token) {
         const res = await Promise.race([
-          service.post<string>('auth/refreshToken', {}, { appWide: true }),
+          authApi.refreshToken({ appWide: true }),
           new Promise<null>((r) => setTimeout(() => r(null), REFRESH_WAIT_MS)),
         ]);
-        if (res && typeof res.data === 'string') {
-          void Global._prefs.setString('p_user_token', res.data);
+        if (res !== null) {
+          void Global._prefs.setString('p_user_token', res);
           void Global._prefs.setBool('p_isLogin', true);
           Global.isLogin = true;
           Global.setLoginExpiredTime();

@@ -1,5 +1,5 @@
+import * as buryPointApi from '../api/buryPoint';
 import { buryPointType } from '../config/buryPointConfig';
-import { service } from '../config/service';
 import { tdEvent, tdPageEnd, tdPageStart, trackLogin, trackRegister } from '../platform/analytics';
 import { session } from './session';
 
@@ -12,7 +12,7 @@ let watchingHide = false;
 /** Sends the waiting records, oldest first. */
 function sendWaiting(): void {
   sendScheduled = false;
-  for (const record of waiting.splice(0)) void service.post('buryPoint/upload', record, { appWide: true });
+  for (const record of waiting.splice(0)) void buryPointApi.upload(record, { appWide: true });
 }
 
 /**
@@ -26,7 +26,7 @@ function queueUpload(record: Upload): void {
   // Without idle callbacks, or out of sight, there is no frame to keep free.
   if (!idle || document.visibilityState === 'hidden') {
     sendWaiting();
-    void service.post('buryPoint/upload', record, { appWide: true });
+    void buryPointApi.upload(record, { appWide: true });
     return;
   }
   waiting.push(record);

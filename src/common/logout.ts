@@ -1,4 +1,4 @@
-import { service } from '../config/service';
+import * as authApi from '../api/auth';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs } from '../platform/preferences';
 import { Global } from './Global';
@@ -12,7 +12,7 @@ import { Global } from './Global';
 export async function logout(): Promise<boolean> {
   if (!Global.isLogin) return false;
   // Sent first: the request picks up the token before it is removed below.
-  void service.post('auth/logout', {}, { appWide: true });
+  void authApi.logout({ appWide: true });
   const prefs = await openPrefs();
   void prefs.remove('p_user_token');
   await prefs.setString('p_userInfo', '');

@@ -27,7 +27,7 @@
  * `useAsyncAction`, so taps are ignored until the outcome is in, and checks that
  * it is still mounted before acting on the outcome.
  */
-import { service } from '../config/service';
+import * as orderApi from '../api/order';
 import {
   payWithWeChat,
   type WeChatPayRequest,
@@ -38,7 +38,6 @@ import {
 } from '../platform/wechat';
 import type { RequestFailure } from '../utils/HttpManage';
 import { isMap, textOf } from '../utils/json';
-import { toNumber } from '../utils/numbers';
 import { Toast } from '../utils/Toast';
 
 export type PayOutcome = 'success' | 'cancel' | 'fail' | 'none' | 'unknown' | 'unconfirmed';
@@ -121,9 +120,8 @@ async function confirmPaid(orderId: number, alive: () => boolean): Promise<PayOu
   for (let i = 0; i < CONFIRM_TRIES; i++) {
     if (i > 0) await pause(CONFIRM_GAP_MS);
     if (!alive()) return 'unconfirmed';
-    const res = await service.get('order/detail', { orderId });
-    const info = isMap(res?.data) && isMap(res.data.orderInfo) ? res.data.orderInfo : null;
-    if (info && isPaidStatus(toNumber(info.orderStatus))) return 'success';
+    const order = await orderApi.detail(orderId);
+    if (order && isPaidStatus(order.orderStatus)) return 'success';
     if (i === 0 && alive()) Toast.show(CONFIRMING_TEXT);
   }
   return 'unconfirmed';
@@ -131,9 +129,9 @@ async function confirmPaid(orderId: number, alive: () => boolean): Promise<PayOu
 
 async function start(p: PaymentParams): Promise<PayOutcome> {
   if (p.whichPay === 1) return 'success';
-  const res = await service.post('order/prepay-app', { orderId: p.orderId }, { outcome: p.outcome });
-  if (!res) return 'none';
-  const answer = await payOnWeChat(toWeChatPayRequest(res.data, p.amountText));
+  const prepay = await orderApi.prepay(p.orderId, { outcome: p.outcome });
+  if (!prepay) return 'none';
+  const answer = await payOnWeChat(toWeChatPayRequest(prepay, p.amountText));
   return answer === 'success' ? confirmPaid(p.orderId, p.alive ?? (() => true)) : answer;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react';
-import { service } from '../config/service';
+import * as deviceApi from '../api/device';
 import { settings } from '../config/settings';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { exitApp, onBackButton } from '../platform/app';
@@ -45,8 +45,7 @@ export async function initPlatformState(isMounted: () => boolean): Promise<void>
   if (prefs.containsKey('p_upload_device')) return;
   void prefs.setBool('p_upload_device', true);
   const pick = (k: string) => (info[k] === undefined ? null : info[k]);
-  await service.post(
-    'device/uploadDeviceInfo',
+  await deviceApi.uploadDeviceInfo(
     {
       androidId: pick('androidId'),
       device: pick('device'),

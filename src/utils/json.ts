@@ -16,7 +16,14 @@ export function listOf(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** The value as text; nothing for null and undefined. */
+/**
+ * The value as text: a text as it is, a number or a boolean as its text;
+ * nothing for anything else (null, a map, a list, an absurd number), so no
+ * "[object Object]" or "1e+21" reaches a screen.
+ */
 export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : v == null ? '' : String(v);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number')
+    return Number.isFinite(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER ? String(v) : '';
+  return typeof v === 'boolean' ? String(v) : '';
 }

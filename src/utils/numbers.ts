@@ -1,12 +1,18 @@
+/** Beyond this no amount, count or id is believed (1e21 would show as "1e+21"). */
+export const NUMBER_LIMIT = Number.MAX_SAFE_INTEGER;
+
+const believable = (n: number) => Number.isFinite(n) && Math.abs(n) <= NUMBER_LIMIT;
+
 /**
  * A number read from the server: a finite number, or a text that is one
- * ("12.5", " 3 "), else the fallback. Booleans, blank texts and objects are no numbers.
+ * ("12.5", " 3 "), else the fallback. Booleans, blank texts, objects and
+ * absurd magnitudes are no numbers.
  */
 export function toNumber(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v === 'number') return believable(v) ? v : fallback;
   if (typeof v !== 'string' || v.trim() === '') return fallback;
   const n = Number(v);
-  return Number.isFinite(n) ? n : fallback;
+  return believable(n) ? n : fallback;
 }
 
 /** Two decimals: 12 → "12.00". */

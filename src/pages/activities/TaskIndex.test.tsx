@@ -232,10 +232,14 @@ describe('the daily red packet', () => {
 
     world.types = {};
     await logIn(false);
-    const { push } = await open();
+    const { push, nav } = await open();
     fireEvent.click(screen.getByTestId('red-packet-open'));
     await flush();
     expect(push).toHaveBeenLastCalledWith('/user/login');
+    // back from the login page to the packet, which takes taps again
+    act(() => {
+      nav.pop();
+    });
     act(() => vi.setSystemTime(new Date('2026-12-21T10:05:00+08:00')));
     fireEvent.click(screen.getAllByTestId('dialog-barrier')[0]);
     await flush();

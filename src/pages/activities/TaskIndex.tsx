@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import * as teamApi from '../../api/team';
 import { getTask, type MissionRuleRecord, type TaskProgress } from '../../common/activity';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { redShow, saveCloseTime } from '../../common/redShow';
 import { AdInformationFlow } from '../../components/AdInformationFlow';
 import { buryPointType, PActivity } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
-import { isMap } from '../../utils/json';
-import { toNumber } from '../../utils/numbers';
 import { Toast } from '../../utils/Toast';
 import { AcitivityItem, FIXED_ROWS, receiveTask } from './components/AcitivityItem';
 import { RedPacket } from './components/RedPacket';
@@ -94,9 +92,9 @@ export function TaskIndex() {
     const result = redShow(t);
     if (result.show && result.currentTask) openRedPacket(result.currentTask);
     if (!logged) return;
-    const team = await service.get('team/index');
+    const team = await teamApi.summary();
     if (!alive.current || !team) return;
-    setMoney(round2(toNumber(isMap(team.data) ? team.data.commission : 0) + t.taskMoney));
+    setMoney(round2(team.commission + t.taskMoney));
   }, [alive, openRedPacket]);
   initRef.current = init;
 

@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import * as teamApi from '../../api/team';
 import { Global } from '../../common/Global';
 import { currentUserId } from '../../common/session';
 import { _lineDevide } from '../../components/LineDevide';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { weixinShareApp } from '../../components/weixinShare';
-import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
-import { mapOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { type RebateRow, rebateLine, rebatePairs } from './taskModel';
 import './task.css';
@@ -23,9 +22,8 @@ export function TaskRecommend() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once when the page opens
   useEffect(() => {
-    void service.get('team/recent').then((res) => {
-      if (!alive.current || !res) return;
-      const data = mapOf(res.data);
+    void teamApi.recentRebates().then((data) => {
+      if (!alive.current || !data) return;
       setPairs(rebatePairs(data.list, data.userMap));
     });
   }, []);

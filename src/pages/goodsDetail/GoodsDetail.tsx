@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { type PayOutcome, payOutcomeText } from '../../common/payments';
@@ -11,7 +12,6 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import {
   type GoodsRecord,
   type GroupBuyRuleRecord,
-  readBalance,
   readGoods,
   readProducts,
   readRule,
@@ -56,9 +56,8 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   const label = () => `${loaded.current?.goods.id ?? ''}_${loaded.current?.goods.name ?? ''}`;
 
   const getUserLeft = async () => {
-    const res = await service.get('user/balance');
-    if (!res || !alive.current) return;
-    const b = readBalance(res.data);
+    const b = await userApi.balance();
+    if (!b || !alive.current) return;
     setBatchLeft(b.pintuanLimit - b.pintuanUsed);
     // Only a known count of batches left can be ordered all at once.
     store.setAutoOffered(true);

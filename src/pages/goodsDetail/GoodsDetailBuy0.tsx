@@ -1,9 +1,9 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import * as orderApi from '../../api/order';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { payOutcomeText } from '../../common/payments';
 import { buryPointType, PGoodsDetailBuy0 } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import { signedIn, useUserAction } from '../../hooks/useUserAction';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
@@ -58,10 +58,10 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
   });
 
   const getUserLeft = async () => {
-    const res = await service.get('order/canBuyBy0');
+    const can = await orderApi.canBuyBy0();
     // Only an explicit answer moves the flag: anything else keeps what was known.
-    if (!res || !alive.current || typeof res.data !== 'boolean') return;
-    eligible.current = res.data;
+    if (can === null || !alive.current) return;
+    eligible.current = can;
   };
 
   const successBuy = async () => {

@@ -1,8 +1,7 @@
+import * as cartApi from '../../api/cart';
+import * as orderApi from '../../api/order';
 import { isPaidStatus, type PayOutcome, payments, type WhichPay } from '../../common/payments';
-import { service } from '../../config/service';
 import type { Payload, RequestFailure } from '../../utils/HttpManage';
-import { isMap, listOf } from '../../utils/json';
-import { toNumber } from '../../utils/numbers';
 
 export interface OrderChainParams {
   /** `cart/fastadd`'s body beside `number` 1: goodsId, productId and, for a group buy, pintuanRulesId. */
@@ -24,8 +23,6 @@ export interface OrderChainParams {
 /** How many of the newest orders are looked through for the one a cart entry became. */
 export const LOOKUP_LIMIT = 10;
 
-const idOf = (data: unknown, key: string) => (isMap(data) ? toNumber(data[key], Number.NaN) : Number.NaN);
-
 /** The one purchase under way: its cart entry and, once known, its order. */
 interface Pending {
   /** the choice it was made for; another choice starts anew */
@@ -42,12 +39,10 @@ type Found = { orderId: number; status: number } | 'none' | 'unknown';
 
 /** The order a cart entry became, from the newest orders; 'unknown' when they could not be read. */
 async function findOrderOfCart(cartId: number): Promise<Found> {
-  const res = await service.get('order/list', { page: 1, limit: LOOKUP_LIMIT, showType: 0 });
-  if (!res || !isMap(res.data)) return 'unknown';
-  const row = listOf(res.data.list)
-    .filter(isMap)
-    .find((o) => toNumber(o.cartId, Number.NaN) === cartId);
-  return row ? { orderId: toNumber(row.id), status: toNumber(row.orderStatus) } : 'none';
+  const orders = await orderApi.newest(LOOKUP_LIMIT);
+  if (!orders) return 'unknown';
+  const row = orders.find((o) => o.cartId === cartId);
+  return row ? { orderId: row.id, status: row.orderStatus } : 'none';
 }
 
 export interface OrderChain {
@@ -83,8 +78,7 @@ export function createOrderChain(): OrderChain {
 
   const submit = async (p: OrderChainParams, mine: Pending): Promise<PayOutcome> => {
     const outcome: { failure?: RequestFailure } = {};
-    const order = await service.post(
-      'order/submit',
+    const order = await orderApi.submit(
       {
         cartId: mine.cartId,
         whichPay: p.whichPay,
@@ -106,8 +100,8 @@ export function createOrderChain(): OrderChain {
       mine.unanswered = true;
       return settleUnanswered(mine);
     }
-    const orderId = idOf(order.data, 'orderId');
-    if (!Number.isFinite(orderId)) {
+    const orderId = order.id;
+    if (orderId === null) {
       pending = null;
       return 'none';
     }
@@ -145,9 +139,8 @@ export function createOrderChain(): OrderChain {
         if (mine.orderId !== null) return pay(mine.params, mine.orderId);
         return submit(mine.params, mine);
       }
-      const cart = await service.post('cart/fastadd', { ...p.cart, number: 1 });
-      const cartId = idOf(cart?.data, 'id');
-      if (!cart || !Number.isFinite(cartId)) return 'none';
+      const cartId = await cartApi.fastAdd({ ...p.cart, number: 1 });
+      if (cartId === null) return 'none';
       const fresh: Pending = { intent, params: p, cartId, orderId: null, unanswered: false };
       pending = fresh;
       return submit(p, fresh);

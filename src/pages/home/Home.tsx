@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { buryPointType, PHome } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { NavigatorState } from '../../navigation/navigator';
 import { usePrefetchRoutes } from '../../navigation/prefetch';
@@ -12,7 +12,6 @@ import { useWhenShown } from '../../navigation/shown';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
 import { asset } from '../../utils/assets';
-import { toNumber } from '../../utils/numbers';
 import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/shared/happy';
 import { GoodsByCategory } from './goodsByCategory';
 import { SearchBox } from './SearchBox';
@@ -88,9 +87,9 @@ export function Home() {
   const whenShown = useWhenShown();
 
   const initKingkong = useCallback(async () => {
-    const res = await service.get('user/loginDays');
-    if (!mounted.current || !res) return;
-    if (toNumber(res.data) > 7) setEntries((list) => [...list.slice(0, 3), RAFFLE_ENTRY]);
+    const days = await userApi.loginDays();
+    if (!mounted.current || days === null) return;
+    if (days > 7) setEntries((list) => [...list.slice(0, 3), RAFFLE_ENTRY]);
   }, []);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { PintuanItem } from '../../components/PintuanItem';
@@ -94,11 +95,11 @@ export function Category() {
 
   const loadStats = async () => {
     const seq = ++statsSeq.current;
-    const balance = await service.get('user/balance');
+    const balance = await userApi.balance();
     if (!balance) return;
-    const acc = await service.get('user/accumulative');
+    const acc = await userApi.accumulative();
     if (!acc || !mounted.current || seq !== statsSeq.current) return;
-    setStats(statCells(balance.data, acc.data));
+    setStats(statCells(balance, acc));
   };
 
   const loadMine = async () => {

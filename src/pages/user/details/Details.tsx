@@ -1,14 +1,16 @@
 import { useRef } from 'react';
+import type { Page } from '../../../api/read';
+import type { FundFlow } from '../../../api/user';
+import * as userApi from '../../../api/user';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
 import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { argOr, type ScreenProps } from '../../../navigation/args';
-import { isMap, type Json, listOf, textOf } from '../../../utils/json';
-import { money, toNumber } from '../../../utils/numbers';
+import { textOf } from '../../../utils/json';
+import { money } from '../../../utils/numbers';
 import './details.css';
 
 export const RED_PACKET_MODE = '红包';
@@ -48,20 +50,16 @@ export function Details(props: ScreenProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // Whether the server has pages past the last one received: at the cap the footer still says more.
   const more = useRef(false);
-  const list = usePagedList<Json, Json>(scroller, {
+  const list = usePagedList<Page<FundFlow>, FundFlow & { type: string }>(scroller, {
     pageSize: 20,
     endBy: 'pages',
     cap: ROW_CAP,
     pullEmpties: true,
-    request: ({ page, size, signal }) =>
-      service.get('user/fundFlow', { column: columnOf(mode), page, size }, { signal }),
+    request: ({ page, size, signal }) => userApi.fundFlow({ column: columnOf(mode), page, size }, { signal }),
     read: (res, page) => {
-      if (!isMap(res.data)) return null;
-      const pages = toNumber(res.data.pages);
+      const pages = res.pages;
       more.current = pages > page;
-      const rows = listOf(res.data.list)
-        .filter(isMap)
-        .map((r) => ({ ...r, type: reasonLabel(r.reasonType) }));
+      const rows = res.list.map((r) => ({ ...r, type: reasonLabel(r.reasonType) }));
       return { rows, pages };
     },
   });
@@ -81,13 +79,13 @@ export function Details(props: ScreenProps) {
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows only grow at the end until a refresh
                 <div key={i} className="details-row" data-testid="details-row">
                   <div className="details-line">
-                    <span className="details-label">{textOf(r.type)}</span>
+                    <span className="details-label">{r.type}</span>
                     <span className="details-diff" data-testid="details-diff">
                       {money(redPacket ? r.rebateDiff : r.balanceDiff)}
                     </span>
                   </div>
                   <div className="details-line details-second">
-                    <span className="details-time">{textOf(r.addTime)}</span>
+                    <span className="details-time">{r.addTime}</span>
                     <span className="details-after" data-testid="details-after">
                       {money(redPacket ? r.rebate : r.balance)}
                     </span>

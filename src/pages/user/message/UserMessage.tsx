@@ -1,16 +1,15 @@
 import { useRef } from 'react';
+import type { Message } from '../../../api/user';
+import * as userApi from '../../../api/user';
 import { howTimeBeforeSeconds } from '../../../common/howTimeBefore';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
 import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { asset } from '../../../utils/assets';
 import { now } from '../../../utils/clock';
-import { isMap, listOf, textOf } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
 import { messageKind } from './messageKinds';
 import './userMessage.css';
 
@@ -25,19 +24,17 @@ export interface MessageRow {
 }
 
 /** A page's rows with their time-ago texts of this moment; an unreadable time leaves only its own row without one. */
-export function toMessageRows(list: unknown, at: Date): MessageRow[] {
-  return listOf(list)
-    .filter(isMap)
-    .map((r) => {
-      const kind = messageKind(r.type);
-      return {
-        type: r.type,
-        message: textOf(r.message),
-        time: howTimeBeforeSeconds(at, textOf(r.addTime)),
-        kind: kind.label,
-        icon: kind.icon,
-      };
-    });
+export function toMessageRows(list: readonly Message[], at: Date): MessageRow[] {
+  return list.map((r) => {
+    const kind = messageKind(r.type);
+    return {
+      type: r.type,
+      message: r.message,
+      time: howTimeBeforeSeconds(at, r.addTime),
+      kind: kind.label,
+      icon: kind.icon,
+    };
+  });
 }
 
 /** "消息通知": the user's notifications, 20 a page up to 100, newest first. */
@@ -49,9 +46,8 @@ export function UserMessage() {
     endBy: 'pages',
     cap: 100,
     pullEmpties: true,
-    request: ({ page, size, signal }) => service.get('user/message', { page, size }, { signal }),
-    read: (res) =>
-      isMap(res.data) ? { rows: toMessageRows(res.data.list, now()), pages: toNumber(res.data.pages) } : null,
+    request: ({ page, size, signal }) => userApi.messages({ page, size }, { signal }),
+    read: (res) => ({ rows: toMessageRows(res.list, now()), pages: res.pages }),
   });
 
   return (

@@ -1,15 +1,13 @@
 import { useRef } from 'react';
+import * as orderApi from '../../../api/order';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
 import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { type OrderRecord, readOrder } from '../../../model/shop';
-import { isMap, listOf } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
+import type { OrderRecord } from '../../../model/shop';
 import { useAddressSheet } from '../components/AddressSheet';
 import { useRowPatches } from '../components/useRowPatches';
 import { OrderItem } from './OrderItem';
@@ -30,11 +28,8 @@ export function OrderLoadPage({ showType }: { showType: number }) {
     endBy: 'pages',
     cap: 100,
     pullEmpties: true,
-    request: ({ page, size, signal }) => service.get('order/list', { page, size, showType }, { signal }),
-    read: (res) =>
-      isMap(res.data)
-        ? { rows: listOf(res.data.list).map(readOrder), pages: toNumber(res.data.pages) }
-        : null,
+    request: ({ page, size, signal }) => orderApi.list({ page, size, showType }, { signal }),
+    read: (res) => ({ rows: res.list, pages: res.pages }),
   });
   const { shown: patched, patchFirst } = useRowPatches<OrderRecord>(list.rows);
   // patched over every row held, drawn as far as the list has drawn

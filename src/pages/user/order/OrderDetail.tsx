@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
+import * as orderApi from '../../../api/order';
 import { Picture } from '../../../components/Picture';
 import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
-import { type OrderGoodsRecord, type OrderRecord, readOrder, readOrderGoods } from '../../../model/shop';
+import type { OrderGoodsRecord, OrderRecord } from '../../../model/shop';
 import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
-import { isMap, listOf } from '../../../utils/json';
 import { money, toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import { UNPAID } from './OrderItem';
@@ -34,22 +33,17 @@ export function OrderDetail({ arguments: args }: ScreenProps) {
   const alive = useAlive();
 
   useEffect(() => {
-    void service.get('order/detail', { orderId }).then((res) => {
-      if (!res || !alive.current || !isMap(res.data)) return;
-      const info = isMap(res.data.orderInfo) ? res.data.orderInfo : {};
-      setLoaded({
-        order: readOrder(info),
-        goods: listOf(res.data.orderGoods).map(readOrderGoods),
-        expNo: typeof info.expNo === 'string' ? info.expNo : null,
-      });
+    void orderApi.detail(orderId).then((res) => {
+      if (!res || !alive.current) return;
+      setLoaded({ order: res.orderInfo, goods: res.orderGoods, expNo: res.expNo });
     });
   }, [orderId, alive]);
 
   // One confirmation however often the button is tapped.
   const finish = useAsyncAction(async () => {
     if (!loaded) return;
-    const res = await service.post('order/confirm', { orderId: loaded.order.id });
-    if (!res || !alive.current) return;
+    const ok = await orderApi.confirm(loaded.order.id);
+    if (!ok || !alive.current) return;
     Toast.show('确认收货成功！');
     pop(true);
   });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { TeamMember } from '../../../api/team';
 import { currentUserId } from '../../../common/session';
 import { BasicButton } from '../../../components/BasicButton';
 import { EmptyRemind } from '../../../components/EmptyRemind';
@@ -11,18 +12,17 @@ import { useAlive } from '../../../hooks/useScreenState';
 import { useStagedRows } from '../../../hooks/useStagedRows';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
-import { type Json, textOf } from '../../../utils/json';
 import { loadTeam, memberCommission, type TeamMembers, type TeamSummary } from './teamModel';
 import '../../../components/listParts.css';
 import './myTeam.css';
 
-function Member({ row, commissions }: { row: Json; commissions: TeamMembers['commissions'] }) {
+function Member({ row, commissions }: { row: TeamMember; commissions: TeamMembers['commissions'] }) {
   return (
     <div className="team-member" data-testid="team-member">
       <Picture src={row.avatarUrl} className="team-avatar" />
       <div className="team-member-text">
-        <div className="team-name">{textOf(row.nickName)}</div>
-        <div className="team-time">{textOf(row.addTime)}</div>
+        <div className="team-name">{row.nickName}</div>
+        <div className="team-time">{row.addTime}</div>
       </div>
       <span className="team-commission" data-testid="team-member-commission">
         {`+${memberCommission(commissions, row.userId)}`}
@@ -31,7 +31,7 @@ function Member({ row, commissions }: { row: Json; commissions: TeamMembers['com
   );
 }
 
-const NO_MEMBERS: Json[] = [];
+const NO_MEMBERS: TeamMember[] = [];
 
 /** "我的团队": the commission from the team, its size and the members of both levels. */
 export function MyTeam() {

@@ -1,5 +1,5 @@
-import { service } from '../../../config/service';
-import { isMap, type Json, listOf, textOf } from '../../../utils/json';
+import type { Commission, TeamMember } from '../../../api/team';
+import * as teamApi from '../../../api/team';
 import { money } from '../../../utils/numbers';
 
 export interface TeamSummary {
@@ -9,26 +9,28 @@ export interface TeamSummary {
 
 export interface TeamMembers {
   /** level-1 rows, then level-2 rows, each in the server's order */
-  members: Json[];
+  members: TeamMember[];
   /** commission rows by follower id; a level-2 row replaces a level-1 row of the same id */
-  commissions: Map<string, Json>;
+  commissions: Map<number, Commission>;
 }
 
 /** A level's commission rows by `followerId`, and the ids in order. */
-export function computeCommissions(rows: unknown): { lookup: Map<string, Json>; ids: string[] } {
-  const lookup = new Map<string, Json>();
-  const ids: string[] = [];
-  for (const row of listOf(rows).filter(isMap)) {
-    const id = textOf(row.followerId);
-    lookup.set(id, row);
-    ids.push(id);
+export function computeCommissions(rows: readonly Commission[]): {
+  lookup: Map<number, Commission>;
+  ids: number[];
+} {
+  const lookup = new Map<number, Commission>();
+  const ids: number[] = [];
+  for (const row of rows) {
+    lookup.set(row.followerId, row);
+    ids.push(row.followerId);
   }
   return { lookup, ids };
 }
 
 /** A member's commission, two decimals; "0.00" without a row. */
-export function memberCommission(commissions: Map<string, Json>, userId: unknown): string {
-  const row = commissions.get(textOf(userId));
+export function memberCommission(commissions: Map<number, Commission>, userId: number): string {
+  const row = commissions.get(userId);
   return money(row?.rebate);
 }
 
@@ -45,23 +47,21 @@ export interface TeamSteps {
  * only when there are any). Only the first page of each level is shown.
  */
 export async function loadTeam(steps: TeamSteps): Promise<void> {
-  const index = await service.get('team/index');
-  if (!steps.alive() || !index || !isMap(index.data)) return;
-  steps.summary({ size: textOf(index.data.followerSize) || '0', commission: money(index.data.commission) });
+  const index = await teamApi.summary();
+  if (!steps.alive() || !index) return;
+  steps.summary({ size: String(index.followerSize), commission: money(index.commission) });
 
-  const one = await service.get('team/listChildren', { page: 1 });
-  if (!steps.alive() || !one || !isMap(one.data)) return;
-  const level1 = listOf(one.data.list).filter(isMap);
-  const { lookup, ids } = computeCommissions(one.data.commissions);
+  const one = await teamApi.children(1);
+  if (!steps.alive() || !one) return;
+  const { lookup, ids } = computeCommissions(one.commissions);
 
   if (ids.length === 0) {
-    steps.members({ members: level1, commissions: lookup });
+    steps.members({ members: one.list, commissions: lookup });
     return;
   }
-  const two = await service.get('team/listGrand', { page: 1, childrenId: ids.join(',') });
-  if (!steps.alive() || !two || !isMap(two.data)) return;
-  const level2 = listOf(two.data.list).filter(isMap);
+  const two = await teamApi.grandchildren(1, ids);
+  if (!steps.alive() || !two) return;
   const merged = new Map(lookup);
-  for (const [id, row] of computeCommissions(two.data.commissions).lookup) merged.set(id, row);
-  steps.members({ members: [...level1, ...level2], commissions: merged });
+  for (const [id, row] of computeCommissions(two.commissions).lookup) merged.set(id, row);
+  steps.members({ members: [...one.list, ...two.list], commissions: merged });
 }

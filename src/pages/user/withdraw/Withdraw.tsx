@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import * as userApi from '../../../api/user';
+import type { RecentWithdrawal } from '../../../api/withdraw';
+import * as withdrawApi from '../../../api/withdraw';
 import { BasicButton } from '../../../components/BasicButton';
 import { VerticalTicker } from '../../../components/VerticalTicker';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { argb } from '../../../config/style';
 import { useAlive } from '../../../hooks/useScreenState';
 import { useUserAction } from '../../../hooks/useUserAction';
@@ -10,8 +12,8 @@ import { argOr, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import type { RequestFailure } from '../../../utils/HttpManage';
-import { isMap, listOf, textOf } from '../../../utils/json';
-import { money, toNumber } from '../../../utils/numbers';
+import { textOf } from '../../../utils/json';
+import { money } from '../../../utils/numbers';
 import { Screen } from '../../../utils/Screen';
 import { Toast } from '../../../utils/Toast';
 import { WithdrawSheet } from './WithdrawSheet';
@@ -28,11 +30,11 @@ export const TICKER_SIZE = 3;
 export const UNKNOWN_WITHDRAWAL = '网络异常，已为您刷新余额和提现记录，请核对后再提交';
 
 /** The ticker's three rows: the first rows received, then the placeholder. */
-export function tickerRows(recent: Record<string, unknown>[]): Record<string, unknown>[] {
+export function tickerRows(recent: readonly RecentWithdrawal[]): RecentWithdrawal[] {
   return Array.from({ length: TICKER_SIZE }, (_, i) => (i < recent.length ? recent[i] : PLACEHOLDER_ROW));
 }
 
-function TickerLine({ row, height }: { row: Record<string, unknown>; height: number }) {
+function TickerLine({ row, height }: { row: RecentWithdrawal; height: number }) {
   return (
     <div
       className="withdraw-ticker-line"
@@ -54,31 +56,30 @@ export function Withdraw(props: ScreenProps) {
   const closeSheet = useRef<(() => void) | null>(null);
 
   const getBalance = async () => {
-    const res = await service.get('user/balance');
-    if (!alive.current || !res || !isMap(res.data)) return;
-    store.set({ rebate: toNumber(res.data.rebate), balance: toNumber(res.data.balance) });
+    const b = await userApi.balance();
+    if (!alive.current || !b) return;
+    store.set({ rebate: b.rebate, balance: b.balance });
   };
 
   const getRecent = async () => {
-    const res = await service.get('withdraw/recent', { limit: 30 });
-    if (!alive.current || !res || !isMap(res.data)) return;
-    const list = listOf(res.data.list).filter(isMap);
+    const list = await withdrawApi.recent(30);
+    if (!alive.current || !list) return;
     if (list.length > 0) store.set({ recent: list });
   };
 
   // The chips come on their own: red-packet withdrawal works without a ticker.
   const getCfg = async () => {
-    const res = await service.get('withdraw/cfg');
-    if (!alive.current || !res) return;
-    store.set({ choices: listOf(res.data).filter((v) => typeof v === 'number') });
+    const choices = await withdrawApi.choices();
+    if (!alive.current || !choices) return;
+    store.set({ choices });
   };
 
   const withdraw = useUserAction(async () => {
     const { valid, amount, mode } = store.get();
     if (!valid) return;
-    const path = mode === RED_PACKET_MODE ? 'withdraw/withdraw' : 'withdraw/withdrawStored';
     const outcome: { failure?: RequestFailure } = {};
-    const res = await service.post(path, { amount }, { kind: 'money', outcome });
+    const send = mode === RED_PACKET_MODE ? withdrawApi.withdrawRedPacket : withdrawApi.withdrawBalance;
+    const res = await send(amount, { kind: 'money', outcome });
     if (!alive.current) return;
     if (!res && outcome.failure === 'unknown') {
       // The taps stay ignored until the wallet has been read again.

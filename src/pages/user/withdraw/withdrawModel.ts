@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { RecentWithdrawal } from '../../../api/withdraw';
 import { decimal1, toNumber } from '../../../utils/numbers';
 
 export const BALANCE_MODE = '余额';
@@ -29,9 +30,9 @@ export function judgeMoney(mode: string, amount: number, wallet: number): boolea
 export interface WithdrawState {
   mode: string;
   /** the rows of withdraw/recent; null until a non-empty list came */
-  recent: Record<string, unknown>[] | null;
-  /** the red-packet amounts of withdraw/cfg, as the server sent them */
-  choices: unknown[];
+  recent: RecentWithdrawal[] | null;
+  /** the red-packet amounts of withdraw/cfg */
+  choices: number[];
   amount: number;
   rebate: number;
   balance: number;

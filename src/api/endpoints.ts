@@ -1,0 +1,37 @@
+/**
+ * What each endpoint answers, as the app reads it: the stand-in's handlers
+ * are registered against this map (`server/router.ts`), so a field renamed or
+ * retyped on one side fails `tsc -b` on the other. Types only.
+ */
+import type { Page } from './read';
+import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
+import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
+import type { Accumulative, Balance, FundFlow, Message } from './records/user';
+import type { RecentWithdrawal } from './records/withdraw';
+
+export interface Answers {
+  'user/balance': Balance;
+  'user/accumulative': Accumulative;
+  'user/loginDays': number;
+  'user/fundFlow': Page<FundFlow>;
+  'user/message': Page<Message>;
+  'withdraw/recent': { list: RecentWithdrawal[] };
+  'withdraw/cfg': number[];
+  'team/index': TeamSummary;
+  'team/listChildren': TeamPage;
+  'team/listGrand': TeamPage;
+  'team/recent': RecentRebates;
+  'order/list': Page<OrderRecord & OrderRef>;
+  // the detail's goods come beside the order, not in it
+  'order/detail': {
+    orderInfo: Omit<OrderRecord, 'goodsList'> & { orderStatus: number };
+    orderGoods: OrderGoodsRecord[];
+  };
+  'order/prepay-app': Prepay;
+  'order/canBuyBy0': boolean;
+  'order/submit': { orderId: number };
+  'cart/fastadd': { id: number };
+}
+
+/** The answer of `path`; endpoints not in the map answer anything. */
+export type AnswerOf<P extends string> = P extends keyof Answers ? Answers[P] : unknown;

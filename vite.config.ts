@@ -236,7 +236,9 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
-    // a busy machine can take a screen test past the default 5 s; a hang still fails
-    testTimeout: 15_000,
+    // A busy machine (three runs at once beside other builds) takes a screen test past the default
+    // 5 s, a slow one to 6 s; a hang still fails. The waiting limit of `waitFor` is in the setup file.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

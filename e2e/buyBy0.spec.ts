@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openLoggedIn, openRoute, type StandIn, test } from './fixtures';
+import { expect, openLoggedIn, openRoute, type StandIn, test, waitForSignal } from './fixtures';
 
 const routePage = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`).last();
 
@@ -53,7 +53,10 @@ test('buy for 0: a first order paid by WeChat, the red packet on the result page
     [0, 201, 0],
     [1, 201, 1],
   ]);
-  await page.waitForTimeout(1500);
+  // Past the offer's delay on the page clock, counted from the second result page's decision.
+  await waitForSignal(page, 'buy0OfferDecided', 2);
+  await page.clock.runFor(1500);
+  expect(await page.evaluate(() => (window as any).__nav.top?.name)).toBe('/payResult');
   await expect(page.getByTestId('buy0-offer')).toHaveCount(0);
 
   // A third first order is refused on the page itself.

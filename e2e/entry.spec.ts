@@ -18,14 +18,17 @@ async function watchSplashAd(page: Page) {
 
 const sawSplashAd = (page: Page) => page.evaluate(() => (window as any).__sawSplashAd === true);
 
-/** The swiper follows a drag. */
+/** The swiper follows a drag, and has come to rest on its page when this returns. */
 async function swipe(page: Page, direction: 'left' | 'right') {
   const [from, to] = direction === 'left' ? [320, 60] : [60, 320];
   await page.mouse.move(from, 400);
   await page.mouse.down();
   await page.mouse.move(to, 400, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('.introduce-swiper') as (Element & { swiper?: any }) | null;
+    return el?.swiper != null && !el.swiper.animating;
+  });
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

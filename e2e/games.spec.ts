@@ -39,9 +39,10 @@ async function leaveAndExpectStill(page: Page, route: string) {
   await page.evaluate(() => (window as any).__nav.pop());
   await expect(page.locator(`.route-page[data-route="${route}"]`)).toHaveCount(0);
   await expect(page.locator('canvas')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  // A second on the page clock runs every frame and timer that a loop left running would ask for.
+  await page.clock.runFor(300);
   const before = await gameCalls(page);
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   expect(await gameCalls(page)).toBe(before);
 }
 
@@ -67,20 +68,22 @@ test('the runner starts on a tap, scores while it runs, and stops for good when 
   await expect(game.locator('.dino-run-score')).toHaveText('0 / 0');
   await game.click({ position: { x: 200, y: 600 } });
   await expect(game.getByText('点击开始')).toHaveCount(0);
-  // The first trees are still far off after a second: the run goes on and scores.
-  await page.waitForTimeout(1000);
-  await expect(game.getByText('游戏结束')).toHaveCount(0);
   const score = () =>
     game
       .locator('.dino-run-score')
       .textContent()
       .then((t) => t!.split(' / ').map(Number));
+  // The first trees are still far off after a second of the page clock: the run goes on and scores.
+  await page.clock.runFor(1000);
   const [first] = await score();
   expect(first).toBeGreaterThan(20);
+  await page.clock.runFor(100);
+  expect((await score())[0]).toBeGreaterThan(first);
+  await expect(game.getByText('游戏结束')).toHaveCount(0);
   // A few more taps: jumps, or a restart after a game over; the best score only grows.
   for (let i = 0; i < 4; i++) {
     await game.click({ position: { x: 200, y: 600 } });
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
   }
   const [, best] = await score();
   expect(best).toBeGreaterThanOrEqual(first);
@@ -104,14 +107,14 @@ test('the shooter plays on the engine, stands still while hidden, and is freed w
   await page.mouse.move(60, 500, { steps: 20 });
   await page.mouse.move(300, 650, { steps: 20 });
   await page.mouse.up();
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
 
   await setHidden(page, true);
-  await page.waitForTimeout(200);
+  await page.clock.runFor(200);
   const hiddenFrom = await gameCalls(page);
 
   const text = await game.locator('.biu-score').textContent();
-  await page.waitForTimeout(800);
+  await page.clock.runFor(800);
   expect(await gameCalls(page)).toBe(hiddenFrom);
   await expect(game.locator('.biu-score')).toHaveText(text!);
   await setHidden(page, false);
@@ -156,7 +159,7 @@ test('the garden shows its scene, its button gives way under a tap, and it is fr
   await expect(game.locator('canvas')).toHaveCount(1, ENGINE_START);
   await game.click({ position: { x: 30, y: 30 } });
   await game.click({ position: { x: 180, y: 400 } });
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(1500);
   await leaveAndExpectStill(page, '/game/garden');
   expect(errors).toEqual([]);
 });

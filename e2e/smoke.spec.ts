@@ -11,7 +11,8 @@ test('the app starts from a clean profile at phone size and reports the device o
   await expect(page.locator('.route-page').first()).toBeVisible();
   // nothing about the device leaves before the user agrees
   await expect(page.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeVisible();
-  await page.waitForTimeout(300);
+  // the start-up has come to the report and waits for the answer
+  await waitForSignal(page, 'waitingForConsent');
   expect((await standIn.requests()).filter((r) => r.path === 'device/uploadDeviceInfo')).toHaveLength(0);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   await expect

@@ -244,7 +244,8 @@ test.describe('one minute before midnight', () => {
     for (const text of ['每日福利', '20000', '仅限今日有效', '今日金钻奖励已到账,快来抽奖吧', '开心收下'])
       await expect(dialog).toContainText(text);
     expect((await requests(standIn, 'koiCarp/apply')).map((r) => r.body)).toEqual([{}]);
-    // a tap beside the card leaves it open, and nothing is stored while it is open
+    // past its first moments, when it takes taps, a tap beside the card leaves it open, and nothing is stored while it is open
+    await page.clock.runFor(300);
     await page.mouse.click(8, 8);
     await expect(dialog).toBeVisible();
     expect(await stored()).toBeNull();

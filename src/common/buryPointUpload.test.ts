@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { buryPointType, PHappy, PLogin, PUserSign } from '../config/buryPointConfig';
 import { analyticsLog, clearAnalyticsLog } from '../platform/analytics';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
@@ -76,13 +77,13 @@ describe('buryPoint', () => {
       // the analytics SDK hears of them at once
       expect(analyticsLog()).toHaveLength(2);
       for (const f of idles.splice(0)) f();
-      await vi.waitFor(() => expect(actions(seen)).toEqual(['A_tap', 'B_page']));
+      await waitFor(() => expect(actions(seen)).toEqual(['A_tap', 'B_page']));
 
       await buryPoint('C_end', '离开', buryPointType.pageEnd);
       visibility = 'hidden';
       document.dispatchEvent(new Event('visibilitychange'));
       await buryPoint('D_hidden', '后台', buryPointType.do);
-      await vi.waitFor(() => expect(actions(seen)).toEqual(['A_tap', 'B_page', 'C_end', 'D_hidden']));
+      await waitFor(() => expect(actions(seen)).toEqual(['A_tap', 'B_page', 'C_end', 'D_hidden']));
       for (const f of idles.splice(0)) f();
       await new Promise((r) => setTimeout(r, 0));
       expect(seen).toHaveLength(4);

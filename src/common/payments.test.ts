@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { resetSimForTest, simStore } from '../platform/sim/simStore';
 import { payWithWeChat, wechatResponses } from '../platform/wechat';
 import { fakeFetch } from '../test/fakeFetch';
@@ -44,7 +45,7 @@ describe('payments.start', () => {
   it('hands WeChat the prepay parameters with the time stamp as an integer and sign type MD5', async () => {
     const seen = servePrepay();
     const outcome = payments.start({ orderId: 5001, whichPay: 0, amountText: '¥9.90' });
-    await vi.waitFor(() => expect(payWithWeChat).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(payWithWeChat).toHaveBeenCalledTimes(1));
     expect(seen[0].body).toEqual({ orderId: 5001 });
     expect(vi.mocked(payWithWeChat).mock.calls[0][0]).toEqual({
       ...PARAMS,
@@ -62,7 +63,7 @@ describe('payments.start', () => {
     void payments.start({ orderId: 5001, whichPay: 0 }).then((o) => {
       outcome = o;
     });
-    await vi.waitFor(() => expect(payWithWeChat).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(payWithWeChat).toHaveBeenCalledTimes(1));
     const own = vi.mocked(payWithWeChat).mock.results[0].value as string;
     wechatResponses.emit({ kind: 'share', requestId: own, errCode: 0 });
     wechatResponses.emit({ kind: 'auth', requestId: own, errCode: 0 });

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
+import { drawStaged } from '../test/frames';
 import { resetToastsForTest } from '../utils/toastStore';
 import { IndexSwiper, pageBarFraction } from './IndexSwiper';
 
@@ -9,7 +10,10 @@ const pics = ['/files/img/g1.svg', '/files/img/g2.svg', '/files/img/g3.svg'];
 const bar = () => screen.getByTestId('index-swiper-bar').style.width;
 const swiperOf = () => (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
 /** The carousel is set up once the page has painted and is idle. */
-const rolled = () => waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
+async function rolled() {
+  await drawStaged();
+  expect(document.querySelector('.swiper-initialized')).not.toBeNull();
+}
 
 beforeEach(async () => {
   localStorage.clear();
@@ -136,7 +140,7 @@ describe('IndexSwiper', () => {
     const seen = fakeFetch({ 'pintuan/recent': reply });
     render(<IndexSwiper gallery={pics} showZouma />);
     await waitFor(() => expect(seen).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 0)));
+    await drawStaged();
     expect(screen.getByTestId('zouma').textContent).toBe('');
     expect(screen.getByTestId('zouma').querySelector('.swiper')).toBeNull();
     expect(screen.getByTestId('zouma-cover')).toBeInTheDocument();

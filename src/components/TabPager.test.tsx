@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
+import { drawFrame, holdFrames } from '../test/frames';
 import { TabPager } from './TabPager';
 
 const LABELS = ['今日开奖', '中奖记录', '往期'] as const;
@@ -29,9 +30,11 @@ describe('TabPager', () => {
 
   it('eager: the shown page first, the others after its first frame, each once', async () => {
     const mounts: string[] = [];
+    holdFrames();
     render(pager(mounts, true));
     expect(mounts).toEqual(['今日开奖']);
-    await waitFor(() => expect(mounts).toHaveLength(3));
+    await drawFrame();
+    expect(mounts).toHaveLength(3);
     expect([...mounts].sort()).toEqual([...LABELS].sort());
     fireEvent.click(screen.getByRole('tab', { name: '往期' }));
     expect(mounts).toHaveLength(3);

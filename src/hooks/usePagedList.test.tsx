@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { ListFooter } from '../components/ListFooter';
 import { PullToRefresh } from '../components/PullToRefresh';
+import { drawFrame, drawStaged, holdFrames } from '../test/frames';
 import type { PageRead } from './pagedListCore';
 import { usePagedList } from './usePagedList';
 
@@ -72,11 +73,10 @@ function Closing({ signals }: { signals: AbortSignal[] }) {
   return null;
 }
 
-/** Answers, renders and the next frame, where a short list measures itself. */
+/** Answers, renders and the frames after, where a short list measures itself. */
 const settle = async () => {
   for (let i = 0; i < 20; i++) await act(async () => {});
-  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-  for (let i = 0; i < 20; i++) await act(async () => {});
+  await drawStaged();
 };
 
 describe('usePagedList on a screen', () => {
@@ -220,10 +220,14 @@ describe('usePagedList on a screen', () => {
       total: pulled ? 5 : 12,
     }));
     const drawn = () => document.querySelectorAll('[data-row]').length;
+    holdFrames();
     render(<List serve={serve} step={4} />);
     for (let i = 0; i < 20; i++) await act(async () => {});
     expect(drawn()).toBe(4);
-    await waitFor(() => expect(drawn()).toBe(10));
+    await drawFrame();
+    expect(drawn()).toBe(8);
+    await drawFrame();
+    expect(drawn()).toBe(10);
     await settle();
     expect(serve).toHaveBeenCalledTimes(1);
 
@@ -235,7 +239,8 @@ describe('usePagedList on a screen', () => {
     fireEvent.touchEnd(area);
     for (let i = 0; i < 20; i++) await act(async () => {});
     expect(screen.getAllByText(/^新/)).toHaveLength(4);
-    await waitFor(() => expect(drawn()).toBe(5));
+    await drawFrame();
+    expect(drawn()).toBe(5);
   });
 
   it('a list drawn in steps that is still short once drawn asks for its next page', async () => {
@@ -244,10 +249,9 @@ describe('usePagedList on a screen', () => {
       total: 6,
     }));
     render(<List serve={serve} step={2} />);
-    await waitFor(() => expect(serve).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(document.querySelectorAll('[data-row]')).toHaveLength(6));
     await settle();
     expect(serve).toHaveBeenCalledTimes(2);
+    expect(document.querySelectorAll('[data-row]')).toHaveLength(6);
   });
 
   it('aborts its request when the screen closes', async () => {

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Device, type DeviceInfo } from '@capacitor/device';
+import { testSignal } from '../utils/testSignal';
 import { openPrefs, type PrefsStore } from './preferences';
 
 export type PlatformName = 'android' | 'ios' | 'web';
@@ -136,7 +137,10 @@ let consentWaiters: (() => void)[] = [];
 export async function afterConsent(): Promise<void> {
   const prefs = await openPrefs();
   if (prefs.getBool(CONSENT_KEY) === true) return;
-  await new Promise<void>((resolve) => consentWaiters.push(resolve));
+  await new Promise<void>((resolve) => {
+    consentWaiters.push(resolve);
+    testSignal('waitingForConsent');
+  });
 }
 
 /** Keeps the user's agreement and lets what waited for it go on. */

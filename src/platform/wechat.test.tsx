@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { fakeFetch } from '../test/fakeFetch';
 import { SimHost } from './sim/SimHost';
 import { resetSimForTest } from './sim/simStore';
@@ -50,7 +50,7 @@ describe('WeChat sheets in the browser', () => {
     expect(sheet).toHaveTextContent('微信支付');
     expect(sheet).toHaveTextContent('¥39.90');
     fireEvent.click(within(sheet).getByRole('button', { name: button }));
-    await vi.waitFor(() =>
+    await waitFor(() =>
       expect(answers).toEqual([expect.objectContaining({ kind: 'pay', requestId: id, errCode })]),
     );
     expect(screen.queryByTestId('sim-wechat-pay')).toBeNull();

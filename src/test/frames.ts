@@ -1,3 +1,6 @@
+import { act } from '@testing-library/react';
+import { runIdleTimersForTest } from '../utils/whenIdle';
+
 /**
  * Frame and idle callbacks held for the test to run by hand, over fake timers. Call it in a describe
  * block: it stubs the globals before each test and restores them after.
@@ -34,4 +37,103 @@ export function useManualFrames() {
       for (const f of idles.splice(0)) f();
     },
   };
+}
+
+/** Frame callbacks asked for and not yet run, by id (the environment's own frames, watched). */
+const pendingFrames = new Map<number, FrameRequestCallback>();
+// Taken before any test fakes the clock: the helpers below wait on the real one.
+const realSetTimeout = globalThis.setTimeout;
+let nativeCancel: ((id: number) => void) | null = null;
+/** While set, frames wait for the test to draw them. */
+let held = false;
+let heldId = 1_000_000_000;
+
+/**
+ * Watches the environment's frame callbacks, which still run on their own, so that `drawStaged` can
+ * run those still waiting at once. Called once, from the setup file.
+ */
+export function watchFrames() {
+  const request = globalThis.requestAnimationFrame?.bind(globalThis);
+  const cancel = globalThis.cancelAnimationFrame?.bind(globalThis);
+  if (!request || !cancel) return;
+  nativeCancel = cancel;
+  globalThis.requestAnimationFrame = (f: FrameRequestCallback) => {
+    const id = held
+      ? ++heldId
+      : request((t) => {
+          pendingFrames.delete(id);
+          f(t);
+        });
+    pendingFrames.set(id, f);
+    return id;
+  };
+  globalThis.cancelAnimationFrame = (id: number) => {
+    pendingFrames.delete(id);
+    cancel(id);
+  };
+  // Frames held at a test's end go to the environment: a module's state may wait for one.
+  afterEach(() => {
+    if (!held) return;
+    held = false;
+    const due = [...pendingFrames];
+    pendingFrames.clear();
+    for (const [, f] of due) globalThis.requestAnimationFrame(f);
+  });
+}
+
+/**
+ * From now until the test ends, frames are drawn only by `drawFrame` and `drawStaged`, on the real
+ * clock: a test can look at a screen between two frames however slow the machine.
+ */
+export function holdFrames() {
+  held = true;
+}
+
+const nextTask = () => new Promise((r) => realSetTimeout(r, 0));
+
+function runFrames() {
+  const due = [...pendingFrames];
+  pendingFrames.clear();
+  const now = performance.now();
+  for (const [id, f] of due) {
+    nativeCancel?.(id);
+    f(now);
+  }
+}
+
+function onRealClock(name: string) {
+  if (vi.isFakeTimers()) throw new Error(`${name} runs on the real clock; advance the fake one instead`);
+}
+
+/** Draws one frame: the frame callbacks asked for so far, the tasks they queued and the renders after. */
+export async function drawFrame(): Promise<void> {
+  onRealClock('drawFrame');
+  await act(async () => {
+    runFrames();
+    // The tasks a frame callback queued run once the frame is painted: after these.
+    await nextTask();
+  });
+}
+
+/**
+ * Lets what a screen stages over frames and idle moments finish, on the real clock: the rows a list
+ * draws a step per frame, what waits for the first frame or an idle moment (the other tabs'
+ * pages, a carousel's set-up, a short list measuring itself), with the answers and renders they
+ * bring, until nothing waits for a frame any more. A test then asserts on the finished screen
+ * however slow the machine. With `until`, it stops after the first frame and idle moment at whose
+ * end that holds, to look at a stage on the way. Under fake timers the test's clock draws the frames instead.
+ */
+export async function drawStaged(until?: () => boolean): Promise<void> {
+  onRealClock('drawStaged');
+  for (let round = 0; round < 200; round++) {
+    // One frame, then an idle moment.
+    await act(async () => {
+      runFrames();
+      await nextTask();
+      runIdleTimersForTest();
+      await nextTask();
+    });
+    if (until ? until() : pendingFrames.size === 0) return;
+  }
+  throw new Error('frames were still asked for after 200 rounds: an endless animation?');
 }

@@ -50,6 +50,9 @@ export function afterNextFrame(go: () => void): () => void {
   };
 }
 
+/** What waits on the timer that stands in for idle callbacks (where there are none), for tests to run at once. */
+const idleTimers = new Set<() => void>();
+
 /**
  * Runs `fn` once the page's content has been painted and the main thread is
  * idle. The returned function cancels it if it has not run yet.
@@ -62,17 +65,33 @@ export function whenPaintedAndIdle(fn: () => void, maxWaitMs = 1000): () => void
   const run = () => {
     if (!cancelled) fn();
   };
+  const byTimer = () => {
+    idleTimers.delete(byTimer);
+    clearTimeout(timer);
+    run();
+  };
   const stopWaiting = afterContentPainted(() => {
     if (cancelled) return;
     if (w.requestIdleCallback) idle = w.requestIdleCallback(run, { timeout: maxWaitMs });
-    else timer = setTimeout(run, 200);
+    else {
+      idleTimers.add(byTimer);
+      timer = setTimeout(byTimer, 200);
+    }
   }, maxWaitMs);
   return () => {
     cancelled = true;
     stopWaiting();
+    idleTimers.delete(byTimer);
     if (timer !== undefined) clearTimeout(timer);
     if (idle !== undefined) w.cancelIdleCallback?.(idle);
   };
+}
+
+/** Test hook: what waits for an idle moment on the stand-in timer runs now; says how many ran. */
+export function runIdleTimersForTest(): number {
+  const due = [...idleTimers];
+  for (const go of due) go();
+  return due.length;
 }
 
 /** Longest a request waits for a pushed screen's frame: a page in the background draws none. */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { MiniPlane } from './biu_biu_game';
 import { BiuBiuPage } from './biu_biu_page';
@@ -27,7 +27,7 @@ async function open() {
       <BiuBiuPage size={size} />
     </StrictMode>,
   );
-  await act(() => vi.waitFor(() => expect(engine.views.length).toBeGreaterThan(0)));
+  await waitFor(() => expect(engine.views.length).toBeGreaterThan(0));
   const live = engine.views.filter((v) => v.destroy.mock.calls.length === 0);
   expect(live).toHaveLength(1);
   return { page, view: live[0] };

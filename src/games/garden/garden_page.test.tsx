@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { Button, Garden } from './garden_game';
 import { GardenPage } from './garden_page';
 
@@ -15,7 +15,7 @@ vi.mock('../engine/canvas_view', () => ({
 describe('the garden page', () => {
   it('hands a lifted tap to the game at its place in the view, and frees the engine when closed', async () => {
     const page = render(<GardenPage size={{ width: 375, height: 812 }} />);
-    await act(() => vi.waitFor(() => expect(views).toHaveLength(1)));
+    await waitFor(() => expect(views).toHaveLength(1));
     const garden = views[0].options.game as Garden;
     const button = garden.components.all[2] as Button;
     const area = screen.getByTestId('garden');

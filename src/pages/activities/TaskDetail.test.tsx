@@ -1,4 +1,5 @@
-import { act, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import { drawStaged } from '../../test/frames';
 import { fakeService, flush, mountScreen, ok } from '../happyRaffle/recordsTestKit';
 import { TaskDetail } from './TaskDetail';
 import { clockText, progressShare, progressText } from './taskModel';
@@ -30,9 +31,7 @@ async function open(args?: unknown) {
   const svc = serve();
   const view = mountScreen(<TaskDetail arguments={args} />);
   await flush();
-  await act(async () => {
-    await new Promise((r) => requestAnimationFrame(() => r(null)));
-  });
+  await drawStaged();
   return { ...svc, ...view };
 }
 

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
+import { drawStaged } from '../../test/frames';
 import { pushScreen } from '../../test/pushScreen';
 import { BuyBy0, RULE_LINES, stockProgress } from './BuyBy0';
 
@@ -62,7 +63,10 @@ describe('BuyBy0', () => {
   ])('with %i goods puts the banner ad after the eighth card', async (n, order) => {
     serve([{ list: goods(n), pages: 1 }]);
     pushScreen(<BuyBy0 />);
-    await waitFor(() => expect(screen.getAllByTestId('buy0-card')).toHaveLength(n));
+    // the first cards come with the answer, the rest a few a frame
+    await screen.findAllByTestId('buy0-card');
+    await drawStaged();
+    expect(screen.getAllByTestId('buy0-card')).toHaveLength(n);
     expect(blocks().map((b) => b.replace('0元购', ''))).toEqual(order);
   });
 
@@ -70,6 +74,8 @@ describe('BuyBy0', () => {
     serve([{ list: [], pages: 0 }]);
     pushScreen(<BuyBy0 />);
     await waitFor(() => expect(listCalls()).toHaveLength(1));
+    // its answer handled, and all that follows it drawn
+    await drawStaged();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '规则' })).toBeNull();
   });

@@ -169,7 +169,7 @@ describe('the two orders', () => {
     expect(resultArgs).toEqual([{ type: 'buy0', price: '29.90' }]);
     // The server now says the offer is used: the step lets the second order through all the same.
     eligible = false;
-    await waitFor(() => expect(screen.getByTestId('buy0-offer')).toBeInTheDocument(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByTestId('buy0-offer')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
     await waitFor(() => expect(Toast.showFor).toHaveBeenCalledWith(SECOND_ORDER_HINT, 5000));
     expect(screen.queryByTestId('pay-result')).toBeNull();

@@ -10,6 +10,7 @@ import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { textOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
+import { testSignal } from '../../utils/testSignal';
 import './payResult.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -137,6 +138,8 @@ export function PayResult({ arguments: args }: ScreenProps) {
 
   useEffect(() => {
     if (type !== 'buy0') return;
+    // What follows decides, in this task, whether the offer comes.
+    testSignal('buy0OfferDecided');
     if (step === 1) {
       if (reset.current) return;
       reset.current = true;

@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { resetRoutesForTest } from '../../routes/routes';
+import { drawStaged } from '../../test/frames';
 import { Screen } from '../../utils/Screen';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { DEFAULT_ISSUE, HappyDrawDetail } from './HappyDrawDetail';
@@ -190,7 +191,8 @@ describe('draw detail', () => {
     scrollToEnd(list);
     await flush();
     expect(to('koiCarp/listGoods').map((c) => c.payload?.page)).toEqual([1, 2]);
-    await waitFor(() => expect(screen.getAllByTestId('the-goods-item')).toHaveLength(12));
+    await drawStaged();
+    expect(screen.getAllByTestId('the-goods-item')).toHaveLength(12);
     expect(screen.getByText('别放弃！继续抽，下一个中奖者就是你')).toBeInTheDocument();
   });
 });
@@ -204,7 +206,8 @@ describe('a list too short to scroll', () => {
     Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 600 });
     await to('koiCarp/settleList')[0].answer(issues(['20261220', '20261219'], 4, 2));
     // measured in the next frame
-    await vi.waitFor(() => expect(to('koiCarp/settleList').map((c) => c.payload?.page)).toEqual([1, 2]));
+    await drawStaged();
+    expect(to('koiCarp/settleList').map((c) => c.payload?.page)).toEqual([1, 2]);
     await to('koiCarp/settleList')[1].answer(issues(['20261218', '20261217'], 4, 2));
     await flush();
     expect(to('koiCarp/settleList')).toHaveLength(2);

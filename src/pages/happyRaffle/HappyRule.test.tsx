@@ -3,6 +3,7 @@ import type { Swiper as SwiperClass } from 'swiper';
 import { NavigatorView } from '../../navigation/NavigatorView';
 import { NavigatorState } from '../../navigation/navigator';
 import * as browser from '../../platform/browser';
+import { drawStaged } from '../../test/frames';
 import { HappyRule } from './HappyRule';
 
 vi.mock('../../platform/browser', async (importOriginal) => {
@@ -31,7 +32,8 @@ describe('rules page', () => {
         .getAllByTestId('rule-card')
         .map((c) => c.querySelector('h3')!.textContent),
     ).toEqual(['中奖规则', '领奖说明']);
-    await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
+    await drawStaged();
+    expect(document.querySelector('.swiper-initialized')).not.toBeNull();
     const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
     expect(swiper.activeIndex).toBe(2);
     expect(screen.getByRole('tab', { name: '中奖及领奖' })).toHaveAttribute('aria-selected', 'true');
@@ -44,7 +46,9 @@ describe('rules page', () => {
   it('sets the carousel up with the chosen page only; the others fill in after, and a page shown stays', async () => {
     open();
     fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));
-    await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
+    const initialized = () => document.querySelector('.swiper-initialized') !== null;
+    await drawStaged(initialized);
+    expect(initialized()).toBe(true);
     const cards = () =>
       screen
         .getAllByRole('tabpanel', { hidden: true })
@@ -54,12 +58,14 @@ describe('rules page', () => {
     fireEvent.click(screen.getByRole('tab', { name: '参与抽奖' }));
     fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));
     expect(cards()).toEqual([2, 0, 2]);
-    await waitFor(() => expect(cards()).toEqual([2, 2, 2]));
+    await drawStaged();
+    expect(cards()).toEqual([2, 2, 2]);
   });
 
   it('opens on "参与抽奖"; "中奖及领奖" selects its tab with its two cards', async () => {
     open();
-    await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
+    await drawStaged();
+    expect(document.querySelector('.swiper-initialized')).not.toBeNull();
     expect(screen.getByRole('heading', { name: '规则说明' })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '参与抽奖' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: '中奖及领奖' }));

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { resetRoutesForTest } from '../../routes/routes';
+import { drawStaged } from '../../test/frames';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
@@ -323,7 +324,8 @@ describe('the goods under the result', () => {
     scrollToEnd(list);
     expect(to('koiCarp/listGoods').map((c) => c.payload?.page)).toEqual([1, 2]);
     await to('koiCarp/listGoods')[1].answer(goodsPage(11, 5, 15));
-    await waitFor(() => expect(screen.getAllByTestId('the-goods-item')).toHaveLength(15));
+    await drawStaged();
+    expect(screen.getAllByTestId('the-goods-item')).toHaveLength(15);
     scrollToEnd(list);
     expect(to('koiCarp/listGoods')).toHaveLength(2);
   });

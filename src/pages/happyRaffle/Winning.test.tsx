@@ -1,5 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { resetRoutesForTest } from '../../routes/routes';
+import { drawStaged } from '../../test/frames';
 import { HappyJoin } from './HappyJoin';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from './recordsTestKit';
 import { recordStamp, Winning } from './Winning';
@@ -86,7 +87,8 @@ describe('Winning', () => {
     await to('koiCarp/list')[2].answer(page([7], 7, 3, []));
     scrollToEnd(list);
     expect(to('koiCarp/list')).toHaveLength(3);
-    await waitFor(() => expect(screen.getAllByTestId('winning-record')).toHaveLength(7));
+    await drawStaged();
+    expect(screen.getAllByTestId('winning-record')).toHaveLength(7);
     const names = screen
       .getAllByTestId('winning-record')
       .map((c) => within(c).getByText(/商品|已下架/).textContent);

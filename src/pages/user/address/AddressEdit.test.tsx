@@ -55,7 +55,7 @@ const pick = (label: string, name: string) =>
 
 async function openPicker() {
   fireEvent.click(screen.getByTestId('region-row'));
-  await screen.findByTestId('region-picker', {}, { timeout: 5000 });
+  await screen.findByTestId('region-picker');
 }
 
 describe('AddressEdit', () => {

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { drawStaged } from '../../../test/frames';
 import { pushScreen } from '../../../test/pushScreen';
 import { formatServerTime, setNowSource } from '../../../utils/clock';
 import { fakeService, ok, scrollToEnd } from '../../happyRaffle/recordsTestKit';
@@ -86,7 +87,8 @@ describe('UserMessage', () => {
     expect(to('user/message').map((c) => c.payload)).toEqual(
       [1, 2, 3, 4, 5].map((page) => ({ page, size: 20 })),
     );
-    await waitFor(() => expect(screen.getAllByTestId('message-row')).toHaveLength(100));
+    await drawStaged();
+    expect(screen.getAllByTestId('message-row')).toHaveLength(100);
   });
 
   it('an empty first page shows its text without a footer', async () => {

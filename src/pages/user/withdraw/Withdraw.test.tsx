@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Global } from '../../../common/Global';
+import { drawStaged } from '../../../test/frames';
 import { pushScreen } from '../../../test/pushScreen';
 import { Toast } from '../../../utils/Toast';
 import { fakeService, flush, ok } from '../../happyRaffle/recordsTestKit';
@@ -73,7 +74,8 @@ describe('judgeMoney', () => {
 
 /** The ticker's carousel, set up once the screen has settled. */
 async function tickerSwiper(): Promise<SwiperClass> {
-  await waitFor(() => expect(document.querySelector('.swiper-initialized')).not.toBeNull());
+  await drawStaged();
+  expect(document.querySelector('.swiper-initialized')).not.toBeNull();
   return (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperClass }).swiper;
 }
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { resetSimForTest, simStore } from '../../platform/sim/simStore';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import type { Json } from '../../utils/json';
 import { Toast } from '../../utils/Toast';
@@ -11,7 +11,7 @@ import { GoodsDetail } from './GoodsDetail';
 import { orderReplies, WX_PREPAY } from './orderTestKit';
 
 // The carousel and its ticker have tests of their own; here they only take space.
-vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
+vi.mock('../../components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
 
 const VIEW: Json = {
   info: {
@@ -73,7 +73,7 @@ async function open(args?: unknown) {
 }
 
 async function pushPage(args?: unknown) {
-  act(() => void nav.pushNamed('/goodsDetail', args));
+  act(() => void nav.pushByName('/goodsDetail', args));
   // the page pushed has its own answer (a page below may have had one long since)
   await waitFor(() => expect(within(top()).getByTestId('goods-name')).toBeInTheDocument());
 }

@@ -17,8 +17,8 @@ import {
   readRule,
   readSpecRows,
 } from '../../model/shop';
-import { argOr, hasArg, type ScreenProps } from '../../routes/args';
-import { useRoute } from '../../routes/RouteContext';
+import { argOr, hasArg, type ScreenProps } from '../../navigation/args';
+import { useRoute } from '../../navigation/RouteContext';
 import { isMap } from '../../utils/json';
 import { money } from '../../utils/numbers';
 import { Toast } from '../../utils/Toast';

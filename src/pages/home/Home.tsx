@@ -4,14 +4,15 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { buryPointType, PHome } from '../../config/buryPointConfig';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import type { NavigatorState } from '../../navigation/navigator';
+import { usePrefetchRoutes } from '../../navigation/prefetch';
+import { useBackHandler, useRoute } from '../../navigation/RouteContext';
+import type { RouteName } from '../../navigation/routeMap';
+import { useWhenShown } from '../../navigation/shown';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
-import type { NavigatorState } from '../../routes/navigator';
-import { usePrefetchRoutes } from '../../routes/prefetch';
-import { useBackHandler, useRoute } from '../../routes/RouteContext';
-import { useWhenShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
-import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/happy';
+import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/shared/happy';
 import { GoodsByCategory } from './goodsByCategory';
 import { SearchBox } from './SearchBox';
 import './home.css';
@@ -19,7 +20,7 @@ import './home.css';
 export interface KingKongEntry {
   title: string;
   src: string;
-  route: string;
+  route: RouteName;
 }
 
 export const KING_KONG: readonly KingKongEntry[] = [
@@ -102,6 +103,7 @@ export function Home() {
     });
     const timer = setTimeout(() => {
       void happy.showDaliyCoin(
+        nav,
         loginRef.current,
         (close) => {
           if (loginRef.current) close();

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
@@ -10,10 +10,8 @@ import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { type GroupBuyRuleRecord, readRule } from '../../model/shop';
-import type { NavigatorState } from '../../routes/navigator';
-import { RouteContext } from '../../routes/RouteContext';
-import { appNavigator } from '../../routes/routes';
-import { useShown } from '../../routes/shown';
+import { useRoute } from '../../navigation/RouteContext';
+import { useShown } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
 import { isMap, listOf } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
@@ -58,8 +56,7 @@ function Stats({ cells }: { cells: readonly StatCell[] }) {
  * page by page (at most 100). Kept alive by the tab shell.
  */
 export function Category() {
-  const route = useContext(RouteContext);
-  const nav = (): NavigatorState => route?.navigator ?? appNavigator();
+  const nav = useRoute().navigator;
   const shown = useShown();
   const listRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
@@ -135,7 +132,7 @@ export function Category() {
   };
 
   const openMine = (row: MyPinRow) =>
-    void nav().pushNamed('/user/myPintuan', { status: myPintuanTab(row.status) });
+    void nav.pushNamed('/user/myPintuan', { status: myPintuanTab(row.status) });
 
   const switchButton = (index: 0 | 1, text: string) => (
     <button
@@ -197,7 +194,7 @@ export function Category() {
           type="button"
           className="pintuan-activity"
           data-testid="pintuan-activity"
-          onClick={() => void nav().pushNamed('/task/index')}
+          onClick={() => void nav.pushNamed('/task/index')}
         >
           活动
         </button>

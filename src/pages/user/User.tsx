@@ -8,9 +8,10 @@ import { buryPointType, PUserCenter } from '../../config/buryPointConfig';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import { useBackHandler, useRoute } from '../../navigation/RouteContext';
+import type { RouteName } from '../../navigation/routeMap';
+import { useShown } from '../../navigation/shown';
 import { tempDirSize } from '../../platform/filesystem';
-import { useBackHandler, useRoute } from '../../routes/RouteContext';
-import { useShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import { Toast } from '../../utils/Toast';
 import { MyFuli } from './components/IndexMyFuli';
@@ -32,7 +33,7 @@ const SWIPE_PX = 40;
 interface Shortcut {
   title: string;
   img: string;
-  route: string;
+  route: RouteName;
 }
 
 export const INFO_ITEMS: readonly (Shortcut & { color: string })[] = [

@@ -1,22 +1,10 @@
 import { render } from '@testing-library/react';
 import { createElement } from 'react';
-import { nextScreens } from '../pages/splashPage/nextScreens';
 import { useManualFrames } from '../test/frames';
+import { whenPaintedAndIdle } from '../utils/whenIdle';
 import type { NavigatorState } from './navigator';
 import { prefetchAfterPaint, useRehearsal } from './prefetch';
 import { RouteContext } from './RouteContext';
-import { Routes } from './routes';
-import { whenPaintedAndIdle } from './whenIdle';
-
-describe('nextScreens', () => {
-  it.each([
-    [{ introduceSeen: false, isLogin: false }, ['/introduce', '/', '/user/login']],
-    [{ introduceSeen: true, isLogin: false }, ['/', '/happy/home', '/user/login']],
-    [{ introduceSeen: true, isLogin: true }, ['/', '/happy/home']],
-  ])('%j loads %j', (facts, expected) => {
-    expect(nextScreens(facts)).toEqual(expected);
-  });
-});
 
 describe('whenPaintedAndIdle', () => {
   const { idles, paintFrame } = useManualFrames();
@@ -70,7 +58,8 @@ describe('useRehearsal', () => {
 
   function mount(args: unknown) {
     const rehearse = vi.fn();
-    const nav = { rehearse } as unknown as NavigatorState;
+    const preload = vi.fn(async (_names: readonly string[]) => {});
+    const nav = { rehearse, preload } as unknown as NavigatorState;
     const view = (first: unknown) =>
       createElement(
         RouteContext.Provider,
@@ -78,12 +67,11 @@ describe('useRehearsal', () => {
         createElement(Grid, { first }),
       );
     const { rerender } = render(view(args));
-    return { rehearse, rerender: (next: unknown) => rerender(view(next)) };
+    return { rehearse, preload, rerender: (next: unknown) => rerender(view(next)) };
   }
 
   it('waits for the tiles, a painted frame, an idle moment and the code, then asks with the latest tile', async () => {
-    vi.spyOn(Routes, 'preload').mockResolvedValue(undefined);
-    const { rehearse, rerender } = mount(null);
+    const { rehearse, preload, rerender } = mount(null);
     paintAndIdle();
     await vi.advanceTimersByTimeAsync(0);
     expect(rehearse).not.toHaveBeenCalled();
@@ -93,7 +81,7 @@ describe('useRehearsal', () => {
     expect(idles).toHaveLength(1);
     idles[0]();
     await vi.advanceTimersByTimeAsync(0);
-    expect(Routes.preload).toHaveBeenCalledWith(['/happy/goodsDetail']);
+    expect(preload).toHaveBeenCalledWith(['/happy/goodsDetail']);
     expect(rehearse.mock.calls).toEqual([['/happy/goodsDetail', { goodsId: 'b' }]]);
   });
 

@@ -1,7 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
+import { hasIdleCallbacks, whenPaintedAndIdle } from '../utils/whenIdle';
 import { RouteContext } from './RouteContext';
-import { Routes } from './routes';
-import { hasIdleCallbacks, whenPaintedAndIdle } from './whenIdle';
 
 /**
  * Loads the next screens one at a time, each in an idle moment after the
@@ -10,7 +9,7 @@ import { hasIdleCallbacks, whenPaintedAndIdle } from './whenIdle';
  */
 export function prefetchAfterPaint<S extends string>(
   screens: readonly S[],
-  load: (s: S) => Promise<unknown> = (s) => Routes.preload([s]),
+  load: (s: S) => Promise<unknown>,
 ): () => void {
   let cancel = () => {};
   let stopped = false;
@@ -34,9 +33,13 @@ export function prefetchAfterPaint<S extends string>(
  * the main thread is idle, so its first push draws in the tap's own frame.
  */
 export function usePrefetchRoutes(names: readonly string[], enabled = true): void {
+  const nav = useContext(RouteContext)?.navigator;
   const key = names.join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the names are read through their key
-  useEffect(() => (enabled ? prefetchAfterPaint(names) : undefined), [key, enabled]);
+  useEffect(
+    () => (enabled && nav ? prefetchAfterPaint(names, (s) => nav.preload([s])) : undefined),
+    [key, enabled, nav],
+  );
 }
 
 /**
@@ -55,7 +58,7 @@ export function useRehearsal(name: string, args: unknown, enabled = true): void 
     if (!ready || !nav || !hasIdleCallbacks()) return;
     let live = true;
     const stop = whenPaintedAndIdle(() => {
-      Routes.preload([name]).then(
+      nav.preload([name]).then(
         () => {
           if (live && latest.current != null) nav.rehearse(name, latest.current);
         },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { createRouteScope, type OwnedScope, setRouteScopeSource } from './routeScope';
-import { noteScreenDrawing } from './whenIdle';
+import { createRouteScope, type OwnedScope, setRouteScopeSource } from '../utils/routeScope';
+import { noteScreenDrawing } from '../utils/whenIdle';
+import type { ArgsParam, RouteName } from './routeMap';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -15,9 +16,12 @@ export interface RouteEntry {
   scope?: OwnedScope;
 }
 
+/** What the navigator knows of the routes table, which sits above it and hands it in. */
 export interface RouteFactory {
   /** The element for a name, or null when the name is not in the table. */
   build(name: string, args: unknown): ReactNode | null;
+  /** Fetches the code of the named screens ahead of their first push; names without a chunk are skipped. */
+  preload?(names: readonly string[]): Promise<unknown>;
 }
 
 type BackHandler = () => boolean;
@@ -114,8 +118,16 @@ export class NavigatorState {
     return this.makeEntry('page', name, content);
   }
 
-  /** Pushes a named route; an unknown name pushes nothing and resolves to undefined. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Pushes a named route with its arguments; resolves to the value it is popped with. */
+  pushNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    return this.pushByName(name, args[0]);
+  }
+
+  /**
+   * Pushes a route whose name is only known at run time (a deep link, an entry the server sends);
+   * an unknown name pushes nothing and resolves to undefined.
+   */
+  pushByName<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const made = this.pushedPage(name, args);
     if (!made) return Promise.resolve(undefined);
     const { entry, promise } = made;
@@ -259,6 +271,11 @@ export class NavigatorState {
     if (this.rehearsal !== r) return;
     this.rehearsal = null;
     this.notify();
+  }
+
+  /** Fetches the code of the named screens ahead of their first push. */
+  preload(names: readonly string[]): Promise<unknown> {
+    return this.factory.preload?.(names) ?? Promise.resolve();
   }
 
   /** Starts the stack with its first route. */

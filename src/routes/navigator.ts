@@ -36,6 +36,8 @@ export class NavigatorState {
   private backHandlers = new Map<number, BackHandler[]>();
   private seq = 0;
   private rehearsal: Rehearsal | null = null;
+  /** Rehearsals asked for while one is on show, taken in turn. */
+  private rehearsals: Rehearsal[] = [];
   /** Routes pushed or rehearsed once: their second push is warm anyway. */
   private warm = new Set<string>();
   /** Called when the back key finds nothing to pop. */
@@ -62,6 +64,8 @@ export class NavigatorState {
       // the real screen is here: its rehearsal would only draw it twice
       if (this.rehearsal?.name === e.name) this.rehearsal = null;
     }
+    this.rehearsals = this.rehearsals.filter((r) => !next.some((e) => e.name === r.name));
+    this.rehearsal ??= this.rehearsals.shift() ?? null;
     this.notify();
   }
 
@@ -225,14 +229,18 @@ export class NavigatorState {
 
   /**
    * Draws the named screen once out of sight, its effects not run, so the styles, fonts and code of
-   * its first push are ready. Once per route; a route already pushed is not rehearsed. Pages and
-   * dialogs coming and going meanwhile leave it be.
+   * its first push are ready. Once per route; a route already pushed is not rehearsed. One at a time:
+   * those asked for meanwhile wait their turn. Pages and dialogs coming and going leave them be.
    */
   rehearse(name: string, args?: unknown): void {
     if (this.warm.has(name)) return;
     const content = this.factory.build(name, args);
     if (content == null) return;
     this.warm.add(name);
+    if (this.rehearsal) {
+      this.rehearsals.push({ name, content });
+      return;
+    }
     this.rehearsal = { name, content };
     this.notify();
   }
@@ -243,7 +251,7 @@ export class NavigatorState {
   /** Takes the rehearsal away. */
   endRehearsal(r: Rehearsal): void {
     if (this.rehearsal !== r) return;
-    this.rehearsal = null;
+    this.rehearsal = this.rehearsals.shift() ?? null;
     this.notify();
   }
 

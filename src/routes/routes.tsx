@@ -67,7 +67,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Help',
         'context',
-        lazy(() => import('../pages/user/help/Help').then((m) => ({ default: m.Help }))),
+        lazyScreen(() => import('../pages/user/help/Help'), 'Help'),
       ),
     ],
     [
@@ -75,7 +75,7 @@ function table(): Map<string, RouteDef> {
       def(
         'AddressEdit',
         'args',
-        lazy(() => import('../pages/user/address/AddressEdit').then((m) => ({ default: m.AddressEdit }))),
+        lazyScreen(() => import('../pages/user/address/AddressEdit'), 'AddressEdit'),
       ),
     ],
     [
@@ -83,7 +83,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Address',
         'args',
-        lazy(() => import('../pages/user/address/Address').then((m) => ({ default: m.Address }))),
+        lazyScreen(() => import('../pages/user/address/Address'), 'Address'),
       ),
     ],
     [
@@ -99,7 +99,7 @@ function table(): Map<string, RouteDef> {
       def(
         'UserMessage',
         'dropped',
-        lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
+        lazyScreen(() => import('../pages/user/message/UserMessage'), 'UserMessage'),
       ),
     ],
     [
@@ -139,7 +139,10 @@ function table(): Map<string, RouteDef> {
       def(
         'Chat',
         'context',
-        lazy(() => import('../pages/user/chat/Chat').then((m) => ({ default: () => createElement(m.Chat) }))),
+        lazyScreen(
+          () => import('../pages/user/chat/Chat').then((m) => ({ Chat: () => createElement(m.Chat) })),
+          'Chat',
+        ),
       ),
     ],
     [
@@ -147,7 +150,7 @@ function table(): Map<string, RouteDef> {
       def(
         'About',
         'context',
-        lazy(() => import('../pages/user/about/About').then((m) => ({ default: m.About }))),
+        lazyScreen(() => import('../pages/user/about/About'), 'About'),
       ),
     ],
     [
@@ -155,7 +158,7 @@ function table(): Map<string, RouteDef> {
       def(
         'AboutHelp',
         'context',
-        lazy(() => import('../pages/user/about/AboutHelp').then((m) => ({ default: m.AboutHelp }))),
+        lazyScreen(() => import('../pages/user/about/AboutHelp'), 'AboutHelp'),
       ),
     ],
     [
@@ -163,7 +166,7 @@ function table(): Map<string, RouteDef> {
       def(
         'UserSign',
         'context',
-        lazy(() => import('../pages/user/userSign/UserSign').then((m) => ({ default: m.UserSign }))),
+        lazyScreen(() => import('../pages/user/userSign/UserSign'), 'UserSign'),
       ),
     ],
     [
@@ -171,9 +174,7 @@ function table(): Map<string, RouteDef> {
       def(
         'SignGoodsList',
         'context',
-        lazy(() =>
-          import('../pages/user/userSign/SignGoodsList').then((m) => ({ default: m.SignGoodsList })),
-        ),
+        lazyScreen(() => import('../pages/user/userSign/SignGoodsList'), 'SignGoodsList'),
       ),
     ],
     [
@@ -181,7 +182,7 @@ function table(): Map<string, RouteDef> {
       def(
         'Search',
         'context',
-        lazy(() => import('../pages/search/Search').then((m) => ({ default: m.Search }))),
+        lazyScreen(() => import('../pages/search/Search'), 'Search'),
       ),
     ],
     [
@@ -261,10 +262,12 @@ function table(): Map<string, RouteDef> {
       def(
         'Demo',
         'context',
-        lazy(() =>
-          import('../pages/demo/Demo').then((m) => ({
-            default: () => createElement(m.Demo, { number: 93876273, list: [] }),
-          })),
+        lazyScreen(
+          () =>
+            import('../pages/demo/Demo').then((m) => ({
+              Demo: () => createElement(m.Demo, { number: 93876273, list: [] }),
+            })),
+          'Demo',
         ),
       ),
     ],
@@ -298,7 +301,7 @@ function table(): Map<string, RouteDef> {
       def(
         'YearWelfare',
         'context',
-        lazy(() => import('../pages/home/YearWelfare').then((m) => ({ default: m.YearWelfare }))),
+        lazyScreen(() => import('../pages/home/YearWelfare'), 'YearWelfare'),
       ),
     ],
     [

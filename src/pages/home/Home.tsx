@@ -7,8 +7,9 @@ import { LoginEvent, loginEventBus } from '../../model/event';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
 import type { NavigatorState } from '../../routes/navigator';
-import { usePrefetchRoutes } from '../../routes/prefetch';
+import { usePrefetchRoutes, useWarmRoutes } from '../../routes/prefetch';
 import { useBackHandler, useRoute } from '../../routes/RouteContext';
+import { useShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import { toNumber } from '../../utils/numbers';
 import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/happy';
@@ -72,6 +73,9 @@ function KingKong({
   );
 }
 
+/** What the search box, the shortcuts and the New-Year banner open, the most tapped first. */
+const HOME_NEXT = ['/search', '/user/sign', '/buyby0', '/home/YearWelfare'];
+
 /** The first tab: search, the draw banner, the shortcuts, the New-Year banner and the draw goods by category. */
 export function Home() {
   const { navigator: nav } = useRoute();
@@ -79,8 +83,9 @@ export function Home() {
   const loginRef = useRef(Global.isLogin);
   const [entries, setEntries] = useState<readonly KingKongEntry[]>(KING_KONG);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Its tiles open the draw goods page.
+  // Its tiles open the draw goods page; the bar, the shortcuts and the banner open these.
   usePrefetchRoutes(GOODS_ITEM_ROUTES);
+  useWarmRoutes(HOME_NEXT, useShown());
   const mounted = useRef(false);
 
   const initKingkong = useCallback(async () => {

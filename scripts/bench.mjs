@@ -1,7 +1,8 @@
 // Speed benchmark of the built app (dist/) on the stand-in server, in Debian's Chromium with outside hosts
 // unreachable: Lighthouse (mobile, simulated throttling, performance only) three times for each start, the
-// push of a wish-pool tile to its draw page at 4× CPU, a leak check over 50 push/pop cycles, the pushes of
-// every kind of screen, and the machine's floor (a page pushed without the app, scripts/bench-floor).
+// push of a wish-pool tile to its draw page at 4× CPU, the first push of the screens a tab's taps open apart
+// from their later ones, a leak check over 50 push/pop cycles, the pushes of every kind of screen, and the
+// machine's floor (a page pushed without the app, scripts/bench-floor).
 // Prints medians. Not a test: figures depend on the machine. Run with `npm run bench`.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
@@ -25,6 +26,7 @@ const FLOOR_PUSHES = Number(process.env.BENCH_FLOOR_PUSHES ?? 20);
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,firsts,leak,screens,floor').split(','));
 const FIRST_PUSHES = Number(process.env.BENCH_FIRST_PUSHES ?? 4);
 const FIRST_ROUNDS = Number(process.env.BENCH_FIRST_ROUNDS ?? 1);
+const FIRST_IDLE_MS = Number(process.env.BENCH_FIRST_IDLE_MS ?? 2000);
 /**
  * Screens timed from their first push, each in a fresh browser: the tab, what is tapped on it, the
  * route, and where the text of the tapped card is that the pushed page shows (none: its first frame).
@@ -792,7 +794,7 @@ async function firstsRun(prefs, [tabLabel, target, route, nameAt]) {
     const name = nameAt ? await page.$eval(nameAt, (e) => e.textContent.trim()) : '';
     const cdp = await page.createCDPSession();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await sleep(2000);
+    await sleep(FIRST_IDLE_MS);
     const isOpen = () =>
       page.evaluate((r) => document.querySelectorAll(`.route-page[data-route="${r}"]`).length > 0, route);
     const runs = [];
@@ -830,7 +832,15 @@ async function firstsRun(prefs, [tabLabel, target, route, nameAt]) {
 }
 
 async function firstsPart(returning) {
-  const rows = FIRSTS.map((f) => ({ f, first: [], later: [], firstName: [], laterName: [] }));
+  // BENCH_FIRSTS=/search,/user/sign picks some of them.
+  const picked = process.env.BENCH_FIRSTS?.split(',');
+  const rows = FIRSTS.filter(([, , r]) => !picked || picked.includes(r)).map((f) => ({
+    f,
+    first: [],
+    later: [],
+    firstName: [],
+    laterName: [],
+  }));
   // Rounds go over every screen in turn, so a busy moment of the machine falls on all of them.
   for (let k = 0; k < FIRST_ROUNDS; k++)
     for (const r of rows) {
@@ -841,7 +851,7 @@ async function firstsPart(returning) {
       r.laterName.push(...later.map((p) => p.name));
     }
   console.log(
-    `\nFirst pushes by taps at 4× CPU, the tab idle 2 s before the first tap, ${FIRST_PUSHES} pushes in a fresh ` +
+    `\nFirst pushes by taps at 4× CPU, the tab idle ${FIRST_IDLE_MS / 1000} s before the first tap, ${FIRST_PUSHES} pushes in a fresh ` +
       `browser (${FIRST_ROUNDS} round${FIRST_ROUNDS > 1 ? 's' : ''}); medians. Goal: first ≤ 1.6× later, later ≤ 130 ms`,
   );
   console.log(

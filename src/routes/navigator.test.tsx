@@ -222,4 +222,21 @@ describe('rehearsal', () => {
     expect(box()).toBeNull();
     expect(mounted).toEqual([]);
   });
+
+  it('a waiting rehearsal withdrawn is skipped, and may be asked again', async () => {
+    const nav = setup();
+    await act(async () => {
+      nav.rehearse('/b');
+      const withdraw = nav.rehearse('/ask', { what: 'gone' });
+      nav.rehearse('/c', { v: 'next' });
+      withdraw();
+    });
+    await act(async () => paintAndIdle());
+    expect(box()).toHaveTextContent('close-next');
+    await act(async () => {
+      nav.rehearse('/ask', { what: 'again' });
+      paintAndIdle();
+    });
+    expect(box()).toHaveTextContent('asks again');
+  });
 });

@@ -230,19 +230,27 @@ export class NavigatorState {
   /**
    * Draws the named screen once out of sight, its effects not run, so the styles, fonts and code of
    * its first push are ready. Once per route; a route already pushed is not rehearsed. One at a time:
-   * those asked for meanwhile wait their turn. Pages and dialogs coming and going leave them be.
+   * those asked for meanwhile wait their turn; the returned function withdraws one still waiting.
+   * Pages and dialogs coming and going leave them be.
    */
-  rehearse(name: string, args?: unknown): void {
-    if (this.warm.has(name)) return;
+  rehearse(name: string, args?: unknown): () => void {
+    if (this.warm.has(name)) return () => {};
     const content = this.factory.build(name, args);
-    if (content == null) return;
+    if (content == null) return () => {};
     this.warm.add(name);
-    if (this.rehearsal) {
-      this.rehearsals.push({ name, content });
-      return;
+    const r = { name, content };
+    if (!this.rehearsal) {
+      this.rehearsal = r;
+      this.notify();
+      return () => {};
     }
-    this.rehearsal = { name, content };
-    this.notify();
+    this.rehearsals.push(r);
+    // One still waiting is withdrawn, to be asked again: the screen that wanted it has gone out of view.
+    return () => {
+      if (!this.rehearsals.includes(r)) return;
+      this.rehearsals = this.rehearsals.filter((x) => x !== r);
+      this.warm.delete(name);
+    };
   }
 
   /** The rehearsal on show, until it has been through a frame or its route is pushed. */

@@ -124,7 +124,8 @@ describe('useWarmRoutes', () => {
         }),
     );
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const rehearse = vi.fn();
+    const withdraw = vi.fn();
+    const rehearse = vi.fn(() => withdraw);
     const nav = { rehearse } as unknown as NavigatorState;
     const view = (on: boolean) =>
       createElement(
@@ -133,7 +134,7 @@ describe('useWarmRoutes', () => {
         createElement(Shortcuts, { names, shown: on }),
       );
     const r = render(view(shown));
-    return { arrive, rehearse, show: (on: boolean) => r.rerender(view(on)), unmount: r.unmount };
+    return { arrive, rehearse, withdraw, show: (on: boolean) => r.rerender(view(on)), unmount: r.unmount };
   }
 
   it('fetches every route at once after paint and idle, and rehearses them in the order given, a failed one left out', async () => {
@@ -150,6 +151,16 @@ describe('useWarmRoutes', () => {
     arrive.get('/user/myOrder')?.ok();
     await vi.advanceTimersByTimeAsync(0);
     expect(rehearse.mock.calls).toEqual([['/user/myOrder'], ['/search']]);
+  });
+
+  it('withdraws its rehearsals still waiting once the screen is hidden', async () => {
+    const { arrive, withdraw, show } = mount(['/user/myOrder', '/search']);
+    paintAndIdle();
+    for (const a of arrive.values()) a.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(withdraw).not.toHaveBeenCalled();
+    show(false);
+    expect(withdraw).toHaveBeenCalledTimes(2);
   });
 
   it('waits while the screen is hidden, and a screen gone before its code came rehearses nothing', async () => {

@@ -53,6 +53,7 @@ export function useWarmRoutes(names: readonly string[], enabled = true): void {
   useEffect(() => {
     if (!enabled || names.length === 0) return;
     let live = true;
+    const withdraw: (() => void)[] = [];
     const stop = whenPaintedAndIdle(() => {
       const loads = names.map((n) => Routes.preload([n]));
       const rehearse = nav && hasIdleCallbacks() ? nav : null;
@@ -62,7 +63,7 @@ export function useWarmRoutes(names: readonly string[], enabled = true): void {
           before.then(() =>
             load.then(
               () => {
-                if (live) rehearse?.rehearse(names[i]);
+                if (live && rehearse) withdraw.push(rehearse.rehearse(names[i]));
               },
               (e: unknown) => console.debug('prefetch failed', e),
             ),
@@ -73,6 +74,8 @@ export function useWarmRoutes(names: readonly string[], enabled = true): void {
     return () => {
       live = false;
       stop();
+      // those of this screen not drawn yet give way to the screen now shown
+      for (const w of withdraw) w();
     };
   }, [key, enabled, nav]);
 }

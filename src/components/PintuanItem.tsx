@@ -27,8 +27,13 @@ export function splitAtAd<T>(list: readonly T[]): [T[], T[]] {
   return [list.slice(0, CARDS_BEFORE_AD), list.slice(CARDS_BEFORE_AD)];
 }
 
+/** What a card hands the offer's page: its rule, and what it shows, for the page's first frame. */
+export function offerArgs(row: GroupBuyRuleRecord) {
+  return { ruleId: row.id, name: row.name, picUrl: row.picUrl, price: row.price };
+}
+
 function openOffer(nav: NavigatorState | null, row: GroupBuyRuleRecord, show: boolean) {
-  void nav?.pushNamed('/goodsDetail', show ? { ruleId: row.id, show: true } : { ruleId: row.id });
+  void nav?.pushNamed('/goodsDetail', show ? { ...offerArgs(row), show: true } : offerArgs(row));
 }
 
 /** One offer card: picture with its hit-rate ribbon, terms, progress, rebate and "立即拼团". */

@@ -203,4 +203,40 @@ describe('rehearsal', () => {
       expect(box()).toBeNull();
     }
   });
+
+  it('takes the rehearsals asked for meanwhile in turn, one a frame, leaving out a route pushed since', async () => {
+    const nav = setup();
+    await act(async () => {
+      nav.rehearse('/ask', { what: 'first' });
+      nav.rehearse('/b');
+      nav.rehearse('/c', { v: 'late' });
+    });
+    expect(box()).toHaveTextContent('asks first');
+    expect(document.querySelectorAll('.route-rehearsal')).toHaveLength(1);
+    await act(async () => paintAndIdle());
+    expect(box()).toHaveTextContent('B:0');
+    act(() => {
+      void nav.pushByName('/c', { v: 'real' });
+    });
+    await act(async () => paintAndIdle());
+    expect(box()).toBeNull();
+    expect(mounted).toEqual([]);
+  });
+
+  it('a waiting rehearsal withdrawn is skipped, and may be asked again', async () => {
+    const nav = setup();
+    await act(async () => {
+      nav.rehearse('/b');
+      const withdraw = nav.rehearse('/ask', { what: 'gone' });
+      nav.rehearse('/c', { v: 'next' });
+      withdraw();
+    });
+    await act(async () => paintAndIdle());
+    expect(box()).toHaveTextContent('close-next');
+    await act(async () => {
+      nav.rehearse('/ask', { what: 'again' });
+      paintAndIdle();
+    });
+    expect(box()).toHaveTextContent('asks again');
+  });
 });

@@ -43,6 +43,8 @@ export class NavigatorState {
   private backHandlers = new Map<number, BackHandler[]>();
   private seq = 0;
   private rehearsal: Rehearsal | null = null;
+  /** Rehearsals asked for while one is on show, taken in turn. */
+  private rehearsals: Rehearsal[] = [];
   /** Routes pushed or rehearsed once: their second push is warm anyway. */
   private warm = new Set<string>();
   /** Called when the back key finds nothing to pop. */
@@ -77,6 +79,8 @@ export class NavigatorState {
       // the real screen is here: its rehearsal would only draw it twice
       if (this.rehearsal?.name === e.name) this.rehearsal = null;
     }
+    this.rehearsals = this.rehearsals.filter((r) => !next.some((e) => e.name === r.name));
+    this.rehearsal ??= this.rehearsals.shift() ?? null;
     this.notify();
   }
 
@@ -251,16 +255,28 @@ export class NavigatorState {
 
   /**
    * Draws the named screen once out of sight, its effects not run, so the styles, fonts and code of
-   * its first push are ready. Once per route; a route already pushed is not rehearsed. Pages and
-   * dialogs coming and going meanwhile leave it be.
+   * its first push are ready. Once per route; a route already pushed is not rehearsed. One at a time:
+   * those asked for meanwhile wait their turn; the returned function withdraws one still waiting.
+   * Pages and dialogs coming and going leave them be.
    */
-  rehearse(name: string, args?: unknown): void {
-    if (this.warm.has(name)) return;
+  rehearse(name: string, args?: unknown): () => void {
+    if (this.warm.has(name)) return () => {};
     const content = this.factory.build(name, args);
-    if (content == null) return;
+    if (content == null) return () => {};
     this.warm.add(name);
-    this.rehearsal = { name, content };
-    this.notify();
+    const r = { name, content };
+    if (!this.rehearsal) {
+      this.rehearsal = r;
+      this.notify();
+      return () => {};
+    }
+    this.rehearsals.push(r);
+    // One still waiting is withdrawn, to be asked again: the screen that wanted it has gone out of view.
+    return () => {
+      if (!this.rehearsals.includes(r)) return;
+      this.rehearsals = this.rehearsals.filter((x) => x !== r);
+      this.warm.delete(name);
+    };
   }
 
   /** The rehearsal on show, until it has been through a frame or its route is pushed. */
@@ -269,7 +285,7 @@ export class NavigatorState {
   /** Takes the rehearsal away. */
   endRehearsal(r: Rehearsal): void {
     if (this.rehearsal !== r) return;
-    this.rehearsal = null;
+    this.rehearsal = this.rehearsals.shift() ?? null;
     this.notify();
   }
 

@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { useManualFrames } from '../test/frames';
 import { whenPaintedAndIdle } from '../utils/whenIdle';
 import type { NavigatorState } from './navigator';
-import { prefetchAfterPaint, useRehearsal } from './prefetch';
+import { prefetchAfterPaint, useRehearsal, useWarmRoutes } from './prefetch';
 import { RouteContext } from './RouteContext';
 
 describe('whenPaintedAndIdle', () => {
@@ -90,6 +90,88 @@ describe('useRehearsal', () => {
     const { rehearse } = mount({ goodsId: 'a' });
     paintFrame();
     await vi.advanceTimersByTimeAsync(1000);
+    expect(rehearse).not.toHaveBeenCalled();
+  });
+});
+
+function Shortcuts({ names, shown }: { names: string[]; shown: boolean }) {
+  useWarmRoutes(names, shown);
+  return null;
+}
+
+describe('useWarmRoutes', () => {
+  const { idles, paintFrame, paintAndIdle } = useManualFrames();
+
+  /** The navigator's preload, held by hand: each name's code comes when the test says. */
+  let preload: ReturnType<typeof vi.fn<(names: string[]) => Promise<unknown>>>;
+  function mount(names: string[], shown = true) {
+    const arrive = new Map<string, { ok: () => void; fail: () => void }>();
+    preload = vi.fn(
+      ([n]: string[]) =>
+        new Promise<unknown>((ok, fail) => {
+          arrive.set(n, { ok: () => ok(undefined), fail: () => fail(new Error('offline')) });
+        }),
+    );
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const withdraw = vi.fn();
+    const rehearse = vi.fn(() => withdraw);
+    const nav = { rehearse, preload } as unknown as NavigatorState;
+    const view = (on: boolean) =>
+      createElement(
+        RouteContext.Provider,
+        { value: { key: 1, navigator: nav, isTop: true } },
+        createElement(Shortcuts, { names, shown: on }),
+      );
+    const r = render(view(shown));
+    return { arrive, rehearse, withdraw, show: (on: boolean) => r.rerender(view(on)), unmount: r.unmount };
+  }
+
+  it('fetches every route at once after paint and idle, and rehearses them in the order given, a failed one left out', async () => {
+    const { arrive, rehearse } = mount(['/user/myOrder', '/user/sign', '/search']);
+    paintFrame();
+    expect(preload).not.toHaveBeenCalled();
+    idles.shift()?.();
+    expect([...arrive.keys()]).toEqual(['/user/myOrder', '/user/sign', '/search']);
+    arrive.get('/search')?.ok();
+    arrive.get('/user/sign')?.fail();
+    await vi.advanceTimersByTimeAsync(0);
+    // the first one's code is not here yet: nothing jumps the queue
+    expect(rehearse).not.toHaveBeenCalled();
+    arrive.get('/user/myOrder')?.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rehearse.mock.calls).toEqual([['/user/myOrder'], ['/search']]);
+  });
+
+  it('withdraws its rehearsals still waiting once the screen is hidden', async () => {
+    const { arrive, withdraw, show } = mount(['/user/myOrder', '/search']);
+    paintAndIdle();
+    for (const a of arrive.values()) a.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(withdraw).not.toHaveBeenCalled();
+    show(false);
+    expect(withdraw).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits while the screen is hidden, and a screen gone before its code came rehearses nothing', async () => {
+    const { arrive, rehearse, show, unmount } = mount(['/user/myOrder'], false);
+    paintAndIdle();
+    expect(preload).not.toHaveBeenCalled();
+    show(true);
+    paintAndIdle();
+    unmount();
+    arrive.get('/user/myOrder')?.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(rehearse).not.toHaveBeenCalled();
+  });
+
+  it('only fetches where the browser tells no idle moments', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const { arrive, rehearse } = mount(['/search']);
+    paintFrame();
+    await vi.advanceTimersByTimeAsync(1000);
+    arrive.get('/search')?.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(preload).toHaveBeenCalledWith(['/search']);
     expect(rehearse).not.toHaveBeenCalled();
   });
 });

@@ -29,8 +29,8 @@ export function prefetchAfterPaint<S extends string>(
 }
 
 /**
- * The routes a screen's taps lead to, fetched once the screen has painted and
- * the main thread is idle, so its first push draws in the tap's own frame.
+ * The routes a screen's taps lead to, fetched once the screen has painted and the main thread is
+ * idle. For routes whose rehearsal wants an example of what a tap hands them (`useRehearsal`).
  */
 export function usePrefetchRoutes(names: readonly string[], enabled = true): void {
   const nav = useContext(RouteContext)?.navigator;
@@ -40,6 +40,47 @@ export function usePrefetchRoutes(names: readonly string[], enabled = true): voi
     () => (enabled && nav ? prefetchAfterPaint(names, (s) => nav.preload([s])) : undefined),
     [key, enabled, nav],
   );
+}
+
+/**
+ * The routes a screen's taps lead to, made ready while the screen is shown and the main thread idle,
+ * so that a first push is as quick as the later ones: their code is fetched (all at once, in one idle
+ * moment once the screen has painted) and each is then drawn once out of sight in turn
+ * (`NavigatorState.rehearse`), in the order given, most tapped first. Where the browser tells no idle
+ * moments the code is only fetched: a rehearsal there would compete with the screen.
+ */
+export function useWarmRoutes(names: readonly string[], enabled = true): void {
+  const nav = useContext(RouteContext)?.navigator;
+  const key = names.join('\n');
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the names are read through their key
+  useEffect(() => {
+    if (!enabled || !nav || names.length === 0) return;
+    let live = true;
+    const withdraw: (() => void)[] = [];
+    const stop = whenPaintedAndIdle(() => {
+      const loads = names.map((n) => nav.preload([n]));
+      const rehearse = hasIdleCallbacks() ? nav : null;
+      // in the order given, each once its own code is here
+      void loads.reduce<Promise<unknown>>(
+        (before, load, i) =>
+          before.then(() =>
+            load.then(
+              () => {
+                if (live && rehearse) withdraw.push(rehearse.rehearse(names[i]));
+              },
+              (e: unknown) => console.debug('prefetch failed', e),
+            ),
+          ),
+        Promise.resolve(),
+      );
+    });
+    return () => {
+      live = false;
+      stop();
+      // those of this screen not drawn yet give way to the screen now shown
+      for (const w of withdraw) w();
+    };
+  }, [key, enabled, nav]);
 }
 
 /**

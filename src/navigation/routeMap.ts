@@ -27,7 +27,8 @@ export interface RouteArgs {
   '/user/sign': undefined;
   '/user/sign/goodsList': undefined;
   '/search': undefined;
-  '/goodsDetail': { ruleId: unknown; show?: true };
+  /** The card's name, picture and price show in the first frame, before the page's own answer. */
+  '/goodsDetail': { ruleId: unknown; show?: true; name?: string; picUrl?: string; price?: number };
   '/goodsDetailBuy0': { goodsId: unknown; show?: true };
   '/goodsDetailBuyDirect': { goodsId: unknown; show?: true };
   '/goodsCoupon': { goodsId: unknown; couponId?: Id };

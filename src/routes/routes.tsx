@@ -59,17 +59,17 @@ function table(): Map<string, RouteDef> {
     '/user/help': def(
       'Help',
       'context',
-      lazy(() => import('../pages/user/help/Help').then((m) => ({ default: m.Help }))),
+      lazyScreen(() => import('../pages/user/help/Help'), 'Help'),
     ),
     '/user/addressEdit': def(
       'AddressEdit',
       'args',
-      lazy(() => import('../pages/user/address/AddressEdit').then((m) => ({ default: m.AddressEdit }))),
+      lazyScreen(() => import('../pages/user/address/AddressEdit'), 'AddressEdit'),
     ),
     '/user/address': def(
       'Address',
       'args',
-      lazy(() => import('../pages/user/address/Address').then((m) => ({ default: m.Address }))),
+      lazyScreen(() => import('../pages/user/address/Address'), 'Address'),
     ),
     '/user/myPintuan': def(
       'MyPintuan',
@@ -79,7 +79,7 @@ function table(): Map<string, RouteDef> {
     '/user/myMessage': def(
       'UserMessage',
       'dropped',
-      lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
+      lazyScreen(() => import('../pages/user/message/UserMessage'), 'UserMessage'),
     ),
     '/user/myTeam': def(
       'MyTeam',
@@ -104,32 +104,35 @@ function table(): Map<string, RouteDef> {
     '/user/chat': def(
       'Chat',
       'context',
-      lazy(() => import('../pages/user/chat/Chat').then((m) => ({ default: () => createElement(m.Chat) }))),
+      lazyScreen(
+        () => import('../pages/user/chat/Chat').then((m) => ({ Chat: () => createElement(m.Chat) })),
+        'Chat',
+      ),
     ),
     '/user/about': def(
       'About',
       'context',
-      lazy(() => import('../pages/user/about/About').then((m) => ({ default: m.About }))),
+      lazyScreen(() => import('../pages/user/about/About'), 'About'),
     ),
     '/user/about/help': def(
       'AboutHelp',
       'context',
-      lazy(() => import('../pages/user/about/AboutHelp').then((m) => ({ default: m.AboutHelp }))),
+      lazyScreen(() => import('../pages/user/about/AboutHelp'), 'AboutHelp'),
     ),
     '/user/sign': def(
       'UserSign',
       'context',
-      lazy(() => import('../pages/user/userSign/UserSign').then((m) => ({ default: m.UserSign }))),
+      lazyScreen(() => import('../pages/user/userSign/UserSign'), 'UserSign'),
     ),
     '/user/sign/goodsList': def(
       'SignGoodsList',
       'context',
-      lazy(() => import('../pages/user/userSign/SignGoodsList').then((m) => ({ default: m.SignGoodsList }))),
+      lazyScreen(() => import('../pages/user/userSign/SignGoodsList'), 'SignGoodsList'),
     ),
     '/search': def(
       'Search',
       'context',
-      lazy(() => import('../pages/search/Search').then((m) => ({ default: m.Search }))),
+      lazyScreen(() => import('../pages/search/Search'), 'Search'),
     ),
     '/goodsDetail': def(
       'GoodsDetail',
@@ -179,10 +182,12 @@ function table(): Map<string, RouteDef> {
     '/demo': def(
       'Demo',
       'context',
-      lazy(() =>
-        import('../pages/demo/Demo').then((m) => ({
-          default: () => createElement(m.Demo, { number: 93876273, list: [] }),
-        })),
+      lazyScreen(
+        () =>
+          import('../pages/demo/Demo').then((m) => ({
+            Demo: () => createElement(m.Demo, { number: 93876273, list: [] }),
+          })),
+        'Demo',
       ),
     ),
     '/buyby0': def(
@@ -193,7 +198,7 @@ function table(): Map<string, RouteDef> {
     '/game/dinosaurRun': def(
       'DinosaurRun',
       'context',
-      lazy(() => import('../games/dinosaurRun/dinosaur_run').then((m) => ({ default: m.DinosaurRun }))),
+      lazyScreen(() => import('../games/dinosaurRun/dinosaur_run'), 'DinosaurRun'),
     ),
     '/happy/home': def(
       'HappyHome',
@@ -204,7 +209,7 @@ function table(): Map<string, RouteDef> {
     '/home/YearWelfare': def(
       'YearWelfare',
       'context',
-      lazy(() => import('../pages/home/YearWelfare').then((m) => ({ default: m.YearWelfare }))),
+      lazyScreen(() => import('../pages/home/YearWelfare'), 'YearWelfare'),
     ),
     '/happy/coinList': def(
       'HappyCoinList',

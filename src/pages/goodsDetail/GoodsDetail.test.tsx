@@ -110,6 +110,29 @@ describe('loading', () => {
     expect(calls('pintuan/view')[0].url).toContain(query);
   });
 
+  it.each([
+    ['a card', { ruleId: 38, name: '红心猕猴桃 5斤', picUrl: '/files/img/kiwi-card.svg', price: 9.9 }, true],
+    ['a deep link', { ruleId: '38' }, false],
+    ['a card without a price', { ruleId: 38, name: '红心猕猴桃 5斤' }, false],
+  ])(
+    'from %s, shows what the card showed in its first frame until the offer comes',
+    async (_, args, shown) => {
+      serve();
+      nav = new NavigatorState({ build: () => <GoodsDetail arguments={args} /> });
+      render(<NavigatorView nav={nav} />);
+      act(() => nav.start('/goodsDetail'));
+      const preview = within(top()).queryByTestId('goods-preview');
+      if (shown) {
+        expect(preview).toHaveTextContent('红心猕猴桃 5斤￥9.90');
+        expect(preview?.querySelector('img')).toHaveAttribute('src', '/files/img/kiwi-card.svg');
+      } else expect(preview).toBeNull();
+      await waitFor(() =>
+        expect(within(top()).getByTestId('goods-name')).toHaveTextContent('云南高山红心猕猴桃'),
+      );
+      expect(within(top()).queryByTestId('goods-preview')).toBeNull();
+    },
+  );
+
   it('shows the price block, the rule lines and the description without its script or event attribute', async () => {
     serve();
     await open();

@@ -5,10 +5,10 @@ import { Global } from '../../common/Global';
 import { buryPointType, PHome } from '../../config/buryPointConfig';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { NavigatorState } from '../../navigation/navigator';
-import { usePrefetchRoutes } from '../../navigation/prefetch';
+import { usePrefetchRoutes, useWarmRoutes } from '../../navigation/prefetch';
 import { useBackHandler, useRoute } from '../../navigation/RouteContext';
 import type { RouteName } from '../../navigation/routeMap';
-import { useWhenShown } from '../../navigation/shown';
+import { useShown, useWhenShown } from '../../navigation/shown';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
 import { asset } from '../../utils/assets';
@@ -73,6 +73,9 @@ function KingKong({
   );
 }
 
+/** What the search box, the shortcuts and the New-Year banner open, the most tapped first. */
+const HOME_NEXT = ['/search', '/user/sign', '/buyby0', '/home/YearWelfare'];
+
 /** The first tab: search, the draw banner, the shortcuts, the New-Year banner and the draw goods by category. */
 export function Home() {
   const { navigator: nav } = useRoute();
@@ -80,8 +83,9 @@ export function Home() {
   const loginRef = useRef(Global.isLogin);
   const [entries, setEntries] = useState<readonly KingKongEntry[]>(KING_KONG);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Its tiles open the draw goods page.
+  // Its tiles open the draw goods page; the bar, the shortcuts and the banner open these.
   usePrefetchRoutes(GOODS_ITEM_ROUTES);
+  useWarmRoutes(HOME_NEXT, useShown());
   const mounted = useRef(false);
   // The daily dialog opens over this tab only, never over a screen pushed before it came.
   const whenShown = useWhenShown();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
-import { PintuanItem } from '../../components/PintuanItem';
+import { offerArgs, PintuanItem } from '../../components/PintuanItem';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { buryPointType } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
@@ -10,6 +10,7 @@ import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { type GroupBuyRuleRecord, readRule } from '../../model/shop';
+import { useRehearsal, useWarmRoutes } from '../../navigation/prefetch';
 import { useRoute } from '../../navigation/RouteContext';
 import { useShown } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
@@ -33,6 +34,8 @@ import './category.css';
 export const HOT_OFFER_CAP = 100;
 
 const PAGE = ['PintuanPage', '拼团页面'] as const;
+/** Where "我的拼团" rows lead, besides the offers' own page. */
+const CATEGORY_NEXT = ['/user/myPintuan'];
 
 function Stats({ cells }: { cells: readonly StatCell[] }) {
   return (
@@ -76,6 +79,12 @@ export function Category() {
       return data ? { rows: listOf(data.list).map(readRule), pages: toNumber(data.pages) } : null;
     },
   });
+
+  // The first card's offer page is drawn once out of sight, and the records page after it, so that
+  // a first tap on either is as quick as the next.
+  const firstOffer = offers.rows.at(0);
+  useRehearsal('/goodsDetail', firstOffer ? offerArgs(firstOffer) : null, shown);
+  useWarmRoutes(CATEGORY_NEXT, shown);
 
   const loadStats = async () => {
     const seq = ++statsSeq.current;

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Picture } from '../../components/Picture';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { FragmentCards, RaffleRecords, RaffleTabBar } from './components/RaffleTabs';
 import { Zouma } from './components/Zouma';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import { Global } from '../../common/Global';
+import { NavigatorState } from '../../navigation/navigator';
 import { adEvents, loadRewardVideo } from '../../platform/ad';
-import { NavigatorState } from '../../routes/navigator';
 import { FADE_MS, resetToastsForTest, toastStore } from '../../utils/toastStore';
 import { fakeService, flush, ok } from '../happyRaffle/recordsTestKit';
 import { useRaffle } from './useRaffle';

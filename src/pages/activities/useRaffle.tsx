@@ -6,9 +6,9 @@ import { weixinShareApp } from '../../components/weixinShare';
 import { buryPointType, PRaffle } from '../../config/buryPointConfig';
 import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
+import type { NavigatorState } from '../../navigation/navigator';
 import { adEvents } from '../../platform/ad';
 import { wechatResponses } from '../../platform/wechat';
-import type { NavigatorState } from '../../routes/navigator';
 import { now } from '../../utils/clock';
 import { isMap } from '../../utils/json';
 import { Toast } from '../../utils/Toast';
@@ -55,7 +55,8 @@ export function useRaffle(nav: NavigatorState) {
   const [drawsLeft, setDrawsLeft] = useState(0);
   const [fragmentGroups, setFragmentGroups] = useState<FragmentGroup[]>([]);
   const [currentTab, setCurrentTab] = useState(0);
-  // The gate moves on synchronously, event by event (listeners read the ref); the page draws its latest state.
+  // The gate moves on synchronously, event by event (listeners read the ref); the page draws its latest
+  // state, within a phase too: the draw's answer veils the ring (and lights cell 1) before the first step.
   const gate = useRef<GateState>(IDLE);
   const [shownGate, setShownGate] = useState<GateState>(IDLE);
 

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Global } from '../../common/Global';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { resetSimForTest, simStore } from '../../platform/sim/simStore';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import { Toast } from '../../utils/Toast';
 import { GoodsDetailBuy0, SECOND_ORDER_HINT, USED_BUY0 } from './GoodsDetailBuy0';
 import { orderReplies, WX_PREPAY } from './orderTestKit';
 import { PayResult } from './PayResult';
 
-vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
+vi.mock('../../components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
 vi.mock('../../components/PinList', () => ({ PinList: () => <div data-testid="pin-list" /> }));
 
 const DETAIL = {
@@ -62,7 +62,7 @@ async function open(args?: unknown) {
   });
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.pushNamed('/goodsDetailBuy0', args));
+  act(() => void nav.pushByName('/goodsDetailBuy0', args));
   await waitFor(() => expect(screen.getByTestId('goods-name')).toBeInTheDocument());
 }
 
@@ -85,7 +85,7 @@ let stepSub: { cancel(): void };
 beforeEach(() => {
   resetSimForTest();
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(Toast, 'showFor').mockImplementation(() => 0);
+  vi.spyOn(Toast, 'easyInfo').mockImplementation(() => 0);
   Global.isLogin = true;
   Global.buyBy0Index = 0;
   eligible = true;
@@ -171,7 +171,7 @@ describe('the two orders', () => {
     eligible = false;
     await waitFor(() => expect(screen.getByTestId('buy0-offer')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
-    await waitFor(() => expect(Toast.showFor).toHaveBeenCalledWith(SECOND_ORDER_HINT, 5000));
+    await waitFor(() => expect(Toast.easyInfo).toHaveBeenCalledWith(SECOND_ORDER_HINT, 5000));
     expect(screen.queryByTestId('pay-result')).toBeNull();
 
     tap(sheet(), /立即支付/);
@@ -191,7 +191,7 @@ describe('the two orders', () => {
     fireEvent.click(within(screen.getByTestId('pay-result')).getByRole('button', { name: '返回' }));
     await flush();
     expect(screen.queryByTestId('pay-result')).toBeNull();
-    expect(Toast.showFor).not.toHaveBeenCalled();
+    expect(Toast.easyInfo).not.toHaveBeenCalled();
   });
 
   it('pays by WeChat and opens the result only on its success', async () => {

@@ -1,22 +1,22 @@
 import { Fragment, type ReactElement } from 'react';
+import { FadingBar } from '../../components/FadingBar';
+import { IndexSwiper } from '../../components/IndexSwiper';
 import { FirstLoad } from '../../components/LoadFailed';
 import { Picture } from '../../components/Picture';
 import { usePainted } from '../../hooks/usePainted';
-import type { ScreenProps } from '../../routes/args';
-import { useRoute } from '../../routes/RouteContext';
+import type { ScreenProps } from '../../navigation/args';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { money, numberText } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
-import { IndexSwiper } from '../goodsDetail/components/IndexSwiper';
-import { FadingNavBar } from '../goodsDetail/components/NavBar';
 import { waitingWindow, windowCode, windowGet } from './goodsDetail/drawWindows';
 import {
   type HappyGoodsDetailState,
   type ShownGoods,
   useHappyGoodsDetail,
 } from './goodsDetail/useHappyGoodsDetail';
-import { happy } from './happy';
 import { chevronIcon } from './happyResult';
+import { happy } from './shared/happy';
 import './goodsDetail/goodsDetail.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -219,7 +219,7 @@ export function HappyGoodsDetailView(p: HappyGoodsDetailViewProps): ReactElement
       )}
       {/* The way back is there from the start, whatever the goods' answer. */}
       {navBar(0)}
-      <FadingNavBar scroller={p.scrollRef} bar={(opacity) => navBar(1, opacity)} />
+      <FadingBar scroller={p.scrollRef} bar={(opacity) => navBar(1, opacity)} />
     </div>
   );
 }

@@ -9,13 +9,14 @@ import { settings } from '../../../config/settings';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { Jdsdk } from '../../../jdsdk/Jdsdk';
+import { argOr } from '../../../navigation/args';
 import { adEvents, loadRewardVideo } from '../../../platform/ad';
-import { argOr } from '../../../routes/args';
 import { formatIssueDate, now } from '../../../utils/clock';
 import type { RequestOptions } from '../../../utils/HttpManage';
+import { numToStringToInt } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
-import { happyModel } from '../happyModel';
-import { type Json, numToStringToInt } from '../happyResult';
+import type { Json } from '../happyResult';
+import { happyModel } from '../shared/happyModel';
 
 export const DEFAULT_GOODS_ID = '100013250896';
 export const DRAW_FAILED = '抽奖失败，请稍后重试';

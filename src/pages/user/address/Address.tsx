@@ -7,9 +7,10 @@ import { PullToRefresh } from '../../../components/PullToRefresh';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { argOrWhenNone, type ScreenProps } from '../../../routes/args';
-import type { NavigatorState } from '../../../routes/navigator';
-import { useRoute } from '../../../routes/RouteContext';
+import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
+import type { NavigatorState } from '../../../navigation/navigator';
+import { useRoute } from '../../../navigation/RouteContext';
+import type { RouteArgs } from '../../../navigation/routeMap';
 import { isMap, type Json, listOf, textOf } from '../../../utils/json';
 import { toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
@@ -22,7 +23,7 @@ function confirmDelete(nav: Pick<NavigatorState, 'showDialog'>, address: Json): 
   return nav.showDialog<boolean>((close) => (
     <div className="address-dialog" data-testid="address-delete-dialog">
       <h2 className="address-dialog-title">确认删除该地址吗？</h2>
-      <p className="address-dialog-content">{`${textOf(address.name)}  ${textOf(address.tel)}`}</p>
+      <p className="address-dialog-content keep-spaces">{`${textOf(address.name)}  ${textOf(address.tel)}`}</p>
       <div className="address-dialog-actions">
         <button type="button" style={{ color: '#999' }} onClick={() => close(false)}>
           取消
@@ -108,7 +109,7 @@ export function Address({ arguments: args }: ScreenProps) {
     },
   });
 
-  const openEditor = async (editArgs: Record<string, unknown>) => {
+  const openEditor = async (editArgs: RouteArgs['/user/addressEdit']) => {
     const saved = await navigator.pushNamed('/user/addressEdit', editArgs);
     if (saved !== true) return;
     setRenewing(true);

@@ -4,8 +4,8 @@ import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
 import { type AddressRecord, addressLine, readAddress } from '../../../model/shop';
-import type { NavigatorState } from '../../../routes/navigator';
-import { useRoute } from '../../../routes/RouteContext';
+import type { NavigatorState } from '../../../navigation/navigator';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { isMap, listOf, textOf } from '../../../utils/json';
 import { toNumber } from '../../../utils/numbers';
@@ -76,7 +76,7 @@ function AddressSheet({
                   <span className="address-sheet-mark address-sheet-empty" />
                 )}
                 <span className="address-sheet-text">
-                  <span>{`${a.name}   ${a.tel}`}</span>
+                  <span className="keep-spaces">{`${a.name}   ${a.tel}`}</span>
                   <span>{addressLine(a)}</span>
                 </span>
               </button>

@@ -6,8 +6,8 @@ import { WhiteBar } from '../../../components/WhiteBar';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
 import type { OrderGoodsRecord, OrderRecord } from '../../../model/shop';
-import { argOrWhenNone, type ScreenProps } from '../../../routes/args';
-import { useRoute } from '../../../routes/RouteContext';
+import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
+import { useRoute } from '../../../navigation/RouteContext';
 import { money, toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import { UNPAID } from './OrderItem';
@@ -93,7 +93,7 @@ export function OrderDetail({ arguments: args }: ScreenProps) {
           </div>
           {o.consignee !== '' && (
             <div className="od-address" data-testid="detail-address">
-              <div className="od-who">{`${o.consignee}    ${o.mobile}`}</div>
+              <div className="od-who keep-spaces">{`${o.consignee}    ${o.mobile}`}</div>
               <div className="od-line">{o.address}</div>
             </div>
           )}

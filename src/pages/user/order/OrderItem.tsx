@@ -1,6 +1,6 @@
 import { Picture } from '../../../components/Picture';
 import type { OrderRecord } from '../../../model/shop';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { money } from '../../../utils/numbers';
 
 export const UNPAID = '未付款';
@@ -50,7 +50,7 @@ function OrderCard({
       <div className="order-address" data-testid="order-address">
         {withAddress ? (
           <>
-            <div>{`${o.consignee}   ${o.mobile}`}</div>
+            <div className="keep-spaces">{`${o.consignee}   ${o.mobile}`}</div>
             <div className="order-address-line">{o.address}</div>
           </>
         ) : (

@@ -1,8 +1,8 @@
-import type { GoodsPage } from '../../api/koiCarp';
-import * as koiCarp from '../../api/koiCarp';
-import { service } from '../../config/service';
-import type { ResponseEnvelope } from '../../utils/HttpManage';
-import { isMap, type Json, listOf, mapOf, textOf } from '../../utils/json';
+import type { GoodsPage } from '../../../api/koiCarp';
+import * as koiCarp from '../../../api/koiCarp';
+import { service } from '../../../config/service';
+import type { ResponseEnvelope } from '../../../utils/HttpManage';
+import { isMap, type Json, listOf, mapOf, textOf } from '../../../utils/json';
 
 export type { GoodsPage };
 

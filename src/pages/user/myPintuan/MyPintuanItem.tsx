@@ -43,7 +43,7 @@ function OwnButton({ text, onTap, busy = false }: { text: string; onTap: () => v
 function Awatar({ status, index, user }: { status: number; index: number; user: MemberUser | null }) {
   return (
     <span className="mp-awatar" data-testid="member-avatar">
-      {user?.avatarUrl ? <img src={user.avatarUrl} alt="" /> : null}
+      {user?.avatarUrl ? <Picture src={user.avatarUrl} fit="contain" /> : null}
       {(status === 2 || status === 3) && index === 0 && <span className="mp-badge">拼中</span>}
     </span>
   );
@@ -93,7 +93,7 @@ function showJoinMember(nav: NavigatorState, g: JoinedGroup, users: UserMap, use
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a member id may repeat
             <span key={`${id}-${i}`} className="mp-avatar" data-testid="dialog-avatar">
-              {u?.avatarUrl ? <img src={u.avatarUrl} alt="" /> : null}
+              {u?.avatarUrl ? <Picture src={u.avatarUrl} fit="fill" /> : null}
             </span>
           );
         })}

@@ -1,9 +1,6 @@
 import { useRef, useState } from 'react';
 import { BasicButton } from '../../../components/BasicButton';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -137,35 +134,29 @@ export function Address({ arguments: args }: ScreenProps) {
     <div className="address-page" data-testid="address-list">
       <WhiteBar title="我的地址" />
       <div className="address-body">
-        <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={renewing}>
-          <div className="address-scroll" ref={scroller} data-testid="address-scroll">
-            {!firstLoad.loaded ? (
-              <FirstLoad of={firstLoad} className="address-spinner" />
-            ) : (
-              <>
-                <div style={{ height: 'calc(var(--rpx) * 20)' }} />
-                {list.rows.length === 0 ? (
-                  <EmptyRemind text="还未创建地址..." />
-                ) : (
-                  <>
-                    {list.rows.map((a, i) => (
-                      <AddressCard
-                        // biome-ignore lint/suspicious/noArrayIndexKey: a repeated id across pages keeps its own card
-                        key={`${textOf(a.id)}-${i}`}
-                        address={a}
-                        select={select}
-                        onOpen={() => void openEditor({ type: 'edit', id: a.id })}
-                        onPick={() => pop(toNumber(a.id))}
-                        onDelete={() => void remove(a)}
-                      />
-                    ))}
-                    <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
-                  </>
-                )}
-              </>
-            )}
-          </div>
-        </PullToRefresh>
+        <ListFrame
+          list={list}
+          scroller={scroller}
+          className="address-scroll"
+          testId="address-scroll"
+          spinnerClass="address-spinner"
+          emptyText="还未创建地址..."
+          firstLoad={firstLoad}
+          pullDisabled={renewing}
+          top={<div style={{ height: 'calc(var(--rpx) * 20)' }} />}
+        >
+          {list.rows.map((a, i) => (
+            <AddressCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: a repeated id across pages keeps its own card
+              key={`${textOf(a.id)}-${i}`}
+              address={a}
+              select={select}
+              onOpen={() => void openEditor({ type: 'edit', id: a.id })}
+              onPick={() => pop(toNumber(a.id))}
+              onDelete={() => void remove(a)}
+            />
+          ))}
+        </ListFrame>
       </div>
       <div className="address-bottom">
         <BasicButton text="新建地址" onTap={() => void openEditor({ type: 'add' })} />

@@ -1,8 +1,5 @@
 import { type ReactElement, type RefObject, type TouchEvent, useRef, useState } from 'react';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
@@ -98,23 +95,19 @@ function LoadPage({ status, tab }: { status: number; tab: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedCoupons(scroller, status);
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
-      <div className="coupon-scroll" ref={scroller} data-testid={`coupon-list-${tab}`}>
-        {!list.loaded ? (
-          <FirstLoad of={list} className="coupon-spinner" />
-        ) : list.rows.length === 0 ? (
-          <EmptyRemind text="暂无相关优惠券..." />
-        ) : (
-          <>
-            {list.rows.map((c, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a coupon may come twice across pages
-              <CouponCard key={`${c.id}-${i}`} coupon={c} tab={tab} />
-            ))}
-            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
-          </>
-        )}
-      </div>
-    </PullToRefresh>
+    <ListFrame
+      list={list}
+      scroller={scroller}
+      className="coupon-scroll"
+      testId={`coupon-list-${tab}`}
+      spinnerClass="coupon-spinner"
+      emptyText="暂无相关优惠券..."
+    >
+      {list.rows.map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a coupon may come twice across pages
+        <CouponCard key={`${c.id}-${i}`} coupon={c} tab={tab} />
+      ))}
+    </ListFrame>
   );
 }
 

@@ -1,8 +1,6 @@
 import { useRef } from 'react';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter, loadMoreTextStyle } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import { loadMoreTextStyle } from '../../../components/ListFooter';
+import { ListFrame } from '../../../components/ListFrame';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { isMap } from '../../../utils/json';
@@ -68,31 +66,25 @@ export function LoadPage({ status }: { status: number }) {
   });
 
   return (
-    <PullToRefresh
+    <ListFrame
+      list={list}
       scroller={scroller}
-      onRefresh={() => void list.refresh()}
-      disabled={list.loaded && shown.length === 0}
+      className="mp-scroll"
+      testId="group-list"
+      spinnerClass="mp-spinner"
+      emptyText="暂无相关数据..."
+      empty={shown.length === 0}
+      pullDisabled={list.loaded && shown.length === 0}
     >
-      <div className="mp-scroll" ref={scroller} data-testid="group-list">
-        {!list.loaded ? (
-          <FirstLoad of={list} className="mp-spinner" />
-        ) : shown.length === 0 ? (
-          <EmptyRemind text="暂无相关数据..." />
-        ) : (
-          <>
-            <div style={{ height: 'calc(var(--rpx) * 20)' }} />
-            <MyPintuanItem
-              list={shown}
-              userMap={users.current}
-              timeEndEvent={timeEndEvent}
-              showAddressEdit={showAddressEdit}
-              successPay={successPay}
-            />
-            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
-          </>
-        )}
-      </div>
-    </PullToRefresh>
+      <div style={{ height: 'calc(var(--rpx) * 20)' }} />
+      <MyPintuanItem
+        list={shown}
+        userMap={users.current}
+        timeEndEvent={timeEndEvent}
+        showAddressEdit={showAddressEdit}
+        successPay={successPay}
+      />
+    </ListFrame>
   );
 }
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import type { PageRead } from '../hooks/pagedListCore';
 import { usePagedList } from '../hooks/usePagedList';
-import { ListFrame } from './ListFrame';
 import { END_TEXT, LOADING_TEXT } from './ListFooter';
+import { ListFrame } from './ListFrame';
 import { RELOAD_TEXT } from './LoadFailed';
 
 type Answer = PageRead<string> | null;
@@ -29,9 +29,9 @@ function Screen({ serve, top }: { serve: (page: number) => Promise<Answer>; top?
     <ListFrame
       list={list}
       scroller={scroller}
-      className="frame-scroll"
+      className="box-scroll"
       testId="frame"
-      spinnerClass="frame-spinner"
+      spinnerClass="box-spinner"
       emptyText="暂无相关数据..."
       top={top ? <div data-testid="top" /> : undefined}
     >
@@ -50,9 +50,9 @@ describe('ListFrame', () => {
   it('spins until page 1, shows the failure view when it fails, and the rows with a footer once asked again', async () => {
     const { asked, serve } = pages();
     render(<Screen serve={serve} />);
-    const frame = screen.getByTestId('frame');
-    expect(frame).toHaveClass('frame-scroll');
-    expect(screen.getByTestId('first-load')).toHaveClass('frame-spinner');
+    const box = screen.getByTestId('frame');
+    expect(box).toHaveClass('box-scroll');
+    expect(screen.getByTestId('first-load')).toHaveClass('box-spinner');
     expect(screen.getByTestId('first-load')).toHaveAttribute('aria-busy', 'true');
     expect(footer()).toBeNull();
 
@@ -66,7 +66,7 @@ describe('ListFrame', () => {
     expect(screen.queryByTestId('first-load')).toBeNull();
     expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['甲', '乙']);
     // the footer comes after the rows
-    expect(frame.lastElementChild).toBe(footer());
+    expect(box.lastElementChild).toBe(footer());
     expect(footer()).toHaveTextContent(LOADING_TEXT);
   });
 
@@ -95,8 +95,8 @@ describe('ListFrame', () => {
     render(<Screen serve={serve} top />);
     expect(screen.queryByTestId('top')).toBeNull();
     await asked[0].answer({ rows, pages: 1 });
-    const frame = screen.getByTestId('frame');
-    expect(frame.firstElementChild).toBe(screen.getByTestId('top'));
+    const box = screen.getByTestId('frame');
+    expect(box.firstElementChild).toBe(screen.getByTestId('top'));
     expect(screen.queryByTestId('empty-remind') !== null).toBe(empty);
     if (empty) expect(screen.getByTestId('empty-remind')).toHaveTextContent('暂无相关数据...');
     // the empty view has no footer under it

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import { EmptyRemind } from './EmptyRemind';
 import { ListFooter } from './ListFooter';
 import { FirstLoad, type FirstLoadState } from './LoadFailed';
@@ -28,6 +28,7 @@ export function ListFrame({
   ended = list.ended,
   firstLoad = list,
   pullDisabled,
+  footerStyle,
   children,
 }: {
   list: FramedList;
@@ -47,6 +48,7 @@ export function ListFrame({
   /** when the first load counts as done; by default the list's */
   firstLoad?: FirstLoadState;
   pullDisabled?: boolean;
+  footerStyle?: CSSProperties;
   /** the rows */
   children: ReactNode;
 }) {
@@ -60,7 +62,7 @@ export function ListFrame({
           ) : (
             <>
               {children}
-              <ListFooter ended={ended} onRetry={() => void list.retry()} />
+              <ListFooter ended={ended} onRetry={() => void list.retry()} style={footerStyle} />
             </>
           )}
         </FirstLoad>

@@ -1,5 +1,6 @@
-import { type ReactElement, type RefObject, type TouchEvent, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useRef, useState } from 'react';
 import { ListFrame } from '../../../components/ListFrame';
+import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
@@ -19,8 +20,6 @@ export const COUPON_TABS = [
   { title: '已使用', status: 1 },
   { title: '已过期/失效', status: 2 },
 ] as const;
-
-const SWIPE_PX = 60;
 
 /** Two digits below 10, else the number as it is: 5 → "05", 240 → "240". */
 export function formatTime(n: number): string {
@@ -95,6 +94,7 @@ function LoadPage({ status, tab }: { status: number; tab: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedCoupons(scroller, status);
   return (
+    // The empty picture does not scroll, so it cannot be pulled either; the failure view can.
     <ListFrame
       list={list}
       scroller={scroller}
@@ -102,6 +102,7 @@ function LoadPage({ status, tab }: { status: number; tab: number }) {
       testId={`coupon-list-${tab}`}
       spinnerClass="coupon-spinner"
       emptyText="暂无相关优惠券..."
+      pullDisabled={list.loaded && list.rows.length === 0}
     >
       {list.rows.map((c, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a coupon may come twice across pages
@@ -131,56 +132,15 @@ function usePagedCoupons(scroller: RefObject<HTMLDivElement | null>, status: num
 
 /** "我的优惠券": unused, used and expired coupons in three tabs that keep their lists. */
 export function Coupon(): ReactElement {
-  const [tab, setTab] = useState(0);
-  const [built, setBuilt] = useState<number[]>([0]);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-
-  const show = (k: number) => {
-    if (k < 0 || k >= COUPON_TABS.length) return;
-    setTab(k);
-    setBuilt((b) => (b.includes(k) ? b : [...b, k]));
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!from || !t) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(t.clientY - from.y))
-      show(tab + (dx < 0 ? 1 : -1));
-  };
-
   return (
     <div className="coupon-page" data-testid="user-coupon">
       <WhiteBar title="我的优惠券" />
-      <div className="coupon-tabs" role="tablist">
-        {COUPON_TABS.map((t, k) => (
-          <button
-            key={t.status}
-            type="button"
-            role="tab"
-            aria-selected={tab === k}
-            className="plain-button coupon-tab"
-            onClick={() => show(k)}
-          >
-            {t.title}
-          </button>
-        ))}
-      </div>
-      <div className="coupon-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {COUPON_TABS.map((t, k) =>
-          built.includes(k) ? (
-            <div key={t.status} className="coupon-pane" hidden={tab !== k} role="tabpanel">
-              <LoadPage status={t.status} tab={k} />
-            </div>
-          ) : null,
-        )}
-        <div className="coupon-source">{COUPON_SOURCE}</div>
-      </div>
+      <TabPager
+        labels={COUPON_TABS.map((t) => t.title)}
+        tabWidth={180}
+        page={(k) => <LoadPage status={COUPON_TABS[k].status} tab={k} />}
+      />
+      <div className="coupon-source">{COUPON_SOURCE}</div>
     </div>
   );
 }

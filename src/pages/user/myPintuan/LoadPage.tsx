@@ -11,6 +11,8 @@ import { computeList, type JoinedGroup, mergeUsers, STATUS_WINDOW_OVER, type Use
 import { MyPintuanItem } from './MyPintuanItem';
 
 const PAGE_SIZE = 10;
+/** This list's footer keeps its 10 px below it only. */
+const FOOTER_BELOW_ONLY = { padding: '0 0 10px' };
 
 /**
  * One tab of my group buys: the user's groups of one status (-1 all), page
@@ -34,6 +36,8 @@ export function LoadPage({ status }: { status: number }) {
       const rows = computeList(res.data);
       return {
         rows,
+        // whether the rows replace the list follows the page the answer says it is
+        page: typeof res.data.page === 'number' ? res.data.page : undefined,
         total: rows.length > 0 && typeof res.data.total === 'number' ? res.data.total : undefined,
         pages: toNumber(res.data.pages),
       };
@@ -75,6 +79,7 @@ export function LoadPage({ status }: { status: number }) {
       emptyText="暂无相关数据..."
       empty={shown.length === 0}
       pullDisabled={list.loaded && shown.length === 0}
+      footerStyle={FOOTER_BELOW_ONLY}
     >
       <div style={{ height: 'calc(var(--rpx) * 20)' }} />
       <MyPintuanItem

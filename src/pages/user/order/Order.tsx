@@ -15,6 +15,8 @@ const TABS = ['全部', '未发货', '已发货', '已完成'] as const;
 /** The `showType` each tab asks for. */
 const SHOW_TYPES = [0, 2, 3, 4] as const;
 const PAGE_SIZE = 10;
+/** This list's footer keeps its 10 px below it only. */
+const FOOTER_BELOW_ONLY = { padding: '0 0 10px' };
 
 /** One tab of my orders: the orders of one delivery state, page by page, at most 100. */
 export function OrderLoadPage({ showType }: { showType: number }) {
@@ -53,6 +55,7 @@ export function OrderLoadPage({ showType }: { showType: number }) {
       emptyText="暂无相关订单..."
       empty={shown.length === 0}
       top={<div style={{ height: 'calc(var(--rpx) * 20)' }} />}
+      footerStyle={FOOTER_BELOW_ONLY}
     >
       <OrderItem list={shown} showAddressEdit={showAddressEdit} refresh={refresh} />
     </ListFrame>

@@ -66,12 +66,14 @@ export function myPintuanTab(status: number): 0 | 1 | 2 | 3 {
 export interface StatCell {
   title: string;
   unit: string;
+  /** money, shown with two decimals; a count as it is */
+  money?: boolean;
   num: number;
 }
 
 export const EMPTY_STATS: readonly StatCell[] = [
   { title: '累计拼团次数', unit: '次', num: 0 },
-  { title: '累计获得返现', unit: '元', num: 0 },
+  { title: '累计获得返现', unit: '元', money: true, num: 0 },
   { title: '累计未拼中次数', unit: '次', num: 0 },
   { title: '今日剩余次数', unit: '次', num: 0 },
 ];
@@ -91,5 +93,5 @@ export function statCells(balance: unknown, acc: unknown): StatCell[] {
 
 /** A cell's figure: money with two decimals, counts as they are. */
 export function statText(c: StatCell): string {
-  return c.unit === '元' ? money(c.num) : String(c.num);
+  return c.money ? money(c.num) : String(c.num);
 }

@@ -26,11 +26,22 @@ export function shareFriend(g: JoinedGroup, userId: string): void {
   );
 }
 
-function OwnButton({ text, onTap, busy = false }: { text: string; onTap: () => void; busy?: boolean }) {
+function OwnButton({
+  text,
+  onTap,
+  busy = false,
+  outline = false,
+}: {
+  text: string;
+  onTap: () => void;
+  busy?: boolean;
+  /** the outlined look of the address button */
+  outline?: boolean;
+}) {
   return (
     <button
       type="button"
-      className={`plain-button mp-own-button${text === '添加地址' ? ' mp-own-outline' : ''}`}
+      className={`plain-button mp-own-button${outline ? ' mp-own-outline' : ''}`}
       aria-busy={busy || undefined}
       onClick={onTap}
     >
@@ -192,7 +203,7 @@ function Card({
             </div>
             <div className="mp-buttons">
               {s === 2 && g.orderInfo?.consignee === '' && (
-                <OwnButton text="添加地址" onTap={() => onAddAddress(g)} />
+                <OwnButton text="添加地址" outline onTap={() => onAddAddress(g)} />
               )}
               {s === 0 ? (
                 <OwnButton text="去支付" busy={paying} onTap={() => onPay(g)} />

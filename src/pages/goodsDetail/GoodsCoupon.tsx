@@ -4,14 +4,14 @@ import { WhiteBar } from '../../components/WhiteBar';
 import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import type { CouponRecord } from '../../model/shop';
-import { argOr, type ScreenProps } from '../../routes/args';
-import { useRoute } from '../../routes/RouteContext';
+import { argOr, type ScreenProps } from '../../navigation/args';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { now } from '../../utils/clock';
 import { isMap } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
 import { Toast } from '../../utils/Toast';
-import { COUPON_SOURCE, DEFAULT_DIRECT_GOODS_ID, discountText, usableCoupons } from './coupons';
+import { COUPON_SOURCE, DEFAULT_DIRECT_GOODS_ID, discountText, usableCoupons } from './shared/coupons';
 import './goodsCoupon.css';
 
 /**

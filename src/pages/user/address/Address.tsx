@@ -4,9 +4,10 @@ import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { argOrWhenNone, type ScreenProps } from '../../../routes/args';
-import type { NavigatorState } from '../../../routes/navigator';
-import { useRoute } from '../../../routes/RouteContext';
+import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
+import type { NavigatorState } from '../../../navigation/navigator';
+import { useRoute } from '../../../navigation/RouteContext';
+import type { RouteArgs } from '../../../navigation/routeMap';
 import { isMap, type Json, listOf, textOf } from '../../../utils/json';
 import { toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
@@ -105,7 +106,7 @@ export function Address({ arguments: args }: ScreenProps) {
     },
   });
 
-  const openEditor = async (editArgs: Record<string, unknown>) => {
+  const openEditor = async (editArgs: RouteArgs['/user/addressEdit']) => {
     const saved = await navigator.pushNamed('/user/addressEdit', editArgs);
     if (saved !== true) return;
     setRenewing(true);

@@ -4,8 +4,8 @@ import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
-import { argOr, hasArg, type ScreenProps } from '../../../routes/args';
-import { useRoute } from '../../../routes/RouteContext';
+import { argOr, hasArg, type ScreenProps } from '../../../navigation/args';
+import { useRoute } from '../../../navigation/RouteContext';
 import { isMap, type Json, textOf } from '../../../utils/json';
 import { Toast } from '../../../utils/Toast';
 import {

@@ -5,7 +5,7 @@ import * as userApi from '../../../api/user';
 import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { argOr, type ScreenProps } from '../../../routes/args';
+import { argOr, type ScreenProps } from '../../../navigation/args';
 import { textOf } from '../../../utils/json';
 import { money } from '../../../utils/numbers';
 import './details.css';

@@ -1,7 +1,7 @@
-import { type CouponRecord, readCoupon } from '../../model/shop';
-import { parseServerTime } from '../../utils/clock';
-import { isMap, listOf } from '../../utils/json';
-import { numberText } from '../../utils/numbers';
+import { type CouponRecord, readCoupon } from '../../../model/shop';
+import { parseServerTime } from '../../../utils/clock';
+import { isMap, listOf } from '../../../utils/json';
+import { numberText } from '../../../utils/numbers';
 
 /** The goods of the direct-buy page and of the coupon choice when none is named. */
 export const DEFAULT_DIRECT_GOODS_ID = 1181026;

@@ -2,9 +2,7 @@ import type { ReactElement } from 'react';
 import { DashedRule } from '../../../components/LineDevide';
 import { Picture } from '../../../components/Picture';
 import { asset } from '../../../utils/assets';
-import { _lineDevide, type Json } from '../happyResult';
-
-export { _lineDevide };
+import type { Json } from '../happyResult';
 
 function nonEmpty(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 ? v : null;

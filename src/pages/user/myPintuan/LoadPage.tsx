@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import { loadMoreTextStyle } from '../../../components/ListFooter';
 import { ListFrame } from '../../../components/ListFrame';
 import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -92,6 +91,3 @@ export function LoadPage({ status }: { status: number }) {
     </ListFrame>
   );
 }
-
-/** The footer text style of the group-buy list, shared with the money-flow statement. */
-LoadPage.loadMoreTextStyle = loadMoreTextStyle;

@@ -107,6 +107,13 @@ test('a double tap on the coupon choice does not pay through the pay sheet benea
   await expect(modal).not.toHaveAttribute('data-fresh');
   expect(await seen(standIn, 'cart/fastadd')).toBe(0);
   expect((await own(standIn)).orders).toEqual([]);
+
+  // A tap of its own, once the sheet has settled, pays: one order, so the stray tap made none.
+  await page.clock.resume();
+  await touchTap(page, payAt.x, payAt.y);
+  await expect(routePage(page, '/payResult')).toBeVisible();
+  expect(await seen(standIn, 'cart/fastadd')).toBe(1);
+  expect((await own(standIn)).orders).toHaveLength(1);
 });
 
 test('a WeChat payment cancelled with a coupon pays the same order, with its coupon, on the next tap', async ({

@@ -50,6 +50,7 @@ export interface Answers {
     winnerMap: Record<string, number | null>;
     statusList: GroupBuyStatusRecord[];
     userMap: Record<string, MemberUser>;
+    page: number;
   };
   'pintuan/view': {
     info: GoodsRecord;

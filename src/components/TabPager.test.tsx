@@ -39,4 +39,42 @@ describe('TabPager', () => {
     fireEvent.click(screen.getByRole('tab', { name: '往期' }));
     expect(mounts).toHaveLength(3);
   });
+
+  it('the tab follows the page the strip rests on, not the pages a tapped tab scrolls past', () => {
+    render(pager([], false));
+    const strip = screen.getByTestId('tab-pager-strip');
+    let left = 0;
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 375 });
+    Object.defineProperty(strip, 'scrollLeft', {
+      configurable: true,
+      get: () => left,
+      set: (v: number) => {
+        left = v;
+      },
+    });
+    strip.scrollTo = vi.fn();
+    const at = (x: number, end = false) => {
+      left = x;
+      fireEvent.scroll(strip);
+      if (end) fireEvent(strip, new Event('scrollend'));
+    };
+    const selected = () => screen.getByRole('tab', { selected: true }).textContent;
+
+    // A drag halfway: the next page is made as it slides in, the tab stays.
+    at(180);
+    expect(selected()).toBe('今日开奖');
+    expect(screen.getByTestId('page-中奖记录')).toBeInTheDocument();
+    at(375, true);
+    expect(selected()).toBe('中奖记录');
+
+    // A tap on 今日开奖 from 往期 scrolls back past 中奖记录 without choosing it.
+    at(750, true);
+    expect(selected()).toBe('往期');
+    fireEvent.click(screen.getByRole('tab', { name: '今日开奖' }));
+    expect(strip.scrollTo).toHaveBeenCalledWith({ left: 0, behavior: 'smooth' });
+    at(375);
+    expect(selected()).toBe('今日开奖');
+    at(0, true);
+    expect(selected()).toBe('今日开奖');
+  });
 });

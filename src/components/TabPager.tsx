@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { argb } from '../config/style';
 import { usePainted } from '../hooks/usePainted';
 import { Screen } from '../utils/Screen';
@@ -11,6 +11,11 @@ const rpx = (n: number) => Screen.setRpx(n);
  * first shown and kept alive from then on (its list, scroll position and
  * requests live on while another tab is shown). Swiping or tapping a tab
  * switches pages.
+ *
+ * The pages lie side by side in a strip that scrolls sideways and snaps to a
+ * page, so a page follows the finger and the browser tells a sideways drag from
+ * a list's own vertical scroll (drags tracked by script lost the gesture to the
+ * browser's panning). The shown tab follows the page the strip comes to rest on.
  */
 export function TabPager({
   labels,
@@ -40,10 +45,41 @@ export function TabPager({
   // Eager pages out of sight wait for the first frame: the tap that opened the pager draws only its own.
   // A pager that is not eager asks for no frame, so it does not re-render its pages for nothing.
   const othersDue = usePainted(eager);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  // The page a tapped tab scrolls to: the pages passed on the way do not become the tab.
+  const heading = useRef<number | null>(null);
+  const make = (i: number) => setMade((m) => (m.has(i) ? m : new Set([...m, i])));
   const show = (i: number) => {
     setIndex(i);
-    setMade((m) => (m.has(i) ? m : new Set([...m, i])));
+    make(i);
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const x = i * el.clientWidth;
+    if (Math.abs(el.scrollLeft - x) < 1) return;
+    heading.current = i;
+    el.scrollTo({ left: x, behavior: 'smooth' });
+  };
+  // The strip stands at the shown page when it opens (a width change re-snaps by itself).
+  useLayoutEffect(() => {
+    const el = strip.current;
+    if (!el || heading.current !== null) return;
+    const x = index * el.clientWidth;
+    if (Math.abs(el.scrollLeft - x) >= 1) el.scrollLeft = x;
+  }, [index]);
+  const settle = (ended: boolean) => {
+    const el = strip.current;
+    if (!el || el.clientWidth === 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    // A page sliding into view is made at once, not when the drag ends.
+    make(Math.floor(at));
+    make(Math.min(labels.length - 1, Math.ceil(at)));
+    const page = Math.round(at);
+    const resting = Math.abs(at - page) * el.clientWidth < 1;
+    if (heading.current !== null) {
+      if (!ended && !(resting && page === heading.current)) return;
+      heading.current = null;
+    }
+    if (resting || ended) setIndex(Math.max(0, Math.min(labels.length - 1, page)));
   };
   return (
     <>
@@ -72,21 +108,14 @@ export function TabPager({
           </button>
         ))}
       </div>
-      <div
-        className="tab-pager"
-        onPointerDown={(e) => {
-          swipe.current = { x: e.clientX, y: e.clientY };
-        }}
-        onPointerUp={(e) => {
-          const start = swipe.current;
-          swipe.current = null;
-          if (!start) return;
-          const dx = e.clientX - start.x;
-          if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(e.clientY - start.y))
-            show(Math.max(0, Math.min(labels.length - 1, index + (dx < 0 ? 1 : -1))));
-        }}
-      >
-        <div className="tab-pager-strip" style={{ transform: `translateX(${-index * 100}%)` }}>
+      <div className="tab-pager">
+        <div
+          className="tab-pager-strip"
+          ref={strip}
+          data-testid="tab-pager-strip"
+          onScroll={() => settle(false)}
+          onScrollEnd={() => settle(true)}
+        >
           {labels.map((label, i) => (
             <div
               key={label}

@@ -78,6 +78,25 @@ describe('the paged list rules', () => {
     },
   );
 
+  it.each([
+    // asked page 2, the answer says page 1: it replaces the rows
+    ['an answer that says page 1 replaces', { rows: [7, 8], page: 1, pages: 3 }, [7, 8]],
+    // asked page 2, the answer says 2: added after the rows
+    ['an answer that says page 2 adds', { rows: [7, 8], page: 2, pages: 3 }, [1, 2, 7, 8]],
+    // an empty page 2 that calls itself page 1 still only ends the list
+    ['an empty later page never empties', { rows: [], page: 1, pages: 3 }, [1, 2]],
+  ] as [string, PageRead<number>, number[]][])('%s', async (_, second, rows) => {
+    const answers: Answer[] = [{ rows: [1, 2], page: 1, pages: 3 }, second];
+    const core = new PagedListCore<Answer, number>(() => ({
+      endBy: 'pages',
+      request: async ({ page }) => answers[page - 1] ?? null,
+      read: (a) => a,
+    }));
+    await core.reload();
+    await core.loadMore();
+    expect(core.state.rows).toEqual(rows);
+  });
+
   it('keeps one page in flight, and a failed page is asked again', async () => {
     const replies: ((a: Answer) => void)[] = [];
     const asked: number[] = [];

@@ -8,6 +8,8 @@ export interface PageRead<T> {
   total?: number;
   /** how many pages there are */
   pages?: number;
+  /** the page the answer says it is, where the list goes by that rather than by the page asked for */
+  page?: number;
 }
 
 /**
@@ -163,8 +165,9 @@ export class PagedListCore<A, T> {
       return;
     }
     const count = got.count ?? got.rows.length;
-    const replaces = page === 1 && (policy.firstPageReplaces ?? true);
-    // Only page 1 may empty the list; a later page only adds.
+    // An answer that calls itself page 1 starts the list afresh; but only page 1 asked for may empty it.
+    const replaces =
+      (got.page ?? page) === 1 && (page === 1 || got.rows.length > 0) && (policy.firstPageReplaces ?? true);
     let rows = replaces ? got.rows : [...this.state.rows, ...got.rows];
     if (policy.join) rows = policy.join(rows);
     this.received = (page === 1 ? 0 : this.received) + count;

@@ -38,8 +38,10 @@ describe('useCountdown', () => {
     tick(2000);
     expect(shown()).toBe('1');
     expect(onEnd).not.toHaveBeenCalled();
-    tick(1000);
+    tick(999);
     expect(shown()).toBe('0');
+    expect(onEnd).not.toHaveBeenCalled();
+    tick(1);
     expect(onEnd).toHaveBeenCalledTimes(1);
     tick(5000);
     expect(onEnd).toHaveBeenCalledTimes(1);
@@ -73,18 +75,53 @@ describe('useCountdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('ticks where the remaining time crosses a whole second', () => {
+  it('ticks just after the remaining time crosses a whole second', () => {
     vi.useFakeTimers({ now: t('09:59:50.600') });
     render(<Probe deadline={t('10:00:00')} shownAs={secondsShown} />);
     expect(shown()).toBe('10');
-    tick(399);
-    expect(shown()).toBe('10');
-    tick(1);
+    tick(400 + 40);
     expect(shown()).toBe('9');
-    tick(8999);
+    tick(8000);
     expect(shown()).toBe('1');
-    tick(1);
+    tick(1000);
     expect(shown()).toBe('0');
+  });
+
+  describe('timers that fire on time or 1–15 ms early or late', () => {
+    let realSetTimeout: typeof setTimeout;
+    afterEach(() => {
+      globalThis.setTimeout = realSetTimeout;
+    });
+
+    // Every second shown once, on time: sampled 100 ms after each crossing over a minute.
+    it.each([
+      ['cut down (coupons, the draw centre)', wholeSeconds, '09:59:00.300'],
+      ['rounded up (the SMS code)', secondsShown, '09:59:00.650'],
+    ])('%s', (_, shownAs, start) => {
+      vi.useFakeTimers({ now: t(start) });
+      realSetTimeout = globalThis.setTimeout;
+      const fake = globalThis.setTimeout;
+      // On time, or 1 to 15 ms early or late, in an uneven pattern.
+      const errors = [-15, 7, 0, -1, 13, -8, 0, 15, -3, 1, -12, 4];
+      let n = 0;
+      globalThis.setTimeout = ((fn: () => void, ms = 0) =>
+        fake(fn, Math.max(0, ms + errors[n++ % errors.length]))) as typeof setTimeout;
+
+      const deadline = t('10:00:00');
+      render(<Probe deadline={deadline} shownAs={shownAs} />);
+      const seen: string[] = [shown() ?? ''];
+      const exact = () => String(shownAs(deadline.getTime() - Date.now()));
+      // To 100 ms after the next crossing, then a second at a time.
+      tick(((deadline.getTime() - Date.now()) % 1000) + 100);
+      for (let i = 0; i < 60; i++) {
+        expect(shown()).toBe(exact());
+        seen.push(shown() ?? '');
+        tick(1000);
+      }
+      const values = seen.map(Number);
+      expect(values.slice(1).every((v, i) => v === values[i] - 1 || (v === 0 && values[i] === 0))).toBe(true);
+      expect(values.at(-1)).toBe(0);
+    });
   });
 
   it('unmounting stops the ticks and drops the end', () => {

@@ -1,14 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { nowMs } from '../utils/clock';
 
+/** How long after a crossing a tick is aimed: more than a timer's usual error, well short of a tick. */
+const afterCrossing = (tickMs: number) => Math.min(40, tickMs / 4);
+
 const leftUntil = (deadline: number | null) => (deadline === null ? 0 : Math.max(0, deadline - nowMs()));
 
 /**
  * Milliseconds left until `deadline`: max(0, deadline − now), read from the
  * clock on every tick and whenever the page becomes visible again, never by
- * counting ticks (timers stall in the background). Ticks fall where the
- * remaining time crosses a whole `tickMs`, so a late timer never skips a
- * second. `onEnd` fires once per deadline when it is reached, also for one
+ * counting ticks (timers stall in the background). Ticks fall just after
+ * the remaining time crosses a whole `tickMs`: a timer fires a few ms early or
+ * late, and one aimed at the crossing itself would now show the old value
+ * again, now the next one, so a second came twice and the following was
+ * skipped. Whether the caller cuts the remaining time down or rounds it up,
+ * its value changes at that crossing, so each tick shows the next value. `onEnd` fires once per deadline when it is reached, also for one
  * already past; a null deadline counts nothing. Unmounting stops everything.
  */
 export function useCountdown(deadline: Date | number | null, onEnd?: () => void, tickMs = 1000): number {
@@ -27,7 +33,9 @@ export function useCountdown(deadline: Date | number | null, onEnd?: () => void,
       setLeft(ms);
       if (at === null || ended) return;
       if (ms > 0) {
-        timer = setTimeout(update, ms % tickMs || tickMs);
+        // An early timer that still lands before the crossing ticks again just after it;
+        // the last tick is aimed at the deadline itself, so the end comes on time.
+        timer = setTimeout(update, ms < tickMs ? ms : (ms % tickMs) + afterCrossing(tickMs));
         return;
       }
       ended = true;

@@ -19,6 +19,10 @@ export const Toast = {
   easySuccess(text: string): void {
     showCenter('success', text, TOAST_MS);
   },
+  /** The information notice (a round "i" over the text) for a given time in milliseconds. */
+  easyInfo(text: string, durationMs = TOAST_MS): number {
+    return showCenter('info', text, durationMs);
+  },
   /** The loading overlay; it ends with the screen that showed it, whatever that screen was doing. */
   easyLoading(text: string): void {
     const id = showCenter('loading', text, null);

@@ -25,6 +25,12 @@ export function ToastOverlay() {
               <path d="M4 12.5l5 5L20 7" fill="none" stroke="currentColor" strokeWidth="2.4" />
             </svg>
           )}
+          {center.kind === 'info' && (
+            <svg className="toast-icon" viewBox="0 0 24 24" aria-hidden="true">
+              <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+              <path d="M12 10.5v6.5M12 7v1.6" fill="none" stroke="currentColor" strokeWidth="2.4" />
+            </svg>
+          )}
           <span>{center.text}</span>
         </div>
       )}

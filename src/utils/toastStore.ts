@@ -1,4 +1,4 @@
-export type ToastKind = 'toast' | 'success' | 'loading';
+export type ToastKind = 'toast' | 'success' | 'info' | 'loading';
 export type ToastStatus = 'show' | 'dismiss';
 
 export interface ToastMessage {

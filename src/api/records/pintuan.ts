@@ -70,7 +70,8 @@ export interface MyGroups {
   winnerMap: Record<string, number>;
   statusList: (GroupBuyStatusRecord | null)[];
   userMap: Record<string, MemberUser>;
-  /** null when it came as no number */
+  /** these two null when they came as no number */
+  page: number | null;
   total: number | null;
   pages: number;
 }
@@ -96,6 +97,7 @@ export function readMyGroups(v: unknown): MyGroups {
     winnerMap: entries(d.winnerMap, (x) => (x === undefined || x === null ? undefined : int(x))),
     statusList: listOf(d.statusList).map((s) => (isMap(s) ? readGroupBuyStatus(s) : null)),
     userMap: entries(d.userMap, readMemberUser),
+    page: typeof d.page === 'number' ? d.page : null,
     total: typeof d.total === 'number' ? d.total : null,
     pages: num(d.pages),
   };

@@ -27,13 +27,27 @@ const prizes = Array.from({ length: 12 }, (_, i) => ({
   params: String(1181000 + i),
 }));
 
-let world: { counts: Json; draw: Json | null; items: Json[]; hist: Json[]; winners: Json[] };
+let world: {
+  counts: Json;
+  draw: Json | null;
+  drawGivenUpAfter?: number;
+  drawAnswersAfter?: number;
+  items: Json[];
+  hist: Json[];
+  winners: Json[];
+};
 
 function serve() {
   return fakeService({
     'raffle/detail': () => ok({ raffle: { items: prizes.map((p) => ({ id: p.id })) }, items: prizes }),
     'raffle/index': () => ok({ user: world.counts, cfg: { '0': 3, '1': 2, '2': 2, '3': 1, '4': 1 } }),
-    'raffle/raffle': () => (world.draw ? ok(world.draw) : null),
+    'raffle/raffle': () => {
+      const answer = world.drawGivenUpAfter === undefined && world.draw ? ok(world.draw) : null;
+      const after = world.drawGivenUpAfter ?? world.drawAnswersAfter;
+      if (after === undefined) return answer;
+      // an answer that comes later (the request layer gives up on one that never comes: no answer)
+      return new Promise((resolve) => setTimeout(() => resolve(answer), after)) as unknown as null;
+    },
     'raffle/addTimes': (p) => {
       const key = String(p?.type);
       world.counts = {
@@ -129,12 +143,21 @@ describe('the prize draw', () => {
   });
 
   it('a draw behind the video spins to cell 12 in 6490 ms, then the coupon dialog opens its goods', async () => {
+    world.drawAnswersAfter = 50;
     const svc = await open();
     const push = vi.spyOn(svc.nav, 'pushNamed');
     await drawBehindVideo(svc);
     expect(svc.to('raffle/raffle')[0].payload).toEqual({ raffleId: 1 });
-    expect(veiled()).toHaveLength(11);
-    await advance(6489);
+    // From the answer on, cell 1 lit for the first 300 ms, then cell 2.
+    expect(veiled()).toEqual([]);
+    await advance(50);
+    const allBut = (n: number) => Array.from({ length: 12 }, (_, i) => i + 1).filter((c) => c !== n);
+    expect(veiled()).toEqual(allBut(1));
+    await advance(299);
+    expect(veiled()).toEqual(allBut(1));
+    await advance(1);
+    expect(veiled()).toEqual(allBut(2));
+    await advance(6189);
     expect(screen.getByTestId('raffle-cell-12').dataset.veiled).toBeDefined();
     await advance(1);
     expect(veiled()).not.toContain(12);
@@ -204,6 +227,20 @@ describe('the prize draw', () => {
     await advance(60_000);
     expect(svc.to('raffle/raffle')).toHaveLength(0);
     expect(svc.to('raffle/addTimes')).toHaveLength(0);
+  });
+
+  it('a draw request that never answers: once the request layer has given up, the next tap starts afresh', async () => {
+    world.drawGivenUpAfter = 15_000;
+    const svc = await open();
+    await drawBehindVideo(svc);
+    const videos = vi.mocked(loadRewardVideo).mock.calls.length;
+    fireEvent.click(screen.getByTestId('raffle-start'));
+    expect(vi.mocked(loadRewardVideo).mock.calls.length).toBe(videos);
+    await advance(15_000);
+    expect(veiled()).toEqual([]);
+    fireEvent.click(screen.getByTestId('raffle-start'));
+    expect(centre()).toBe('抽奖前广告');
+    expect(vi.mocked(loadRewardVideo).mock.calls.length).toBe(videos + 1);
   });
 
   it('a second tap while spinning does nothing; leaving mid-spin opens no dialog later', async () => {

@@ -286,7 +286,8 @@ export function Raffle(): ReactElement {
     const { state, effects } = gateStep(before, e);
     s.gate = state;
     for (const fx of effects) perform(fx);
-    if (state.phase !== before.phase) rebuild();
+    // Within a phase too: the draw's answer veils the ring (and lights cell 1) before the first step.
+    if (state !== before) rebuild();
   };
 
   const judgeCanRaffle = () => dispatch({ type: 'tap', drawsLeft: s.drawsLeft });

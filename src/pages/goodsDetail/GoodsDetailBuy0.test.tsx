@@ -85,7 +85,7 @@ let stepSub: { cancel(): void };
 beforeEach(() => {
   resetSimForTest();
   vi.spyOn(Toast, 'show').mockImplementation(() => {});
-  vi.spyOn(Toast, 'showFor').mockImplementation(() => 0);
+  vi.spyOn(Toast, 'easyInfo').mockImplementation(() => 0);
   Global.isLogin = true;
   Global.buyBy0Index = 0;
   eligible = true;
@@ -171,7 +171,7 @@ describe('the two orders', () => {
     eligible = false;
     await waitFor(() => expect(screen.getByTestId('buy0-offer')).toBeInTheDocument());
     fireEvent.click(screen.getByRole('button', { name: '立即领取' }));
-    await waitFor(() => expect(Toast.showFor).toHaveBeenCalledWith(SECOND_ORDER_HINT, 5000));
+    await waitFor(() => expect(Toast.easyInfo).toHaveBeenCalledWith(SECOND_ORDER_HINT, 5000));
     expect(screen.queryByTestId('pay-result')).toBeNull();
 
     tap(sheet(), /立即支付/);
@@ -191,7 +191,7 @@ describe('the two orders', () => {
     fireEvent.click(within(screen.getByTestId('pay-result')).getByRole('button', { name: '返回' }));
     await flush();
     expect(screen.queryByTestId('pay-result')).toBeNull();
-    expect(Toast.showFor).not.toHaveBeenCalled();
+    expect(Toast.easyInfo).not.toHaveBeenCalled();
   });
 
   it('pays by WeChat and opens the result only on its success', async () => {

@@ -72,7 +72,7 @@ export function GoodsDetailBuy0(props: ScreenProps): ReactElement {
     void buryPoint('PGoodsDetailPintuan_success_buy', `${g.id}_${g.name}_${step.current}`, buryPointType.do);
     const result = await closed;
     // The page sends its Buy0Event before it closes, so the step is read only now.
-    if (alive.current && result === true && step.current === 1) Toast.showFor(SECOND_ORDER_HINT, HINT_MS);
+    if (alive.current && result === true && step.current === 1) Toast.easyInfo(SECOND_ORDER_HINT, HINT_MS);
   };
 
   const pay = useUserAction(

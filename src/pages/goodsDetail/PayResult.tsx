@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { Chevron } from '../../components/Chevron';
 import { PinList } from '../../components/PinList';
-import { argb, style } from '../../config/style';
+import { argb } from '../../config/style';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
 import { argOrWhenNone, type ScreenProps } from '../../routes/args';
 import type { NavigatorState } from '../../routes/navigator';
@@ -54,14 +54,7 @@ function OfferButton({ text, color, onTap }: { text: string; color: number; onTa
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        width: rpx(220),
-        height: rpx(80),
-        borderRadius: rpx(40),
-        border: `${rpx(2)}px solid ${argb(color)}`,
-        color: argb(color),
-        fontSize: style.rpx_32,
-      }}
+      style={{ borderColor: argb(color), color: argb(color) }}
     >
       {text}
     </button>
@@ -71,20 +64,18 @@ function OfferButton({ text, color, onTap }: { text: string; color: number; onTa
 /** The red packet for ordering the same goods a second time. */
 function OfferDialog({ onAccept, onRefuse }: { onAccept: () => void; onRefuse: () => void }) {
   return (
-    <div className="pay-result-offer" data-testid="buy0-offer" style={{ margin: rpx(60) }}>
-      <div className="pay-result-offer-card" onClick={onAccept} style={{ width: rpx(600), height: rpx(916) }}>
+    <div className="pay-result-offer" data-testid="buy0-offer">
+      <div className="pay-result-offer-card" onClick={onAccept}>
         <img
           src={asset('images/pay_resulte_buy0_red.png')}
           alt=""
           style={{ width: '100%', display: 'block' }}
         />
-        <div className="pay-result-offer-buttons" style={{ marginTop: rpx(16) }}>
+        <div className="pay-result-offer-buttons">
           <OfferButton text="立即领取" color={0xffff3232} onTap={onAccept} />
           <OfferButton text="残忍拒绝" color={0xff808080} onTap={onRefuse} />
         </div>
-        <span className="pay-result-offer-title" style={{ top: rpx(180), fontSize: style.rpx_36 }}>
-          再下一单，领取红包
-        </span>
+        <span className="pay-result-offer-title">再下一单，领取红包</span>
         <button
           type="button"
           className="pay-result-offer-open"
@@ -93,7 +84,6 @@ function OfferDialog({ onAccept, onRefuse }: { onAccept: () => void; onRefuse: (
             e.stopPropagation();
             onAccept();
           }}
-          style={{ bottom: rpx(254), width: rpx(200), height: rpx(200) }}
         >
           <img src={asset('images/task_open.png')} alt="开" style={{ width: '100%', height: '100%' }} />
         </button>
@@ -104,12 +94,7 @@ function OfferDialog({ onAccept, onRefuse }: { onAccept: () => void; onRefuse: (
 
 function HeaderButton({ children, onTap }: { children: ReactNode; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="pay-result-button"
-      onClick={onTap}
-      style={{ width: rpx(150), height: rpx(54), borderRadius: rpx(27), fontSize: style.rpx_26 }}
-    >
+    <button type="button" className="pay-result-button" onClick={onTap}>
       {children}
     </button>
   );
@@ -172,31 +157,21 @@ export function PayResult({ arguments: args }: ScreenProps) {
   const gradient = `linear-gradient(to right, ${argb(0xfff67171)}, ${argb(0xffe23939)})`;
   return (
     <div className="pay-result" data-testid="pay-result">
-      <div
-        className="pay-result-bar"
-        style={{ background: gradient, paddingTop: Screen.topSafeHeight, height: rpx(100) }}
-      >
+      <div className="pay-result-bar" style={{ background: gradient, paddingTop: Screen.topSafeHeight }}>
         <button type="button" className="pay-result-back" aria-label="返回" onClick={() => route.pop()}>
           <Chevron size={rpx(48)} color="#fff" direction="left" />
         </button>
-        <h1 style={{ fontSize: style.rpx_34 }}>支付结果</h1>
+        <h1>支付结果</h1>
       </div>
-      <div
-        className="pay-result-header"
-        style={{ background: gradient, height: rpx(257), borderRadius: `0 0 ${rpx(20)}px ${rpx(20)}px` }}
-      >
+      <div className="pay-result-header" style={{ background: gradient }}>
         <div className="pay-result-title">
-          <img src={asset('images/pay_success.png')} alt="" style={{ width: rpx(36), height: rpx(36) }} />
-          <span style={{ fontSize: style.rpx_36, fontWeight: 700, marginLeft: rpx(12) }}>支付成功</span>
+          <img src={asset('images/pay_success.png')} alt="" />
+          <span>支付成功</span>
         </div>
-        <div
-          className="pay-result-price"
-          data-testid="pay-result-price"
-          style={{ fontSize: style.rpx_28, margin: `${rpx(16)}px 0 ${rpx(24)}px` }}
-        >
+        <div className="pay-result-price" data-testid="pay-result-price">
           实付￥{price}
         </div>
-        <div className="pay-result-buttons" style={{ columnGap: rpx(48) }}>
+        <div className="pay-result-buttons">
           <HeaderButton onTap={() => void nav.pushNamed('/', { index: 0 })}>返回首页</HeaderButton>
           <HeaderButton onTap={() => void nav.pushNamed(second.route, second.args)}>
             {second.label}

@@ -7,7 +7,7 @@ import { Global } from '../../common/Global';
 import { PintuanItem } from '../../components/PintuanItem';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { buryPointType } from '../../config/buryPointConfig';
-import { argb, style } from '../../config/style';
+import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { GroupBuyRuleRecord } from '../../model/shop';
@@ -30,8 +30,6 @@ import {
 import { TheLantern } from './TheLantern';
 import './category.css';
 
-const rpx = (n: number) => Screen.setRpx(n);
-
 /** The tab asks no more offers once it holds this many. */
 export const HOT_OFFER_CAP = 100;
 
@@ -39,23 +37,9 @@ const PAGE = ['PintuanPage', '拼团页面'] as const;
 
 function Stats({ cells }: { cells: readonly StatCell[] }) {
   return (
-    <div
-      className="pintuan-stats"
-      data-testid="pintuan-stats"
-      style={{
-        margin: rpx(24),
-        padding: `${rpx(24)}px ${rpx(30)}px`,
-        borderRadius: style.rpx_8,
-        columnGap: rpx(90),
-      }}
-    >
+    <div className="pintuan-stats" data-testid="pintuan-stats">
       {cells.map((c) => (
-        <div
-          key={c.title}
-          className="pintuan-stat"
-          data-testid="pintuan-stat"
-          style={{ width: rpx(280), fontSize: style.rpx_26 }}
-        >
+        <div key={c.title} className="pintuan-stat" data-testid="pintuan-stat">
           {c.title}：
           <b className="pintuan-stat-num">
             {statText(c)}
@@ -155,9 +139,7 @@ export function Category() {
       aria-pressed={tab === index}
       onClick={() => setTab(index)}
       style={{
-        width: Screen.width * 0.4,
         color: argb(tab === index ? 0xffff3232 : 0xff999999),
-        fontSize: style.rpx_30,
       }}
     >
       {index === 0 && (
@@ -173,15 +155,15 @@ export function Category() {
 
   return (
     <div className="pintuan-tab" data-testid="pintuan-tab" data-screen="Category">
-      <div className="pintuan-bar" style={{ paddingTop: Screen.topSafeHeight, height: rpx(100) }}>
-        <h1 style={{ fontSize: style.rpx_34 }}>拼团</h1>
+      <div className="pintuan-bar" style={{ paddingTop: Screen.topSafeHeight }}>
+        <h1>拼团</h1>
       </div>
       <div className="pintuan-body">
         <div ref={listRef} className="pintuan-list" data-testid="pintuan-list">
           <PullToRefresh scroller={listRef} onRefresh={refresh}>
             <Stats cells={stats} />
             <TheLantern />
-            <div className="pintuan-switch" style={{ height: rpx(100) }}>
+            <div className="pintuan-switch">
               {switchButton(0, '正在热拼')}
               {switchButton(1, '我的拼团')}
             </div>
@@ -192,15 +174,15 @@ export function Category() {
                   <MyPinItem key={i} row={row} onOpen={() => openMine(row)} />
                 ))
               ) : (
-                <div className="pintuan-hint" data-testid="pintuan-hint" style={{ fontSize: style.rpx_26 }}>
+                <div className="pintuan-hint" data-testid="pintuan-hint">
                   您还未参加拼团，快来拼团吧，拼的多赚的多！
                 </div>
               ))}
             {tab === 1 && (
-              <div className="pintuan-recommend" style={{ fontSize: style.rpx_28, margin: `${rpx(20)}px 0` }}>
-                <span className="pintuan-recommend-line" style={{ width: rpx(60) }} />
-                <span style={{ margin: `0 ${rpx(16)}px` }}>推荐</span>
-                <span className="pintuan-recommend-line" style={{ width: rpx(60) }} />
+              <div className="pintuan-recommend">
+                <span className="pintuan-recommend-line" />
+                <span className="pintuan-recommend-text">推荐</span>
+                <span className="pintuan-recommend-line" />
               </div>
             )}
             <PintuanItem list={offers.rows} />
@@ -211,12 +193,6 @@ export function Category() {
           className="pintuan-activity"
           data-testid="pintuan-activity"
           onClick={() => void nav().pushNamed('/task/index')}
-          style={{
-            width: rpx(120),
-            height: rpx(50),
-            fontSize: style.rpx_24,
-            borderRadius: `${rpx(25)}px 0 0 ${rpx(25)}px`,
-          }}
         >
           活动
         </button>

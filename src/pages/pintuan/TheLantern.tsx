@@ -3,17 +3,10 @@ import { type RecentGroupBuyEvent, zouma } from '../../common/zouma';
 import { argb } from '../../config/style';
 import { useShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
-import { Screen } from '../../utils/Screen';
 import './theLantern.css';
 
-const rpx = (n: number) => Screen.setRpx(n);
-
-/** The deck's three layers, front to back. */
-export const LAYERS = [
-  { top: 0, width: 702, color: 0xfffb5959 },
-  { top: 16, width: 600, color: 0xfffcb1b1 },
-  { top: 32, width: 500, color: 0xffffcccc },
-] as const;
+/** The deck's three layers, front to back (their places and widths are in the stylesheet). */
+export const LAYERS = [{ color: 0xfffb5959 }, { color: 0xfffcb1b1 }, { color: 0xffffcccc }] as const;
 
 export interface DeckValues {
   widthFactor: number;
@@ -50,27 +43,14 @@ function Row({ entry }: { entry: RecentGroupBuyEvent }) {
   const icon = Number(entry.status) === 4 ? 'images/lantern_money.png' : 'images/lantern_goods.png';
   return (
     <div className="lantern-row" data-testid="lantern-row">
-      <div style={{ width: rpx(20), flex: 'none' }} />
-      <img src={asset(icon)} alt="" data-testid="lantern-icon" style={{ width: rpx(64), height: rpx(64) }} />
-      <div style={{ width: rpx(32), flex: 'none' }} />
+      <img src={asset(icon)} alt="" data-testid="lantern-icon" className="lantern-icon" />
       <div className="lantern-texts">
-        <span className="lantern-info" style={{ maxWidth: rpx(500), fontSize: rpx(26) }}>
-          {entry.info ?? ''}
-        </span>
-        <span style={{ height: rpx(8) }} />
-        <span className="lantern-time" style={{ fontSize: rpx(24) }}>
-          {entry.addTime ?? ''}
-        </span>
+        <span className="lantern-info">{entry.info ?? ''}</span>
+        <span className="lantern-time">{entry.addTime ?? ''}</span>
       </div>
     </div>
   );
 }
-
-const card = (extra: CSSProperties): CSSProperties => ({
-  height: rpx(102),
-  borderRadius: rpx(8),
-  ...extra,
-});
 
 /**
  * The recent group-buy events as a small deck of three cards: once a second the
@@ -115,11 +95,10 @@ export function TheLantern() {
     };
   }, []);
 
-  const area: CSSProperties = { width: rpx(702), height: rpx(132) };
   if (entries.length === 0 || !ticked) {
     return (
       <div className="lantern" data-testid="lantern" data-state="empty">
-        <div className="lantern-empty" style={{ ...area, borderRadius: rpx(8) }} />
+        <div className="lantern-area lantern-empty" />
       </div>
     );
   }
@@ -139,15 +118,16 @@ export function TheLantern() {
       return (
         <div
           key={`${kind}-${layer}`}
-          className={`lantern-card lantern-${kind}${moving ? live : ''}`}
+          className={`lantern-card lantern-layer-${layer} lantern-${kind}${moving ? live : ''}`}
           data-testid={`lantern-${kind}-${layer}`}
-          style={card({
-            top: rpx(l.top),
-            width: rpx(l.width),
-            transform: `translateX(-50%) translateY(${rpx(drop)}px) scaleX(${factor})`,
-            background: argb(l.color),
-            opacity: on ? 1 : 0,
-          })}
+          style={
+            {
+              '--drop': drop,
+              '--factor': factor,
+              background: argb(l.color),
+              opacity: on ? 1 : 0,
+            } as CSSProperties
+          }
         >
           {layer === 0 && (
             // the row keeps its own width and the card's left edge as the card narrows
@@ -160,20 +140,13 @@ export function TheLantern() {
     });
   return (
     <div className="lantern" data-testid="lantern" data-state="deck" data-flip={d.flip}>
-      <div className="lantern-area" style={area}>
+      <div className="lantern-area">
         {deck('moving', flipped, ticked.next)}
         {deck('resting', !flipped, ticked.front)}
         <div
           className={`lantern-card lantern-sliding${live}`}
           data-testid="lantern-sliding"
-          style={card({
-            top: 0,
-            left: rpx(SLIDE_HOME),
-            width: rpx(702),
-            transform: `translateX(${rpx(d.slide - SLIDE_HOME)}px)`,
-            background: argb(0xfffb5959),
-            opacity: flipped ? 1 : 0,
-          })}
+          style={{ '--slide': d.slide - SLIDE_HOME, opacity: flipped ? 1 : 0 } as CSSProperties}
         >
           <Row entry={ticked.front} />
         </div>

@@ -73,7 +73,7 @@ export function AcitivityItem({
       <div className="task-row-text">
         <div className="task-row-title">{textOf(value.title)}</div>
         {fixed ? (
-          <div className="task-row-des">{textOf(value.des)}</div>
+          <div className="task-row-des task-row-des-fixed">{textOf(value.des)}</div>
         ) : (
           <div className="task-row-des">
             <span className="task-row-count">0/1</span> {textOf(value.describe) || '可领1.00元红包'}

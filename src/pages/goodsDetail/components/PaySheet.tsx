@@ -131,7 +131,11 @@ export function PaySheet({
             if (!s.busy) onPay();
           }}
         >
-          立即支付￥{money(payPrice ?? price)}
+          立即支付
+          {/* the direct-buy price after its coupon stands apart (an inline margin: no space in the name) */}
+          <span className={payPrice === undefined ? undefined : 'gdp-pay-apart'}>
+            ￥{money(payPrice ?? price)}
+          </span>
         </button>
       </div>
     </div>

@@ -24,7 +24,7 @@ function confirmDelete(
   return nav.showDialog<boolean>((close) => (
     <div className="address-dialog" data-testid="address-delete-dialog">
       <h2 className="address-dialog-title">确认删除该地址吗？</h2>
-      <p className="address-dialog-content">{`${address.name}  ${address.tel}`}</p>
+      <p className="address-dialog-content keep-spaces">{`${address.name}  ${address.tel}`}</p>
       <div className="address-dialog-actions">
         <button type="button" style={{ color: '#999' }} onClick={() => close(false)}>
           取消

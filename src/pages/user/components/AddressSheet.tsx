@@ -71,7 +71,7 @@ function AddressSheet({
                   <span className="address-sheet-mark address-sheet-empty" />
                 )}
                 <span className="address-sheet-text">
-                  <span>{`${a.name}   ${a.tel}`}</span>
+                  <span className="keep-spaces">{`${a.name}   ${a.tel}`}</span>
                   <span>{addressLine(a)}</span>
                 </span>
               </button>

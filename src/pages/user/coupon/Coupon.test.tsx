@@ -106,5 +106,15 @@ describe('Coupon', () => {
     fireEvent.click(screen.getByRole('tab', { name: '已过期/失效' }));
     await waitFor(() => expect(screen.getAllByText('暂无相关优惠券...')).toHaveLength(2));
     expect(screen.getByText('券的来源：豪礼大抽取中获得')).toBeInTheDocument();
+    // The picture does not scroll: a pull on it refreshes nothing.
+    const asked = listCalls().length;
+    const pull = within(screen.getByTestId('coupon-list-0').parentElement as HTMLElement);
+    const area = screen.getByTestId('coupon-list-0');
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 300 }] });
+    expect(pull.queryByTestId('pull-indicator')).toBeNull();
+    fireEvent.touchEnd(area);
+    await act(async () => {});
+    expect(listCalls()).toHaveLength(asked);
   });
 });

@@ -1,8 +1,9 @@
-import { type ReactElement, type RefObject, type TouchEvent, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useRef, useState } from 'react';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { ListFooter } from '../../../components/ListFooter';
 import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
+import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { service } from '../../../config/service';
 import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
@@ -22,8 +23,6 @@ export const COUPON_TABS = [
   { title: '已使用', status: 1 },
   { title: '已过期/失效', status: 2 },
 ] as const;
-
-const SWIPE_PX = 60;
 
 /** Two digits below 10, else the number as it is: 5 → "05", 240 → "240". */
 export function formatTime(n: number): string {
@@ -98,7 +97,12 @@ function LoadPage({ status, tab }: { status: number; tab: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = usePagedCoupons(scroller, status);
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
+    // The empty picture does not scroll, so it cannot be pulled either; the failure view can.
+    <PullToRefresh
+      scroller={scroller}
+      onRefresh={() => void list.refresh()}
+      disabled={list.loaded && list.rows.length === 0}
+    >
       <div className="coupon-scroll" ref={scroller} data-testid={`coupon-list-${tab}`}>
         {!list.loaded ? (
           <FirstLoad of={list} className="coupon-spinner" />
@@ -138,56 +142,15 @@ function usePagedCoupons(scroller: RefObject<HTMLDivElement | null>, status: num
 
 /** "我的优惠券": unused, used and expired coupons in three tabs that keep their lists. */
 export function Coupon(): ReactElement {
-  const [tab, setTab] = useState(0);
-  const [built, setBuilt] = useState<number[]>([0]);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-
-  const show = (k: number) => {
-    if (k < 0 || k >= COUPON_TABS.length) return;
-    setTab(k);
-    setBuilt((b) => (b.includes(k) ? b : [...b, k]));
-  };
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!from || !t) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > Math.abs(t.clientY - from.y))
-      show(tab + (dx < 0 ? 1 : -1));
-  };
-
   return (
     <div className="coupon-page" data-testid="user-coupon">
       <WhiteBar title="我的优惠券" />
-      <div className="coupon-tabs" role="tablist">
-        {COUPON_TABS.map((t, k) => (
-          <button
-            key={t.status}
-            type="button"
-            role="tab"
-            aria-selected={tab === k}
-            className="plain-button coupon-tab"
-            onClick={() => show(k)}
-          >
-            {t.title}
-          </button>
-        ))}
-      </div>
-      <div className="coupon-body" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
-        {COUPON_TABS.map((t, k) =>
-          built.includes(k) ? (
-            <div key={t.status} className="coupon-pane" hidden={tab !== k} role="tabpanel">
-              <LoadPage status={t.status} tab={k} />
-            </div>
-          ) : null,
-        )}
-        <div className="coupon-source">{COUPON_SOURCE}</div>
-      </div>
+      <TabPager
+        labels={COUPON_TABS.map((t) => t.title)}
+        tabWidth={180}
+        page={(k) => <LoadPage status={COUPON_TABS[k].status} tab={k} />}
+      />
+      <div className="coupon-source">{COUPON_SOURCE}</div>
     </div>
   );
 }

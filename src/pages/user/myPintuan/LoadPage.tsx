@@ -11,6 +11,8 @@ import { computeList, type JoinedGroup, mergeUsers, STATUS_WINDOW_OVER, type Use
 import { MyPintuanItem } from './MyPintuanItem';
 
 const PAGE_SIZE = 10;
+/** This list's footer keeps its 10 px below it only. */
+const FOOTER_BELOW_ONLY = { padding: '0 0 10px' };
 
 /**
  * One tab of my group buys: the user's groups of one status (-1 all), page
@@ -31,7 +33,13 @@ export function LoadPage({ status }: { status: number }) {
     read: (res) => {
       users.current = mergeUsers(users.current, res);
       const rows = computeList(res);
-      return { rows, total: rows.length > 0 ? (res.total ?? undefined) : undefined, pages: res.pages };
+      return {
+        rows,
+        // whether the rows replace the list follows the page the answer says it is
+        page: res.page ?? undefined,
+        total: rows.length > 0 ? (res.total ?? undefined) : undefined,
+        pages: res.pages,
+      };
     },
   });
   const { shown: patched, patchFirst } = useRowPatches<JoinedGroup>(list.rows);
@@ -81,7 +89,7 @@ export function LoadPage({ status }: { status: number }) {
               showAddressEdit={showAddressEdit}
               successPay={successPay}
             />
-            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
+            <ListFooter ended={list.ended} onRetry={() => void list.retry()} style={FOOTER_BELOW_ONLY} />
           </>
         )}
       </div>

@@ -18,6 +18,8 @@ const TABS = ['全部', '未发货', '已发货', '已完成'] as const;
 /** The `showType` each tab asks for. */
 const SHOW_TYPES = [0, 2, 3, 4] as const;
 const PAGE_SIZE = 10;
+/** This list's footer keeps its 10 px below it only. */
+const FOOTER_BELOW_ONLY = { padding: '0 0 10px' };
 
 /** One tab of my orders: the orders of one delivery state, page by page, at most 100. */
 export function OrderLoadPage({ showType }: { showType: number }) {
@@ -56,7 +58,7 @@ export function OrderLoadPage({ showType }: { showType: number }) {
           ) : (
             <>
               <OrderItem list={shown} showAddressEdit={showAddressEdit} refresh={refresh} />
-              <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
+              <ListFooter ended={list.ended} onRetry={() => void list.retry()} style={FOOTER_BELOW_ONLY} />
             </>
           )}
         </FirstLoad>

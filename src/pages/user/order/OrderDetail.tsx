@@ -93,7 +93,7 @@ export function OrderDetail({ arguments: args }: ScreenProps) {
           </div>
           {o.consignee !== '' && (
             <div className="od-address" data-testid="detail-address">
-              <div className="od-who">{`${o.consignee}    ${o.mobile}`}</div>
+              <div className="od-who keep-spaces">{`${o.consignee}    ${o.mobile}`}</div>
               <div className="od-line">{o.address}</div>
             </div>
           )}

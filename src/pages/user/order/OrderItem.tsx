@@ -50,7 +50,7 @@ function OrderCard({
       <div className="order-address" data-testid="order-address">
         {withAddress ? (
           <>
-            <div>{`${o.consignee}   ${o.mobile}`}</div>
+            <div className="keep-spaces">{`${o.consignee}   ${o.mobile}`}</div>
             <div className="order-address-line">{o.address}</div>
           </>
         ) : (

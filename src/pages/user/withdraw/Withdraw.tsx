@@ -5,7 +5,6 @@ import * as withdrawApi from '../../../api/withdraw';
 import { BasicButton } from '../../../components/BasicButton';
 import { VerticalTicker } from '../../../components/VerticalTicker';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { argb } from '../../../config/style';
 import { useAlive } from '../../../hooks/useScreenState';
 import { useUserAction } from '../../../hooks/useUserAction';
 import { argOr, type ScreenProps } from '../../../routes/args';
@@ -36,13 +35,9 @@ export function tickerRows(recent: readonly RecentWithdrawal[]): RecentWithdrawa
 
 function TickerLine({ row, height }: { row: RecentWithdrawal; height: number }) {
   return (
-    <div
-      className="withdraw-ticker-line"
-      data-testid="withdraw-ticker-line"
-      style={{ height, fontSize: rpx(24) }}
-    >
-      <span style={{ color: argb(0xff666666) }}>{`${textOf(row.nickname)}提现了`}</span>
-      <span style={{ color: argb(0xffff3232) }}>{`${money(row.amount)}元`}</span>
+    <div className="withdraw-ticker-line" data-testid="withdraw-ticker-line" style={{ height }}>
+      <span className="withdraw-ticker-who">{`${textOf(row.nickname)}提现了`}</span>
+      <span className="withdraw-ticker-amount">{`${money(row.amount)}元`}</span>
     </div>
   );
 }
@@ -116,17 +111,16 @@ export function Withdraw(props: ScreenProps) {
   useEffect(() => store.set({ busy: withdraw.busy }), [store, withdraw.busy]);
 
   const wallet = s.mode === RED_PACKET_MODE ? s.rebate : s.balance;
+  // the ticker steps by its line's height, so it is measured here
   const tickerHeight = rpx(76);
   return (
     <div className="white-page" data-testid="withdraw">
       <WhiteBar title={`${s.mode}提现`} />
       <div className="withdraw-body">
-        <div className="withdraw-head" style={{ height: rpx(312) }}>
+        <div className="withdraw-head">
           <div className="withdraw-amount">
-            <span className="withdraw-rmb" style={{ fontSize: rpx(48) }}>
-              ￥
-            </span>
-            <span data-testid="withdraw-wallet" style={{ fontSize: rpx(72) }}>
+            <span className="withdraw-rmb">￥</span>
+            <span className="withdraw-wallet" data-testid="withdraw-wallet">
               {money(wallet)}
             </span>
           </div>
@@ -140,7 +134,7 @@ export function Withdraw(props: ScreenProps) {
           </button>
         </div>
         <div className="withdraw-card">
-          <img src={asset('images/logo.png')} alt="" style={{ width: rpx(24), height: rpx(24) }} />
+          <img className="withdraw-logo" src={asset('images/logo.png')} alt="" />
           <span className="withdraw-brand">Quorvel</span>
           <span className="withdraw-divider" />
           <div className="withdraw-ticker" data-testid="withdraw-ticker" style={{ height: tickerHeight }}>
@@ -157,13 +151,9 @@ export function Withdraw(props: ScreenProps) {
           </div>
         </div>
         <div className="withdraw-channel">
-          <img src={asset('images/pay_wechat.png')} alt="" style={{ width: rpx(60), height: rpx(60) }} />
+          <img className="withdraw-channel-icon" src={asset('images/pay_wechat.png')} alt="" />
           <span className="withdraw-channel-name">提现到微信</span>
-          <img
-            src={asset('images/pintuan_add_select.png')}
-            alt="已选择"
-            style={{ width: rpx(32), height: rpx(32) }}
-          />
+          <img className="withdraw-channel-tick" src={asset('images/pintuan_add_select.png')} alt="已选择" />
         </div>
         <div className="withdraw-button">
           <BasicButton text="立即提现" onTap={showPage} />

@@ -2,10 +2,7 @@ import { BasicButton } from '../../../components/BasicButton';
 import { argb } from '../../../config/style';
 import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
 import { money, numberText, toNumber } from '../../../utils/numbers';
-import { Screen } from '../../../utils/Screen';
 import { BALANCE_MODE, RED_PACKET_MODE, useWithdrawStore, type WithdrawStore } from './withdrawModel';
-
-const rpx = (n: number) => Screen.setRpx(n);
 
 /** "提现到微信零钱": the amount to withdraw and "确认提现". */
 export function WithdrawSheet({ store, onConfirm }: { store: WithdrawStore; onConfirm: () => void }) {
@@ -16,13 +13,11 @@ export function WithdrawSheet({ store, onConfirm }: { store: WithdrawStore; onCo
   const wallet = s.mode === RED_PACKET_MODE ? s.rebate : s.balance;
   return (
     <div className="withdraw-sheet" data-testid="withdraw-sheet" style={{ paddingBottom: keyboard }}>
-      <div className="withdraw-sheet-title" style={{ fontSize: rpx(26) }}>
-        提现到微信零钱
-      </div>
+      <div className="withdraw-sheet-title">提现到微信零钱</div>
       <div className="withdraw-sheet-input">
         {balanceMode ? (
           <label className="withdraw-field">
-            <span style={{ fontSize: rpx(48) }}>￥</span>
+            <span className="withdraw-field-rmb">￥</span>
             <input
               type="text"
               inputMode="numeric"
@@ -30,12 +25,11 @@ export function WithdrawSheet({ store, onConfirm }: { store: WithdrawStore; onCo
               aria-label="提现金额"
               value={s.text}
               onChange={(e) => store.typed(e.target.value)}
-              style={{ fontSize: rpx(40) }}
             />
           </label>
         ) : s.mode === RED_PACKET_MODE ? (
           <div>
-            <div style={{ fontSize: rpx(28), color: argb(0xff333333) }}>请选择提现金额</div>
+            <div className="withdraw-choose">请选择提现金额</div>
             <div className="withdraw-chips">
               {s.choices.map((v, i) => {
                 const on = toNumber(v) === s.amount;
@@ -69,7 +63,7 @@ export function WithdrawSheet({ store, onConfirm }: { store: WithdrawStore; onCo
           </button>
         )}
       </div>
-      <div style={{ height: rpx(balanceMode ? 260 : 100) }} />
+      <div className={balanceMode ? 'withdraw-sheet-gap-balance' : 'withdraw-sheet-gap'} />
       <div className="withdraw-sheet-button" data-valid={s.valid}>
         <BasicButton
           text="确认提现"
@@ -78,7 +72,7 @@ export function WithdrawSheet({ store, onConfirm }: { store: WithdrawStore; onCo
           onTap={onConfirm}
         />
       </div>
-      <div style={{ height: rpx(40) }} />
+      <div className="withdraw-sheet-end" />
     </div>
   );
 }

@@ -3,7 +3,7 @@
  * are registered against this map (`server/router.ts`), so a field renamed or
  * retyped on one side fails `tsc -b` on the other. Types only.
  */
-import type { AddressRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
+import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type {
@@ -62,6 +62,15 @@ export interface Answers {
   'address/list': Page<AddressRecord>;
   'address/detail': AddressRecord;
   'address/save': number;
+  'goods/list': Page<GoodsRecord>;
+  // the specification rows come in groups
+  'goods/detail': {
+    info: GoodsRecord;
+    specificationList: { valueList: SpecRow[] }[];
+    productList: ProductRecord[];
+  };
+  'coupon/mylist': Page<CouponRecord>;
+  'coupon/mylistByGoodsSn': { list: CouponRecord[]; total: number };
 }
 
 type RuleRow = Omit<GroupBuyRuleRecord, 'id'> & { ruleId: number };

@@ -5,6 +5,7 @@
  */
 import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
+import type { Issue, SystemConfig } from './records/misc';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type {
   DeliveryAddress,
@@ -71,6 +72,9 @@ export interface Answers {
   };
   'coupon/mylist': Page<CouponRecord>;
   'coupon/mylistByGoodsSn': { list: CouponRecord[]; total: number };
+  'search/index': { historyKeywordList: { keyword: string }[]; hotKeywordList: { keyword: string }[] };
+  'issue/list': { list: Issue[] };
+  'index/systemConfig': SystemConfig;
 }
 
 type RuleRow = Omit<GroupBuyRuleRecord, 'id'> & { ruleId: number };

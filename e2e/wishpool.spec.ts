@@ -211,9 +211,10 @@ async function showDailyDialog(page: Page, isLogin: boolean) {
     async ([file, login]) => {
       const mod: Record<string, unknown> = await import(new URL(`assets/${file}`, location.href).href);
       for (const v of Object.values(mod)) {
-        const views = v as { showDaliyCoin?: (isLogin: boolean) => Promise<void> } | null;
+        const views = v as { showDaliyCoin?: (nav: unknown, isLogin: boolean) => Promise<void> } | null;
         if (typeof views?.showDaliyCoin === 'function') {
-          await views.showDaliyCoin(login);
+          // the dialog opens on the app's navigator, which the test build exposes
+          await views.showDaliyCoin((window as unknown as { __nav: unknown }).__nav, login);
           return true;
         }
       }
@@ -248,6 +249,8 @@ test.describe('one minute before midnight', () => {
     await page.mouse.click(8, 8);
     await expect(dialog).toBeVisible();
     expect(await stored()).toBeNull();
+    // past the dialog's first moments, in which it takes no tap
+    await page.clock.runFor(300);
     await dialog.getByRole('button', { name: '开心收下' }).click();
     await expect(dialog).toHaveCount(0);
     await expect.poll(stored).toMatch(/^"2026-12-21 23:58:\d\d\.\d{3}"$/);

@@ -1,7 +1,8 @@
 // Speed benchmark of the built app (dist/) on the stand-in server, in Debian's Chromium with outside hosts
 // unreachable: Lighthouse (mobile, simulated throttling, performance only) three times for each start, the
-// push of a wish-pool tile to its draw page at 4× CPU, a leak check over 50 push/pop cycles, the pushes of
-// every kind of screen, and the machine's floor (a page pushed without the app, scripts/bench-floor).
+// push of a wish-pool tile to its draw page at 4× CPU, the first push of the screens a tab's taps open apart
+// from their later ones, a leak check over 50 push/pop cycles, the pushes of every kind of screen, and the
+// machine's floor (a page pushed without the app, scripts/bench-floor).
 // Prints medians. Not a test: figures depend on the machine. Run with `npm run bench`.
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
@@ -20,8 +21,27 @@ const TILE = '[data-testid="happy-home"] [data-testid="goods-item"]';
 const SCREEN_CYCLES = Number(process.env.BENCH_SCREEN_CYCLES ?? 10);
 const SCREEN_PUSHES = Number(process.env.BENCH_SCREEN_PUSHES ?? 3);
 const FLOOR_PUSHES = Number(process.env.BENCH_FLOOR_PUSHES ?? 20);
-// BENCH_PARTS=lighthouse,push,leak,screens,floor picks the parts to run (all by default).
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,leak,screens,floor').split(','));
+// BENCH_PARTS=lighthouse,push,firsts,leak,screens,floor picks the parts to run (all by default).
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,push,firsts,leak,screens,floor').split(','));
+const FIRST_PUSHES = Number(process.env.BENCH_FIRST_PUSHES ?? 4);
+const FIRST_ROUNDS = Number(process.env.BENCH_FIRST_ROUNDS ?? 1);
+const FIRST_IDLE_MS = Number(process.env.BENCH_FIRST_IDLE_MS ?? 2000);
+/**
+ * Screens timed from their first push, each in a fresh browser: the tab, what is tapped on it, the
+ * route, and where the text of the tapped card is that the pushed page shows (none: its first frame).
+ */
+const FIRSTS = [
+  ['首页', '[data-testid="search-box"]', '/search'],
+  ['个人中心', '::-p-text(我的订单)', '/user/myOrder'],
+  ['个人中心', '::-p-text(我的拼团)', '/user/myPintuan'],
+  ['个人中心', '[data-testid="sign-button"]', '/user/sign'],
+  [
+    '拼团',
+    '[data-testid="pin-card"] .pin-card-button',
+    '/goodsDetail',
+    '[data-testid="pin-card"] .pin-card-name',
+  ],
+];
 
 /** Screens of the leak check over every kind of screen, with arguments from the demo world. */
 const SCREENS = [
@@ -289,7 +309,8 @@ function armPush([route, name]) {
           frame = performance.now() - t0;
         });
       }
-      if (el.textContent.includes(name)) {
+      // With no name to wait for, the page's frame is what counts: a loading page has no text either.
+      if (name ? el.textContent.includes(name) : frame !== null) {
         mo.disconnect();
         const nameSeen = performance.now();
         if (name) mark(el, name, 'bench-name');
@@ -713,6 +734,7 @@ try {
   }
 
   if (PARTS.has('push')) await pushPart(returning);
+  if (PARTS.has('firsts')) await firstsPart(returning);
   if (PARTS.has('leak')) await leakPart(returning);
   const floor = PARTS.has('screens') || PARTS.has('floor') ? await floorServer() : null;
   try {
@@ -743,6 +765,104 @@ async function pushPart(returning) {
     `| ${ms(openLongest)} | ${ms(switchLongest)} | ${ms(pm('element'))} | ${ms(pm('frame'))} | ${ms(pm('name'))} | ${ms(pm('longest'))} | ` +
       `${ms(first?.frame)} / ${ms(first?.longest)} |`,
   );
+}
+
+/**
+ * A screen's first push and its later ones, by taps at 4× CPU in a fresh browser, the tab idle 2 s
+ * before the first tap. BENCH_TRACE=dir keeps a DevTools trace of each first push there.
+ */
+async function firstsRun(prefs, [tabLabel, target, route, nameAt]) {
+  await control('reset');
+  const browser = await launch();
+  try {
+    const page = await phonePage(browser);
+    await preset(page, prefs);
+    await startApp(page, origin);
+    if (tabLabel !== '首页') {
+      await page.click(`[role="tab"]::-p-text(${tabLabel})`);
+      // the me tab greets a user with the sign-in bag, which would take the tap
+      await sleep(2500);
+      const bag = await page.$('.sct-close');
+      if (bag) {
+        await bag.click();
+        await bag.dispose();
+        await sleep(500);
+      }
+    }
+    await page.waitForSelector(target, { timeout: 15000, visible: true });
+    const name = nameAt ? await page.$eval(nameAt, (e) => e.textContent.trim()) : '';
+    const cdp = await page.createCDPSession();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await sleep(FIRST_IDLE_MS);
+    const isOpen = () =>
+      page.evaluate((r) => document.querySelectorAll(`.route-page[data-route="${r}"]`).length > 0, route);
+    const runs = [];
+    for (let i = 0; i < FIRST_PUSHES; i++) {
+      const trace = i === 0 && process.env.BENCH_TRACE;
+      if (trace)
+        await page.tracing.start({
+          path: path.join(trace, `${route.replaceAll('/', '_')}-${Date.now()}.json`),
+          categories: [
+            'devtools.timeline',
+            'disabled-by-default-devtools.timeline',
+            'v8.execute',
+            'disabled-by-default-v8.compile',
+            'blink.user_timing',
+            'loading',
+            'netlog',
+          ],
+        });
+      await arm(page, route, name);
+      await page.tap(target);
+      runs.push(await page.evaluate(() => window.__push));
+      if (trace) await page.tracing.stop();
+      // a sheet the page opened closes first
+      for (let j = 0; j < 5 && (await isOpen()); j++) {
+        await page.evaluate(() => history.back());
+        await sleep(300);
+      }
+      await sleep(500);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return runs;
+  } finally {
+    await browser.close();
+  }
+}
+
+async function firstsPart(returning) {
+  // BENCH_FIRSTS=/search,/user/sign picks some of them.
+  const picked = process.env.BENCH_FIRSTS?.split(',');
+  const rows = FIRSTS.filter(([, , r]) => !picked || picked.includes(r)).map((f) => ({
+    f,
+    first: [],
+    later: [],
+    firstName: [],
+    laterName: [],
+  }));
+  // Rounds go over every screen in turn, so a busy moment of the machine falls on all of them.
+  for (let k = 0; k < FIRST_ROUNDS; k++)
+    for (const r of rows) {
+      const [first, ...later] = await firstsRun(returning, r.f);
+      r.first.push(first.frame);
+      r.firstName.push(first.name);
+      r.later.push(...later.map((p) => p.frame));
+      r.laterName.push(...later.map((p) => p.name));
+    }
+  console.log(
+    `\nFirst pushes by taps at 4× CPU, the tab idle ${FIRST_IDLE_MS / 1000} s before the first tap, ${FIRST_PUSHES} pushes in a fresh ` +
+      `browser (${FIRST_ROUNDS} round${FIRST_ROUNDS > 1 ? 's' : ''}); medians. Goal: first ≤ 1.6× later, later ≤ 130 ms`,
+  );
+  console.log(
+    '| screen (by tap) | first push painted | later pushes | first / later | card text painted: first / later |',
+  );
+  console.log('|---|---|---|---|---|');
+  for (const r of rows) {
+    const [tab, , route, nameAt] = r.f;
+    const [a, b] = [median(r.first), median(r.later)];
+    const named = nameAt ? `${ms(median(r.firstName))} / ${ms(median(r.laterName))}` : '–';
+    console.log(`| ${tab} → ${route} | ${ms(a)} | ${ms(b)} | ${(a / b).toFixed(2)}× | ${named} |`);
+  }
 }
 
 async function leakPart(returning) {

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every suite: lint, types, unit and component tests (twice: in the machine's time zone
+# Runs every suite: lint, the import direction, types, unit and component tests (twice: in the machine's time zone
 # and in another), the build with its size budget, and the browser tests. Ends with one line
 # "N passed, N failed" summing them all. PW_WORKERS sets the browser tests' workers.
 set -u
@@ -27,6 +27,7 @@ ensure_chromium() {
 }
 
 count_check lint npx biome check .
+count_check import-direction node scripts/check-imports.mjs
 count_check typecheck npx tsc -b
 
 run_vitest() { # json file, extra env...

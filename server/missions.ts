@@ -1,10 +1,10 @@
 import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, now, onClockSet } from './clock.ts';
 import { img } from './images.ts';
+import { addFlow, REASON } from './ledger.ts';
 import { ApiError } from './router.ts';
 import { groupBuysOf, ordersOf, paidGroupBuysOn } from './shop.ts';
 import type { State } from './state.ts';
-import { addFlow, REASON } from './wallet.ts';
 
 /**
  * The operator's task rules and the users' tasks. A task counts the group buys

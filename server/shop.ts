@@ -3,10 +3,10 @@ import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, formatYmd, now, onClockSet, parseDateTime } from './clock.ts';
 import { type CouponState, couponDiscount, couponSeed, spendCoupon } from './coupons.ts';
 import { img } from './images.ts';
+import { accountOf, addFlow, REASON, type ShopAccount } from './ledger.ts';
 import { round2 } from './money.ts';
 import { ApiError } from './router.ts';
 import type { State } from './state.ts';
-import { addFlow, REASON } from './wallet.ts';
 
 /**
  * The shop's world: goods with their specifications and products, group-buy
@@ -64,15 +64,6 @@ export interface ShopRule {
   rate: number | string | null;
   memberJoined: number;
   saleVolume: number;
-}
-
-export interface ShopAccount {
-  userId: number;
-  balance: number;
-  /** red-packet money */
-  rebate: number;
-  /** group-buy batches a day */
-  pintuanLimit: number;
 }
 
 export interface ShopCart {
@@ -504,16 +495,6 @@ export function specificationList(g: ShopGoods) {
     group.valueList.push({ ...row, goodsId: g.id });
   }
   return groups;
-}
-
-/** The account of a user; a user seen for the first time gets a new one. */
-export function accountOf(state: State, userId: number): ShopAccount {
-  let a = state.shop.accounts.find((x) => x.userId === userId);
-  if (!a) {
-    a = { userId, ...state.shop.defaultAccount };
-    state.shop.accounts.push(a);
-  }
-  return a;
 }
 
 /** "yyyy-MM-dd" of a server date-time text. */

@@ -1,8 +1,9 @@
 import { DEMO_USER_ID, findUser } from './auth.ts';
 import { formatDate, formatDateTime, now, parseDateTime } from './clock.ts';
+import { accountOf, addFlow, type FlowRow, REASON } from './ledger.ts';
 import { round2 } from './money.ts';
 import { ApiError } from './router.ts';
-import { accountOf, groupBuysOf, ordersOf, shopRule } from './shop.ts';
+import { groupBuysOf, ordersOf, shopRule } from './shop.ts';
 import type { State } from './state.ts';
 import { teamOf } from './team.ts';
 
@@ -14,18 +15,6 @@ import { teamOf } from './team.ts';
  * commissions on every read, and end at the account's amounts before the
  * first stored row, so the flow always adds up to the account.
  */
-export interface FlowRow {
-  id: number;
-  userId: number;
-  reasonType: number;
-  rebateDiff: number;
-  rebate: number;
-  balanceDiff: number;
-  balance: number;
-  addTime: string;
-  made?: boolean;
-}
-
 export interface RecentWithdrawalSeed {
   nickname: string;
   amount: number;
@@ -43,23 +32,6 @@ export interface WalletState {
   /** withdrawals that requests made, newest last */
   withdrawals: { userId: number; nickname: string; amount: number; addTime: string }[];
 }
-
-/** Reasons of a flow row. */
-export const REASON = {
-  defaultRebate: 0,
-  notPickedRebate: 1,
-  reward: 2,
-  autoWithdraw: 3,
-  withdraw: 4,
-  withdrawReversed: 5,
-  activityReward: 6,
-  commission: 7,
-  signIn: 8,
-  topUp: 10,
-  joinGroupBuy: 11,
-  notPicked: 12,
-  withdrawBalance: 13,
-} as const;
 
 export const MIN_RED_PACKET_WITHDRAWAL = 5;
 export const TOO_MUCH = '可提现金额不足';
@@ -83,36 +55,6 @@ export function walletSeed(): WalletState {
     ],
     withdrawals: [],
   };
-}
-
-export interface FlowChange {
-  reasonType: number;
-  rebateDiff?: number;
-  balanceDiff?: number;
-}
-
-/**
- * Changes a user's account and writes the flow row of the change. Every
- * change of an account goes through here, so the flow and the account agree.
- */
-export function addFlow(state: State, userId: number, change: FlowChange): FlowRow {
-  const a = accountOf(state, userId);
-  const rebateDiff = round2(change.rebateDiff ?? 0);
-  const balanceDiff = round2(change.balanceDiff ?? 0);
-  a.rebate = round2(a.rebate + rebateDiff);
-  a.balance = round2(a.balance + balanceDiff);
-  const row: FlowRow = {
-    id: state.wallet.nextFlowId++,
-    userId,
-    reasonType: change.reasonType,
-    rebateDiff,
-    rebate: a.rebate,
-    balanceDiff,
-    balance: a.balance,
-    addTime: formatDateTime(now(state)),
-  };
-  state.wallet.flow.push(row);
-  return row;
 }
 
 // ---- the demo user's past rows ---------------------------------------------------

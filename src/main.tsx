@@ -1,8 +1,8 @@
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Global } from './common/Global';
-import { ErrorBoundary } from './components/ErrorBoundary';
 import { settings } from './config/settings';
+import { ErrorBoundary } from './navigation/ErrorBoundary';
 import { tdInit } from './platform/analytics';
 import { lockPortrait } from './platform/orientation';
 import { setTransparentStatusBar } from './platform/statusBar';

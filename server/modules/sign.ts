@@ -1,8 +1,9 @@
 import { formatDateTime, now } from '../clock.ts';
 import { dailyTaskCounts } from '../dailyTasks.ts';
 import { changeDiamonds } from '../koi.ts';
+import { accountOf, addFlow, REASON } from '../ledger.ts';
 import { ApiError, type Router } from '../router.ts';
-import { accountOf, goodsRecord, shopGoods } from '../shop.ts';
+import { goodsRecord, shopGoods } from '../shop.ts';
 import {
   addSignIn,
   latestWithdrawal,
@@ -12,7 +13,6 @@ import {
   signToday,
 } from '../sign.ts';
 import type { State } from '../state.ts';
-import { addFlow, REASON } from '../wallet.ts';
 
 const ERR_SIGNED = 701;
 const ERR_TASKS = 702;

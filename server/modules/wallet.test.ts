@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { FlowRow } from '../ledger.ts';
 import { rule38Order, serverPerTest } from '../testHelpers.ts';
-import type { FlowRow } from '../wallet.ts';
 
 const { api } = serverPerTest({ at: '2026-12-21 10:00:00' });
 

@@ -1,8 +1,17 @@
 import { waitFor } from '@testing-library/react';
 import { resetSimForTest, simStore } from '../platform/sim/simStore';
 import { payWithWeChat, wechatResponses } from '../platform/wechat';
-import { fakeFetch } from '../test/fakeFetch';
-import { payments, payOutcomeText } from './payments';
+import { fakeFetch, ok, type SeenRequest } from '../test/fakeFetch';
+import { Toast } from '../utils/Toast';
+import {
+  CONFIRM_GAP_MS,
+  CONFIRM_TRIES,
+  CONFIRMING_TEXT,
+  type PayOutcome,
+  payments,
+  payOutcomeText,
+  UNCONFIRMED_TEXT,
+} from './payments';
 
 vi.mock('../platform/wechat', async (importOriginal) => {
   const real = await importOriginal<typeof import('../platform/wechat')>();
@@ -87,6 +96,75 @@ describe('payments.start', () => {
     servePrepay(data);
     await expect(payments.start({ orderId: 5001, whichPay: 0 })).resolves.toBe(expected);
     expect(payWithWeChat).toHaveBeenCalledTimes(wxCalls);
+  });
+});
+
+describe('payments.start after WeChat answers success', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.mocked(payWithWeChat).mockImplementation(() => {
+      queueMicrotask(() => wechatResponses.emit({ kind: 'pay', requestId: 'wx-pay-own', errCode: 0 }));
+      return 'wx-pay-own';
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** The order reads each status in turn, one per `order/detail`; its asks are returned. */
+  function serveOrder(...statuses: number[]) {
+    const seen = fakeFetch({
+      'order/prepay-app': ok(PARAMS),
+      'order/detail': () => ok({ orderInfo: { id: 5001, orderStatus: statuses.shift() ?? 101 } }),
+    });
+    return () => seen.filter((r: SeenRequest) => r.url.includes('/order/detail'));
+  }
+
+  /** Starts the payment; `outcome()` is null until it ends. */
+  function pay() {
+    let outcome: PayOutcome | null = null;
+    void payments.start({ orderId: 5001, whichPay: 0 }).then((o) => {
+      outcome = o;
+    });
+    return () => outcome;
+  }
+
+  /** Lets the requests under way answer while the clock stands still: the fake fetch needs only event-loop turns. */
+  const answered = async () => {
+    for (let i = 0; i < 50; i++) await new Promise((r) => setImmediate(r));
+  };
+
+  it('asks the order again a gap apart until it reads paid: success, after saying it is confirming', async () => {
+    const asks = serveOrder(101, 101, 201);
+    const show = vi.spyOn(Toast, 'show');
+    const outcome = pay();
+    await answered();
+    expect(asks()).toHaveLength(1);
+    expect(asks()[0].url).toMatch(/order\/detail\?orderId=5001$/);
+    expect(show.mock.calls).toEqual([[CONFIRMING_TEXT]]);
+    await vi.advanceTimersByTimeAsync(CONFIRM_GAP_MS);
+    await answered();
+    expect([asks().length, outcome()]).toEqual([2, null]);
+    await vi.advanceTimersByTimeAsync(CONFIRM_GAP_MS);
+    await answered();
+    expect([asks().length, outcome()]).toEqual([3, 'success']);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(payOutcomeText('success', 0)).toBe('支付成功');
+  });
+
+  it('ends unconfirmed, telling the user to look in 我的订单, when the order never reads paid', async () => {
+    const asks = serveOrder();
+    const show = vi.spyOn(Toast, 'show');
+    const outcome = pay();
+    for (let i = 1; i < CONFIRM_TRIES; i++) {
+      await answered();
+      expect([asks().length, outcome()]).toEqual([i, null]);
+      await vi.advanceTimersByTimeAsync(CONFIRM_GAP_MS);
+    }
+    await answered();
+    expect([asks().length, outcome()]).toEqual([CONFIRM_TRIES, 'unconfirmed']);
+    expect(show.mock.calls).toEqual([[CONFIRMING_TEXT]]);
+    expect(payOutcomeText('unconfirmed', 0)).toBe(UNCONFIRMED_TEXT);
+    await vi.advanceTimersByTimeAsync(CONFIRM_GAP_MS * 3);
+    expect(asks()).toHaveLength(CONFIRM_TRIES);
   });
 });
 

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { buryPoint } from '../common/buryPointUpload';
 import { buryPointType } from '../config/buryPointConfig';
 import { settings } from '../config/settings';
+import { useShown } from '../navigation/shown';
 import { BannerAdView } from '../platform/adViews';
-import { useShown } from '../routes/shown';
 import { Screen } from '../utils/Screen';
 import './basics.css';
 

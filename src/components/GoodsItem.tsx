@@ -1,6 +1,4 @@
-import { useContext } from 'react';
-import { RouteContext } from '../routes/RouteContext';
-import { appNavigator } from '../routes/routes';
+import { useNavigator } from '../navigation/RouteContext';
 import { asset } from '../utils/assets';
 import type { Json } from '../utils/json';
 import { money, toNumber } from '../utils/numbers';
@@ -9,11 +7,10 @@ import './goodsItem.css';
 
 /** The mall goods card of the two-column grids: picture, name, price and buyers; opens direct buying. */
 export function GoodsItem({ info }: { info: Json | null | undefined }) {
-  const route = useContext(RouteContext);
+  const nav = useNavigator();
   if (!info) return null;
   const open = () => {
-    const nav = route?.navigator ?? appNavigator();
-    void nav.pushNamed('/goodsDetailBuyDirect', { goodsId: info.id });
+    void nav?.pushNamed('/goodsDetailBuyDirect', { goodsId: info.id });
   };
   return (
     <div

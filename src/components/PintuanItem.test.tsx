@@ -69,11 +69,14 @@ describe('PintuanItem', () => {
     expect(joinedFraction(joined, members)).toBe(fraction);
   });
 
+  /** The card's rule and what it shows, for the offer page's first frame. */
+  const shown41 = { ruleId: 41, name: '拼团好物41', picUrl: '/files/img/r41.svg', price: 9.9 };
+
   it('opens the offer from the card, and with its pay sheet from "立即拼团", reporting the tap', () => {
     const report = vi.spyOn(bury, 'buryPoint').mockResolvedValue(undefined);
     const { pushed } = pushScreen(<PintuanItem list={offers(1, 41)} />);
     fireEvent.click(screen.getByTestId('pin-card'));
-    expect(pushed).toEqual([{ name: '/goodsDetail', args: { ruleId: 41 } }]);
+    expect(pushed).toEqual([{ name: '/goodsDetail', args: shown41 }]);
     expect(report).not.toHaveBeenCalledWith('pintuan_click_butotn', expect.anything(), expect.anything());
   });
 
@@ -81,7 +84,7 @@ describe('PintuanItem', () => {
     const report = vi.spyOn(bury, 'buryPoint').mockResolvedValue(undefined);
     const { pushed } = pushScreen(<PintuanItem list={offers(1, 41)} />);
     fireEvent.click(screen.getByRole('button', { name: '立即拼团' }));
-    expect(pushed).toEqual([{ name: '/goodsDetail', args: { ruleId: 41, show: true } }]);
+    expect(pushed).toEqual([{ name: '/goodsDetail', args: { ...shown41, show: true } }]);
     expect(report).toHaveBeenCalledWith('pintuan_click_butotn', '点击立即拼团按钮', 2);
   });
 });

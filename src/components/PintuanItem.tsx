@@ -1,10 +1,8 @@
-import { useContext } from 'react';
 import { buryPoint } from '../common/buryPointUpload';
 import { buryPointType, PPintuanPage } from '../config/buryPointConfig';
 import type { GroupBuyRuleRecord } from '../model/shop';
-import type { NavigatorState } from '../routes/navigator';
-import { RouteContext } from '../routes/RouteContext';
-import { appNavigator } from '../routes/routes';
+import type { NavigatorState } from '../navigation/navigator';
+import { useNavigator } from '../navigation/RouteContext';
 import { money, toNumber } from '../utils/numbers';
 import { AdBanner } from './AdBanner';
 import { Picture } from './Picture';
@@ -29,13 +27,18 @@ export function splitAtAd<T>(list: readonly T[]): [T[], T[]] {
   return [list.slice(0, CARDS_BEFORE_AD), list.slice(CARDS_BEFORE_AD)];
 }
 
-function openOffer(nav: NavigatorState, row: GroupBuyRuleRecord, show: boolean) {
-  void nav.pushNamed('/goodsDetail', show ? { ruleId: row.id, show: true } : { ruleId: row.id });
+/** What a card hands the offer's page: its rule, and what it shows, for the page's first frame. */
+export function offerArgs(row: GroupBuyRuleRecord) {
+  return { ruleId: row.id, name: row.name, picUrl: row.picUrl, price: row.price };
+}
+
+function openOffer(nav: NavigatorState | null, row: GroupBuyRuleRecord, show: boolean) {
+  void nav?.pushNamed('/goodsDetail', show ? { ...offerArgs(row), show: true } : offerArgs(row));
 }
 
 /** One offer card: picture with its hit-rate ribbon, terms, progress, rebate and "立即拼团". */
 function Card({ row }: { row: GroupBuyRuleRecord }) {
-  const nav = useContext(RouteContext)?.navigator ?? appNavigator();
+  const nav = useNavigator();
   const fill = joinedFraction(row.memberJoined, row.memberCount);
   return (
     <div className="pin-card" data-testid="pin-card" onClick={() => openOffer(nav, row, false)}>

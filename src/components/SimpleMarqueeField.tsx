@@ -1,6 +1,6 @@
 import { Children, type ReactNode, useEffect, useRef, useState } from 'react';
 import { useSettled } from '../hooks/usePainted';
-import { inInertPart } from '../routes/shown';
+import { inInertPart } from '../navigation/shown';
 
 /** Items drawn before the screen has settled. */
 const FIRST_ITEMS = 3;

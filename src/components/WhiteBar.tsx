@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../routes/RouteContext';
+import { useRoute } from '../navigation/RouteContext';
 import './whiteBar.css';
 
 /**

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { NavigatorView } from '../routes/NavigatorView';
-import { NavigatorState } from '../routes/navigator';
-import { ShownContext } from '../routes/shown';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { NavigatorState } from '../navigation/navigator';
+import { ShownContext } from '../navigation/shown';
 import { fakeFetch } from '../test/fakeFetch';
 import { AdBanner } from './AdBanner';
 import { AdInformationFlow } from './AdInformationFlow';
@@ -49,7 +49,7 @@ describe('native ad views', () => {
     nav.start('/list');
     render(<NavigatorView nav={nav} />);
     expect(drawn()).toHaveLength(2);
-    act(() => void nav.pushNamed('/detail'));
+    act(() => void nav.pushByName('/detail'));
     expect(drawn()).toEqual([]);
     act(() => nav.pop());
     expect(drawn()).toHaveLength(2);

@@ -1,5 +1,5 @@
 import type { SwiperModule } from 'swiper/types';
-import { inInertPart } from '../routes/shown';
+import { inInertPart } from '../navigation/shown';
 
 interface AutoplayParams {
   enabled?: boolean;

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useReducer, useRef } from 'react';
-import { inInertPart } from '../routes/shown';
+import { inInertPart } from '../navigation/shown';
 import { PagedListCore, type PagedListPolicy } from './pagedListCore';
 import { useElementEvent } from './useElementEvent';
 import { useStagedRows } from './useStagedRows';

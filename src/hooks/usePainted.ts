@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { afterNextFrame, whenPaintedAndIdle } from '../routes/whenIdle';
+import { afterNextFrame, whenPaintedAndIdle } from '../utils/whenIdle';
 
 /**
  * False in a screen's first frame, true once that frame has been drawn. A pushed screen can leave

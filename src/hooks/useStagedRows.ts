@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { afterNextFrame } from '../routes/whenIdle';
+import { afterNextFrame } from '../utils/whenIdle';
 
 /**
  * The rows to draw now. A list that gains many rows at once (its first answer) draws `step` of them

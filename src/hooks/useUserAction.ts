@@ -1,6 +1,6 @@
 import { session } from '../common/session';
-import type { NavigatorState } from '../routes/navigator';
-import { useRoute } from '../routes/RouteContext';
+import type { NavigatorState } from '../navigation/navigator';
+import { useRoute } from '../navigation/RouteContext';
 import { type AsyncAction, useAsyncAction } from './useAsyncAction';
 import { useAlive } from './useScreenState';
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import * as deviceApi from '../api/device';
 import { settings } from '../config/settings';
+import { NavigatorView } from '../navigation/NavigatorView';
 import { exitApp, onBackButton } from '../platform/app';
 import { afterConsent, readDeviceInfo } from '../platform/device';
 import { openPrefs } from '../platform/preferences';
@@ -9,7 +10,6 @@ import { SimHost } from '../platform/sim/SimHost';
 import { simHandleBack } from '../platform/sim/simStore';
 import { isWeChatInstalled, registerWeChat } from '../platform/wechat';
 import { ToastOverlay } from '../utils/ToastOverlay';
-import { NavigatorView } from './NavigatorView';
 import { createAppNavigator, Routes } from './routes';
 import '../theme.css';
 import { testSignal } from '../utils/testSignal';

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import type { ScreenProps } from './args';
-import { lazyScreen } from './lazyScreen';
-import { NavigatorView } from './NavigatorView';
+import type { ScreenProps } from '../navigation/args';
+import { lazyScreen } from '../navigation/lazyScreen';
+import { NavigatorView } from '../navigation/NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
 const FIXED = [
@@ -59,7 +59,7 @@ function open(name: string, args?: unknown) {
   nav.start('/splash');
   render(<NavigatorView nav={nav} />);
   act(() => {
-    void nav.pushNamed(name, args);
+    void nav.pushByName(name, args);
   });
   return nav;
 }
@@ -104,7 +104,7 @@ describe('routes table', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const nav = open('/user/help');
     const before = nav.length;
-    await expect(nav.pushNamed('/payResult', 'buy0')).resolves.toBeUndefined();
+    await expect(nav.pushByName('/payResult', 'buy0')).resolves.toBeUndefined();
     await expect(nav.pushNamed('/game/garden')).resolves.toBeUndefined();
     expect(nav.length).toBe(before);
   });

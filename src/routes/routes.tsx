@@ -1,10 +1,12 @@
 import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import type { GameSize } from '../games/gameSize';
+import type { ScreenProps } from '../navigation/args';
+import { lazyScreen, type PreloadableScreen } from '../navigation/lazyScreen';
+import { NavigatorState } from '../navigation/navigator';
+import type { GameRouteName, RouteName } from '../navigation/routeMap';
 import { SplashPage } from '../pages/splashPage/SplashPage';
 import { HappyHome } from '../pages/tabs/tabScreens';
 import { Screen } from '../utils/Screen';
-import type { ScreenProps } from './args';
-import { lazyScreen, type PreloadableScreen } from './lazyScreen';
-import { NavigatorState } from './navigator';
 
 /**
  * How a route hands its arguments to the screen: 'context' makes the screen
@@ -23,385 +25,255 @@ function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenP
   return { screen, kind, component };
 }
 
+/** The routes of the table from the start; the games come once the window is measured. */
+type FixedRouteName = Exclude<RouteName, GameRouteName>;
+
+/** The shell opens on its home tab, a chunk of its own: fetching the shell ahead fetches that tab too. */
+function withHomeTab(shell: PreloadableScreen): PreloadableScreen {
+  const own = shell.preload;
+  shell.preload = () => Promise.all([own?.(), import('../pages/home/Home')]);
+  return shell;
+}
+
 function table(): Map<string, RouteDef> {
-  const rows: [string, RouteDef][] = [
-    [
-      '/',
-      def(
-        'Tabs',
-        'args',
-        lazyScreen(() => import('../pages/tabs/Tabs'), 'Tabs'),
-      ),
-    ],
-    [
-      '/splash',
+  const rows: Record<FixedRouteName, RouteDef> = {
+    '/': def('Tabs', 'args', withHomeTab(lazyScreen(() => import('../pages/tabs/Tabs'), 'Tabs'))),
+    '/splash':
       // The first screen of every start comes with the entry: no second round trip, no loading frame.
       def('SplashPage', 'context', SplashPage),
-    ],
-    [
-      '/user/login',
-      def(
-        'Login',
-        'dropped',
-        lazyScreen(() => import('../pages/user/login/Login'), 'Login'),
-      ),
-    ],
-    [
-      '/user/withdraw',
-      def(
-        'Withdraw',
-        'map',
-        lazyScreen(() => import('../pages/user/withdraw/Withdraw'), 'Withdraw'),
-      ),
-    ],
-    [
-      '/user/details',
-      def(
-        'Details',
-        'args',
-        lazyScreen(() => import('../pages/user/details/Details'), 'Details'),
-      ),
-    ],
-    [
-      '/user/help',
-      def(
-        'Help',
-        'context',
-        lazy(() => import('../pages/user/help/Help').then((m) => ({ default: m.Help }))),
-      ),
-    ],
-    [
-      '/user/addressEdit',
-      def(
-        'AddressEdit',
-        'args',
-        lazy(() => import('../pages/user/address/AddressEdit').then((m) => ({ default: m.AddressEdit }))),
-      ),
-    ],
-    [
-      '/user/address',
-      def(
-        'Address',
-        'args',
-        lazy(() => import('../pages/user/address/Address').then((m) => ({ default: m.Address }))),
-      ),
-    ],
-    [
-      '/user/myPintuan',
-      def(
-        'MyPintuan',
-        'args',
-        lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
-      ),
-    ],
-    [
-      '/user/myMessage',
-      def(
-        'UserMessage',
-        'dropped',
-        lazy(() => import('../pages/user/message/UserMessage').then((m) => ({ default: m.UserMessage }))),
-      ),
-    ],
-    [
-      '/user/myTeam',
-      def(
-        'MyTeam',
-        'context',
-        lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
-      ),
-    ],
-    [
-      '/user/myOrder',
-      def(
-        'Order',
-        'context',
-        lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
-      ),
-    ],
-    [
-      '/user/orderDetail',
-      def(
-        'OrderDetail',
-        'args',
-        lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
-      ),
-    ],
-    [
-      '/user/coupon',
-      def(
-        'Coupon',
-        'context',
-        lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
-      ),
-    ],
-    [
-      '/user/chat',
-      def(
+    '/user/login': def(
+      'Login',
+      'dropped',
+      lazyScreen(() => import('../pages/user/login/Login'), 'Login'),
+    ),
+    '/user/withdraw': def(
+      'Withdraw',
+      'map',
+      lazyScreen(() => import('../pages/user/withdraw/Withdraw'), 'Withdraw'),
+    ),
+    '/user/details': def(
+      'Details',
+      'args',
+      lazyScreen(() => import('../pages/user/details/Details'), 'Details'),
+    ),
+    '/user/help': def(
+      'Help',
+      'context',
+      lazyScreen(() => import('../pages/user/help/Help'), 'Help'),
+    ),
+    '/user/addressEdit': def(
+      'AddressEdit',
+      'args',
+      lazyScreen(() => import('../pages/user/address/AddressEdit'), 'AddressEdit'),
+    ),
+    '/user/address': def(
+      'Address',
+      'args',
+      lazyScreen(() => import('../pages/user/address/Address'), 'Address'),
+    ),
+    '/user/myPintuan': def(
+      'MyPintuan',
+      'args',
+      lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
+    ),
+    '/user/myMessage': def(
+      'UserMessage',
+      'dropped',
+      lazyScreen(() => import('../pages/user/message/UserMessage'), 'UserMessage'),
+    ),
+    '/user/myTeam': def(
+      'MyTeam',
+      'context',
+      lazyScreen(() => import('../pages/user/team/MyTeam'), 'MyTeam'),
+    ),
+    '/user/myOrder': def(
+      'Order',
+      'context',
+      lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
+    ),
+    '/user/orderDetail': def(
+      'OrderDetail',
+      'args',
+      lazyScreen(() => import('../pages/user/order/OrderDetail'), 'OrderDetail'),
+    ),
+    '/user/coupon': def(
+      'Coupon',
+      'context',
+      lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
+    ),
+    '/user/chat': def(
+      'Chat',
+      'context',
+      lazyScreen(
+        () => import('../pages/user/chat/Chat').then((m) => ({ Chat: () => createElement(m.Chat) })),
         'Chat',
-        'context',
-        lazy(() => import('../pages/user/chat/Chat').then((m) => ({ default: () => createElement(m.Chat) }))),
       ),
-    ],
-    [
-      '/user/about',
-      def(
-        'About',
-        'context',
-        lazy(() => import('../pages/user/about/About').then((m) => ({ default: m.About }))),
-      ),
-    ],
-    [
-      '/user/about/help',
-      def(
-        'AboutHelp',
-        'context',
-        lazy(() => import('../pages/user/about/AboutHelp').then((m) => ({ default: m.AboutHelp }))),
-      ),
-    ],
-    [
-      '/user/sign',
-      def(
-        'UserSign',
-        'context',
-        lazy(() => import('../pages/user/userSign/UserSign').then((m) => ({ default: m.UserSign }))),
-      ),
-    ],
-    [
-      '/user/sign/goodsList',
-      def(
-        'SignGoodsList',
-        'context',
-        lazy(() =>
-          import('../pages/user/userSign/SignGoodsList').then((m) => ({ default: m.SignGoodsList })),
-        ),
-      ),
-    ],
-    [
-      '/search',
-      def(
-        'Search',
-        'context',
-        lazy(() => import('../pages/search/Search').then((m) => ({ default: m.Search }))),
-      ),
-    ],
-    [
-      '/goodsDetail',
-      def(
-        'GoodsDetail',
-        'args',
-        lazyScreen(() => import('../pages/goodsDetail/GoodsDetail'), 'GoodsDetail'),
-      ),
-    ],
-    [
-      '/goodsDetailBuy0',
-      def(
-        'GoodsDetailBuy0',
-        'args',
-        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
-      ),
-    ],
-    [
-      '/goodsDetailBuyDirect',
-      def(
-        'GoodsDetailBuyDirect',
-        'args',
-        lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
-      ),
-    ],
-    [
-      '/goodsCoupon',
-      def(
-        'GoodsCoupon',
-        'map',
-        lazyScreen(() => import('../pages/goodsDetail/GoodsCoupon'), 'GoodsCoupon'),
-      ),
-    ],
-    [
-      '/payResult',
-      def(
-        'PayResult',
-        'map',
-        lazyScreen(() => import('../pages/goodsDetail/PayResult'), 'PayResult'),
-      ),
-    ],
-    [
-      '/taskDetail',
-      def(
-        'TaskDetail',
-        'map',
-        lazyScreen(() => import('../pages/activities/TaskDetail'), 'TaskDetail'),
-      ),
-    ],
-    [
-      '/taskRecommend',
-      def(
-        'TaskRecommend',
-        'context',
-        lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
-      ),
-    ],
-    [
-      '/taskLottery',
-      def(
-        'TaskLottery',
-        'context',
-        lazyScreen(() => import('../pages/activities/TaskLottery'), 'TaskLottery'),
-      ),
-    ],
-    [
-      '/raffle',
-      def(
-        'Raffle',
-        'context',
-        lazyScreen(() => import('../pages/activities/Raffle'), 'Raffle'),
-      ),
-    ],
-    [
-      '/demo',
-      def(
-        'Demo',
-        'context',
-        lazy(() =>
+    ),
+    '/user/about': def(
+      'About',
+      'context',
+      lazyScreen(() => import('../pages/user/about/About'), 'About'),
+    ),
+    '/user/about/help': def(
+      'AboutHelp',
+      'context',
+      lazyScreen(() => import('../pages/user/about/AboutHelp'), 'AboutHelp'),
+    ),
+    '/user/sign': def(
+      'UserSign',
+      'context',
+      lazyScreen(() => import('../pages/user/userSign/UserSign'), 'UserSign'),
+    ),
+    '/user/sign/goodsList': def(
+      'SignGoodsList',
+      'context',
+      lazyScreen(() => import('../pages/user/userSign/SignGoodsList'), 'SignGoodsList'),
+    ),
+    '/search': def(
+      'Search',
+      'context',
+      lazyScreen(() => import('../pages/search/Search'), 'Search'),
+    ),
+    '/goodsDetail': def(
+      'GoodsDetail',
+      'args',
+      lazyScreen(() => import('../pages/goodsDetail/GoodsDetail'), 'GoodsDetail'),
+    ),
+    '/goodsDetailBuy0': def(
+      'GoodsDetailBuy0',
+      'args',
+      lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
+    ),
+    '/goodsDetailBuyDirect': def(
+      'GoodsDetailBuyDirect',
+      'args',
+      lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
+    ),
+    '/goodsCoupon': def(
+      'GoodsCoupon',
+      'map',
+      lazyScreen(() => import('../pages/goodsDetail/GoodsCoupon'), 'GoodsCoupon'),
+    ),
+    '/payResult': def(
+      'PayResult',
+      'map',
+      lazyScreen(() => import('../pages/goodsDetail/PayResult'), 'PayResult'),
+    ),
+    '/taskDetail': def(
+      'TaskDetail',
+      'map',
+      lazyScreen(() => import('../pages/activities/TaskDetail'), 'TaskDetail'),
+    ),
+    '/taskRecommend': def(
+      'TaskRecommend',
+      'context',
+      lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
+    ),
+    '/taskLottery': def(
+      'TaskLottery',
+      'context',
+      lazyScreen(() => import('../pages/activities/TaskLottery'), 'TaskLottery'),
+    ),
+    '/raffle': def(
+      'Raffle',
+      'context',
+      lazyScreen(() => import('../pages/activities/Raffle'), 'Raffle'),
+    ),
+    '/demo': def(
+      'Demo',
+      'context',
+      lazyScreen(
+        () =>
           import('../pages/demo/Demo').then((m) => ({
-            default: () => createElement(m.Demo, { number: 93876273, list: [] }),
+            Demo: () => createElement(m.Demo, { number: 93876273, list: [] }),
           })),
-        ),
+        'Demo',
       ),
-    ],
-    [
-      '/buyby0',
-      def(
-        'BuyBy0',
-        'context',
-        lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
-      ),
-    ],
-    [
-      '/game/dinosaurRun',
-      def(
-        'DinosaurRun',
-        'context',
-        lazy(() => import('../games/dinosaurRun/dinosaur_run').then((m) => ({ default: m.DinosaurRun }))),
-      ),
-    ],
-    [
-      '/happy/home',
-      def(
-        'HappyHome',
-        'context',
-        // the tab's own screen: code loaded for either is there for both
-        HappyHome,
-      ),
-    ],
-    [
-      '/home/YearWelfare',
-      def(
-        'YearWelfare',
-        'context',
-        lazy(() => import('../pages/home/YearWelfare').then((m) => ({ default: m.YearWelfare }))),
-      ),
-    ],
-    [
-      '/happy/coinList',
-      def(
-        'HappyCoinList',
-        'context',
-        lazyScreen(() => import('../pages/happyRaffle/HappyCoinList'), 'HappyCoinList'),
-      ),
-    ],
-    [
-      '/happy/goodsDetail',
-      def(
-        'HappyGoodsDetail',
-        'args',
-        lazyScreen(() => import('../pages/happyRaffle/HappyGoodsDetail'), 'HappyGoodsDetail'),
-      ),
-    ],
-    [
-      '/happy/rule',
-      def(
-        'HappyRule',
-        'context',
-        lazyScreen(() => import('../pages/happyRaffle/HappyRule'), 'HappyRule'),
-      ),
-    ],
-    [
-      '/happy/join',
-      def(
-        'HappyJoin',
-        'context',
-        lazyScreen(() => import('../pages/happyRaffle/HappyJoin'), 'HappyJoin'),
-      ),
-    ],
-    [
-      '/happy/history',
-      def(
-        'HappyHistory',
-        'context',
-        lazyScreen(() => import('../pages/happyRaffle/HappyHistory'), 'HappyHistory'),
-      ),
-    ],
-    [
-      '/happy/drawDetail',
-      def(
-        'HappyDrawDetail',
-        'map',
-        lazyScreen(() => import('../pages/happyRaffle/HappyDrawDetail'), 'HappyDrawDetail'),
-      ),
-    ],
-    [
-      '/happy/collection',
-      def(
-        'HappyCollection',
-        'context',
-        lazyScreen(() => import('../pages/happyRaffle/HappyCollection'), 'HappyCollection'),
-      ),
-    ],
-    [
-      '/serviceProtocol',
-      def(
-        'ServiceProtocol',
-        'context',
-        lazyScreen(() => import('../pages/protocol/ServiceProtocol'), 'ServiceProtocol'),
-      ),
-    ],
-    [
-      '/privacyProtocol',
-      def(
-        'PrivacyProtocol',
-        'context',
-        lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
-      ),
-    ],
-    [
-      '/task/index',
-      def(
-        'TaskIndex',
-        'context',
-        lazyScreen(() => import('../pages/activities/TaskIndex'), 'TaskIndex'),
-      ),
-    ],
-    [
-      '/introduce',
-      def(
-        'Introduce',
-        'context',
-        lazyScreen(() => import('../pages/introduce/Introduce'), 'Introduce'),
-      ),
-    ],
-  ];
-  return new Map(rows);
+    ),
+    '/buyby0': def(
+      'BuyBy0',
+      'context',
+      lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
+    ),
+    '/game/dinosaurRun': def(
+      'DinosaurRun',
+      'context',
+      lazyScreen(() => import('../games/dinosaurRun/dinosaur_run'), 'DinosaurRun'),
+    ),
+    '/happy/home': def(
+      'HappyHome',
+      'context',
+      // the tab's own screen: code loaded for either is there for both
+      HappyHome,
+    ),
+    '/home/YearWelfare': def(
+      'YearWelfare',
+      'context',
+      lazyScreen(() => import('../pages/home/YearWelfare'), 'YearWelfare'),
+    ),
+    '/happy/coinList': def(
+      'HappyCoinList',
+      'context',
+      lazyScreen(() => import('../pages/happyRaffle/HappyCoinList'), 'HappyCoinList'),
+    ),
+    '/happy/goodsDetail': def(
+      'HappyGoodsDetail',
+      'args',
+      lazyScreen(() => import('../pages/happyRaffle/HappyGoodsDetail'), 'HappyGoodsDetail'),
+    ),
+    '/happy/rule': def(
+      'HappyRule',
+      'context',
+      lazyScreen(() => import('../pages/happyRaffle/HappyRule'), 'HappyRule'),
+    ),
+    '/happy/join': def(
+      'HappyJoin',
+      'context',
+      lazyScreen(() => import('../pages/happyRaffle/HappyJoin'), 'HappyJoin'),
+    ),
+    '/happy/history': def(
+      'HappyHistory',
+      'context',
+      lazyScreen(() => import('../pages/happyRaffle/HappyHistory'), 'HappyHistory'),
+    ),
+    '/happy/drawDetail': def(
+      'HappyDrawDetail',
+      'map',
+      lazyScreen(() => import('../pages/happyRaffle/HappyDrawDetail'), 'HappyDrawDetail'),
+    ),
+    '/happy/collection': def(
+      'HappyCollection',
+      'context',
+      lazyScreen(() => import('../pages/happyRaffle/HappyCollection'), 'HappyCollection'),
+    ),
+    '/serviceProtocol': def(
+      'ServiceProtocol',
+      'context',
+      lazyScreen(() => import('../pages/protocol/ServiceProtocol'), 'ServiceProtocol'),
+    ),
+    '/privacyProtocol': def(
+      'PrivacyProtocol',
+      'context',
+      lazyScreen(() => import('../pages/protocol/PrivacyProtocol'), 'PrivacyProtocol'),
+    ),
+    '/task/index': def(
+      'TaskIndex',
+      'context',
+      lazyScreen(() => import('../pages/activities/TaskIndex'), 'TaskIndex'),
+    ),
+    '/introduce': def(
+      'Introduce',
+      'context',
+      lazyScreen(() => import('../pages/introduce/Introduce'), 'Introduce'),
+    ),
+  };
+  return new Map(Object.entries(rows));
 }
 
 let routesTable: Map<string, RouteDef> | null = null;
 
 function isMapOrNothing(v: unknown): boolean {
   return v === undefined || v === null || (typeof v === 'object' && !Array.isArray(v));
-}
-
-export interface GameSize {
-  width: number;
-  height: number;
 }
 
 /** A game screen: every push makes a new game at the size measured at start-up. */
@@ -445,6 +317,7 @@ export const Routes = {
     );
   },
 
+  /** The app's navigator once the root has made it. */
   navigatorKey: {
     current: null as NavigatorState | null,
   },
@@ -452,7 +325,8 @@ export const Routes = {
   /** Adds the two game routes once the window has a measured size. */
   async initSize(measure: () => Promise<GameSize> = measureWindow): Promise<void> {
     const size = await measure();
-    Routes.routes.set(
+    const set = (name: GameRouteName, row: RouteDef) => Routes.routes.set(name, row);
+    set(
       '/game/biuBiuGame',
       gameRoute(
         'BiuBiuGame',
@@ -460,7 +334,7 @@ export const Routes = {
         size,
       ),
     );
-    Routes.routes.set(
+    set(
       '/game/garden',
       gameRoute(
         'Garden',
@@ -484,15 +358,9 @@ export function createAppNavigator(): NavigatorState {
   if (Routes.navigatorKey.current) return Routes.navigatorKey.current;
   const nav = new NavigatorState({
     build: (name, args) => Routes.onGenerateRoute({ name, arguments: args }),
+    preload: (names) => Routes.preload(names),
   });
   Routes.navigatorKey.current = nav;
-  return nav;
-}
-
-/** The app's navigator; available once the root has started. */
-export function appNavigator(): NavigatorState {
-  const nav = Routes.navigatorKey.current;
-  if (!nav) throw new Error('navigator not started');
   return nav;
 }
 

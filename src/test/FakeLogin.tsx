@@ -1,6 +1,6 @@
 import { Global } from '../common/Global';
 import { LoginEvent, loginEventBus } from '../model/event';
-import { useRoute } from '../routes/RouteContext';
+import { useRoute } from '../navigation/RouteContext';
 
 /**
  * Stands in for the login page: "fake-login" logs in (event first, then

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { runIdleTimersForTest } from '../routes/whenIdle';
+import { runIdleTimersForTest } from '../utils/whenIdle';
 
 /**
  * Frame and idle callbacks held for the test to run by hand, over fake timers. Call it in a describe

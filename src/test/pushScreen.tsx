@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView } from '../routes/NavigatorView';
-import { NavigatorState } from '../routes/navigator';
-import { useRoute } from '../routes/RouteContext';
+import { NavigatorView } from '../navigation/NavigatorView';
+import { NavigatorState } from '../navigation/navigator';
+import { useRoute } from '../navigation/RouteContext';
 import { Routes } from '../routes/routes';
 
 function Other() {
@@ -34,7 +34,7 @@ export function pushScreen(screen: ReactNode) {
   const view = render(<NavigatorView nav={nav} />);
   let result!: Promise<unknown>;
   act(() => {
-    result = nav.pushNamed('/test');
+    result = nav.pushByName('/test');
   });
   const closed = { done: false, value: undefined as unknown };
   void result.then((v) => {

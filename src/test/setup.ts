@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import { resetScreenDrawingForTest } from '../routes/whenIdle';
+import { resetScreenDrawingForTest } from '../utils/whenIdle';
 import { watchFrames } from './frames';
 
 // `waitFor` and `findBy…` wait for promises to settle and modules to load: on a busy machine that

@@ -2,13 +2,13 @@ import { Global } from '../common/Global';
 import { currentUser, currentUserId } from '../common/session';
 import { service } from '../config/service';
 import { LoginEvent, loginEventBus } from '../model/event';
+import { NavigatorState } from '../navigation/navigator';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
-import { NavigatorState } from '../routes/navigator';
-import { SCREEN_FRAME_WAIT_MS } from '../routes/whenIdle';
 import { fakeFetch } from '../test/fakeFetch';
 import { useManualFrames } from '../test/frames';
 import { MONEY_TIMEOUT_MS, REQUEST_TIMEOUT_MS, type RequestFailure } from './HttpManage';
 import { resetToastsForTest, toastStore } from './toastStore';
+import { SCREEN_FRAME_WAIT_MS } from './whenIdle';
 
 const topText = () => toastStore.getSnapshot().top?.text ?? null;
 const flush = () => new Promise((r) => setTimeout(r, 0));

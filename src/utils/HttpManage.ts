@@ -2,9 +2,9 @@ import { session } from '../common/session';
 import { settings } from '../config/settings';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs, type PrefsStore } from '../platform/preferences';
-import { requestSignal } from '../routes/routeScope';
-import { screenDrawn } from '../routes/whenIdle';
+import { requestSignal } from './routeScope';
 import { showTop } from './toastStore';
+import { screenDrawn } from './whenIdle';
 
 /** What every endpoint answers. `data` belongs to the endpoint. */
 export interface ResponseEnvelope<D = any> {

@@ -1,4 +1,4 @@
-import { currentRouteScope } from '../routes/routeScope';
+import { currentRouteScope } from './routeScope';
 import { addStatusListener, hideCenter, showCenter, type ToastStatusListener } from './toastStore';
 
 const TOAST_MS = 2000;

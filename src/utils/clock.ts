@@ -125,3 +125,8 @@ export function formatServerTime(date: Date): string {
 export function formatStoredTime(date: Date): string {
   return `${formatServerTime(date)}.${String(chinaParts(date).ms).padStart(3, '0')}`;
 }
+
+/** Two digits: 9 → "09", 10 → "10". */
+export function formatTime(n: number): string {
+  return n > 9 ? String(n) : `0${n}`;
+}

@@ -30,3 +30,12 @@ export function decimal1(v: unknown): string {
 export function numberText(v: unknown, none = ''): string {
   return v === undefined || v === null ? none : String(toNumber(v));
 }
+
+/** The digits of a code, one integer per character; anything that is not a digit is skipped. */
+export function numToStringToInt(value: unknown): number[] {
+  if (value === undefined || value === null) return [];
+  const text = typeof value === 'number' ? String(Math.trunc(value)) : String(value);
+  const digits: number[] = [];
+  for (const ch of text) if (ch >= '0' && ch <= '9') digits.push(ch.charCodeAt(0) - 48);
+  return digits;
+}

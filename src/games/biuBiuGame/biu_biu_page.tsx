@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
 import { onAppStateChange } from '../../platform/app';
-import type { GameSize } from '../../routes/routes';
 import { startEngineView } from '../engine/canvas_view';
+import type { GameSize } from '../gameSize';
 import { BACKGROUND_COLOR, BiuBiuGame, shooterImages } from './biu_biu_game';
 import '../games.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { ScreenProps } from '../../routes/args';
+import type { ScreenProps } from '../../navigation/args';
 import { Screen } from '../../utils/Screen';
 import { Cloud, Dinosaur, DinosaurState, SpriteCache, Tree, TreeType } from './portrayal';
 import { GameState, RunnerGame } from './runner_game';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import type { GameSize } from '../../routes/routes';
 import { startEngineView } from '../engine/canvas_view';
+import type { GameSize } from '../gameSize';
 import { Garden, gardenImages } from './garden_game';
 import '../games.css';
 

@@ -8,7 +8,7 @@ import { AdInformationFlow } from '../../components/AdInformationFlow';
 import { buryPointType, PActivity } from '../../config/buryPointConfig';
 import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { Toast } from '../../utils/Toast';
 import { AcitivityItem, FIXED_ROWS, receiveTask } from './components/AcitivityItem';

@@ -3,7 +3,7 @@ import { Global } from '../../common/Global';
 import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { isMap, listOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';

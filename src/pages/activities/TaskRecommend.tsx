@@ -6,7 +6,7 @@ import { _lineDevide } from '../../components/LineDevide';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { weixinShareApp } from '../../components/weixinShare';
 import { useAlive } from '../../hooks/useScreenState';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { Screen } from '../../utils/Screen';
 import { type RebateRow, rebateLine, rebatePairs } from './taskModel';

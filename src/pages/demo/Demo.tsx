@@ -5,9 +5,9 @@ import { SideDrawer } from '../../components/SideDrawer';
 import { addPushEventHandler, sendLocalNotification } from '../../platform/push';
 import { asset } from '../../utils/assets';
 import { nowMs } from '../../utils/clock';
+import { numToStringToInt } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
-import { numToStringToInt } from '../happyRaffle/happyResult';
 import './demo.css';
 
 export interface DemoProps {

@@ -4,13 +4,13 @@ import { NotSelect } from '../../components/NotSelect';
 import { WhiteBar } from '../../components/WhiteBar';
 import { useAlive } from '../../hooks/useScreenState';
 import type { CouponRecord } from '../../model/shop';
-import { argOr, type ScreenProps } from '../../routes/args';
-import { useRoute } from '../../routes/RouteContext';
+import { argOr, type ScreenProps } from '../../navigation/args';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { now } from '../../utils/clock';
 import { toNumber } from '../../utils/numbers';
 import { Toast } from '../../utils/Toast';
-import { COUPON_SOURCE, DEFAULT_DIRECT_GOODS_ID, discountText, usableCoupons } from './coupons';
+import { COUPON_SOURCE, DEFAULT_DIRECT_GOODS_ID, discountText, usableCoupons } from './shared/coupons';
 import './goodsCoupon.css';
 
 /**

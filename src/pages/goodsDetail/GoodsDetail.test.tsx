@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { resetSimForTest, simStore } from '../../platform/sim/simStore';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import type { Json } from '../../utils/json';
 import { Toast } from '../../utils/Toast';
@@ -11,7 +11,7 @@ import { GoodsDetail } from './GoodsDetail';
 import { orderReplies, WX_PREPAY } from './orderTestKit';
 
 // The carousel and its ticker have tests of their own; here they only take space.
-vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
+vi.mock('../../components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
 
 const VIEW: Json = {
   info: {
@@ -73,7 +73,7 @@ async function open(args?: unknown) {
 }
 
 async function pushPage(args?: unknown) {
-  act(() => void nav.pushNamed('/goodsDetail', args));
+  act(() => void nav.pushByName('/goodsDetail', args));
   // the page pushed has its own answer (a page below may have had one long since)
   await waitFor(() => expect(within(top()).getByTestId('goods-name')).toBeInTheDocument());
 }
@@ -109,6 +109,29 @@ describe('loading', () => {
     await open(args);
     expect(calls('pintuan/view')[0].url).toContain(query);
   });
+
+  it.each([
+    ['a card', { ruleId: 38, name: '红心猕猴桃 5斤', picUrl: '/files/img/kiwi-card.svg', price: 9.9 }, true],
+    ['a deep link', { ruleId: '38' }, false],
+    ['a card without a price', { ruleId: 38, name: '红心猕猴桃 5斤' }, false],
+  ])(
+    'from %s, shows what the card showed in its first frame until the offer comes',
+    async (_, args, shown) => {
+      serve();
+      nav = new NavigatorState({ build: () => <GoodsDetail arguments={args} /> });
+      render(<NavigatorView nav={nav} />);
+      act(() => nav.start('/goodsDetail'));
+      const preview = within(top()).queryByTestId('goods-preview');
+      if (shown) {
+        expect(preview).toHaveTextContent('红心猕猴桃 5斤￥9.90');
+        expect(preview?.querySelector('img')).toHaveAttribute('src', '/files/img/kiwi-card.svg');
+      } else expect(preview).toBeNull();
+      await waitFor(() =>
+        expect(within(top()).getByTestId('goods-name')).toHaveTextContent('云南高山红心猕猴桃'),
+      );
+      expect(within(top()).queryByTestId('goods-preview')).toBeNull();
+    },
+  );
 
   it('shows the price block, the rule lines and the description without its script or event attribute', async () => {
     serve();

@@ -4,15 +4,17 @@ import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { type PayOutcome, payOutcomeText } from '../../common/payments';
+import { Picture } from '../../components/Picture';
 import { weixinShare } from '../../components/weixinShare';
 import { buryPointType, PGoodsDetailPintuan } from '../../config/buryPointConfig';
 import { useAlive } from '../../hooks/useScreenState';
 import { useUserAction } from '../../hooks/useUserAction';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { GoodsRecord, GroupBuyRuleRecord } from '../../model/shop';
-import { argOr, hasArg, type ScreenProps } from '../../routes/args';
-import { useRoute } from '../../routes/RouteContext';
+import { argOr, hasArg, type ScreenProps } from '../../navigation/args';
+import { useRoute } from '../../navigation/RouteContext';
 import { money, toNumber } from '../../utils/numbers';
+import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { BottomNav } from './components/BottomNav';
 import { ruleText } from './components/BuyByPinInfo';
@@ -27,6 +29,39 @@ export const DEFAULT_RULE_ID = 38;
 /** Batches assumed left today until the balance record has come. */
 export const BATCHES_UNTIL_LOADED = 30;
 
+export interface CardPreview {
+  name: string;
+  picUrl: string;
+  price: number;
+}
+
+/** What the tapped card showed (name, picture, price), or null when it passed none. */
+export function cardPreview(args: unknown): CardPreview | null {
+  const name = argOr(args, 'name', null);
+  const price = argOr(args, 'price', null);
+  if (typeof name !== 'string' || typeof price !== 'number') return null;
+  const picUrl = argOr(args, 'picUrl', '');
+  return { name, picUrl: typeof picUrl === 'string' ? picUrl : '', price };
+}
+
+/** The card's picture, name and price, in the places the offer's own content puts them, while it comes. */
+function PreviewContent({ card }: { card: CardPreview }) {
+  return (
+    <div className="gdp-scroll" data-testid="goods-preview">
+      <Picture src={card.picUrl} style={{ display: 'block', width: Screen.width, height: Screen.width }} />
+      <div className="gdp-white">
+        <div className="gdp-name">{card.name}</div>
+      </div>
+      <div className="gdp-price-row">
+        <div className="gdp-row">
+          <span className="gdp-yuan">￥</span>
+          <span className="gdp-price">{money(card.price)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** The page of one group-buy offer: its goods, price and rules, and the pay sheet that joins it. */
 export function GoodsDetail(props: ScreenProps): ReactElement {
   const route = useRoute();
@@ -34,6 +69,8 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   // Sent as it came: a deep link's text and a card's number name the same rule.
   const [ruleId] = useState(() => argOr(props.arguments, 'ruleId', DEFAULT_RULE_ID));
   const [showAtOnce] = useState(() => hasArg(props.arguments, 'show'));
+  // Shown while the offer's answer comes, so the page has its goods from the first frame.
+  const [preview] = useState(() => cardPreview(props.arguments));
   const [isLogin, setIsLogin] = useState(() => Global.isLogin);
   const [userInfo, setUserInfo] = useState(() => Global.userInfo);
   const [goods, setGoods] = useState<GoodsRecord | null>(null);
@@ -168,6 +205,7 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
             <FadingNavBar scroller={scroller} />
           </>
         )}
+        {!goods && preview && <PreviewContent card={preview} />}
         {!goods && <NavBar type={0} />}
       </div>
       <BottomNav onMain={showPayPage} onInvite={shareFriend} isLogin={isLogin} />

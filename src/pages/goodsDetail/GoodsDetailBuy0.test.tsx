@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Global } from '../../common/Global';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { resetSimForTest, simStore } from '../../platform/sim/simStore';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import { Toast } from '../../utils/Toast';
 import { GoodsDetailBuy0, SECOND_ORDER_HINT, USED_BUY0 } from './GoodsDetailBuy0';
 import { orderReplies, WX_PREPAY } from './orderTestKit';
 import { PayResult } from './PayResult';
 
-vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
+vi.mock('../../components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
 vi.mock('../../components/PinList', () => ({ PinList: () => <div data-testid="pin-list" /> }));
 
 const DETAIL = {
@@ -62,7 +62,7 @@ async function open(args?: unknown) {
   });
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.pushNamed('/goodsDetailBuy0', args));
+  act(() => void nav.pushByName('/goodsDetailBuy0', args));
   await waitFor(() => expect(screen.getByTestId('goods-name')).toBeInTheDocument());
 }
 

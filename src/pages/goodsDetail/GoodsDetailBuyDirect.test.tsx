@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { resetSimForTest } from '../../platform/sim/simStore';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import { chinaTime, setNowSource } from '../../utils/clock';
 import type { Json } from '../../utils/json';
@@ -11,7 +11,7 @@ import { Toast } from '../../utils/Toast';
 import { GoodsDetailBuyDirect } from './GoodsDetailBuyDirect';
 import { orderReplies } from './orderTestKit';
 
-vi.mock('./components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
+vi.mock('../../components/IndexSwiper', () => ({ IndexSwiper: () => <div data-testid="index-swiper" /> }));
 
 const DETAIL = {
   info: {
@@ -72,7 +72,7 @@ async function open(args?: unknown) {
   });
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.pushNamed('/goodsDetailBuyDirect', args));
+  act(() => void nav.pushByName('/goodsDetailBuyDirect', args));
   await waitFor(() => expect(screen.getByTestId('goods-name')).toBeInTheDocument());
   await flush();
 }

@@ -4,9 +4,9 @@ import { Chevron } from '../../components/Chevron';
 import { PinList } from '../../components/PinList';
 import { argb } from '../../config/style';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
-import { argOrWhenNone, type ScreenProps } from '../../routes/args';
-import type { NavigatorState } from '../../routes/navigator';
-import { useRoute } from '../../routes/RouteContext';
+import { argOrWhenNone, type ScreenProps } from '../../navigation/args';
+import type { NavigatorState } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { textOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
@@ -21,7 +21,11 @@ export const OFFER_DELAY_MS = 1000;
 export type PayResultType = 'pintuan' | 'buy0' | 'buyDirect';
 
 /** The second button of a result: my group buys after a group buy, else my orders. */
-export function secondButton(type: string): { label: string; route: string; args?: unknown } {
+export function secondButton(
+  type: string,
+):
+  | { label: string; route: '/user/myPintuan'; args: { status: number } }
+  | { label: string; route: '/user/myOrder' } {
   return type === 'pintuan'
     ? { label: '查看拼团', route: '/user/myPintuan', args: { status: 1 } }
     : { label: '查看订单', route: '/user/myOrder' };
@@ -173,7 +177,13 @@ export function PayResult({ arguments: args }: ScreenProps) {
         </div>
         <div className="pay-result-buttons">
           <HeaderButton onTap={() => void nav.pushNamed('/', { index: 0 })}>返回首页</HeaderButton>
-          <HeaderButton onTap={() => void nav.pushNamed(second.route, second.args)}>
+          <HeaderButton
+            onTap={() =>
+              void (second.route === '/user/myPintuan'
+                ? nav.pushNamed(second.route, second.args)
+                : nav.pushNamed(second.route))
+            }
+          >
             {second.label}
           </HeaderButton>
         </div>

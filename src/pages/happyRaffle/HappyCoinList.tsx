@@ -3,13 +3,13 @@ import { FirstLoad } from '../../components/LoadFailed';
 import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
 import { numberText, toNumber } from '../../utils/numbers';
 import { showCoinRule } from './coinRule';
 import { HappyBar } from './HappyBar';
-import { happyModel } from './happyModel';
+import { happyModel } from './shared/happyModel';
 import './happyRecords.css';
 
 export const ACTION_LABELS: Record<number, string> = {

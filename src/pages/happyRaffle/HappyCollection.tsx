@@ -4,7 +4,7 @@ import { Picture } from '../../components/Picture';
 import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive } from '../../hooks/useScreenState';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
 import { money, toNumber } from '../../utils/numbers';
 import { HappyBar } from './HappyBar';

@@ -1,15 +1,16 @@
 import { useEffect, useRef } from 'react';
 import { service } from '../../config/service';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
-import { argOrWhenNone, type ScreenProps } from '../../routes/args';
-import { useRoute } from '../../routes/RouteContext';
+import { argOrWhenNone, type ScreenProps } from '../../navigation/args';
+import { useRoute } from '../../navigation/RouteContext';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { numToStringToInt } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { IssueCard } from './HappyHistory';
-import { happyModel } from './happyModel';
-import { notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
+import { notJoin, theGoodsWrapperTitle } from './happyResult';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
+import { happyModel } from './shared/happyModel';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { settings } from '../../config/settings';
 import { Jdsdk } from '../../jdsdk/Jdsdk';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { adEvents, loadRewardVideo } from '../../platform/ad';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { setNowSource } from '../../utils/clock';
 import { Toast } from '../../utils/Toast';
@@ -21,7 +21,7 @@ vi.mock('../../platform/ad', async (importOriginal) => {
 });
 
 // The carousel has tests of its own; here it only takes space.
-vi.mock('../goodsDetail/components/IndexSwiper', () => ({
+vi.mock('../../components/IndexSwiper', () => ({
   IndexSwiper: () => <div data-testid="index-swiper" />,
 }));
 
@@ -112,7 +112,7 @@ async function open(...given: unknown[]) {
   });
   nav.start('/home');
   render(<NavigatorView nav={nav} />);
-  act(() => void nav.pushNamed('/happy/goodsDetail', args));
+  act(() => void nav.pushByName('/happy/goodsDetail', args));
   // the pushed page's requests go once its first frame is drawn
   await frames(1);
 }

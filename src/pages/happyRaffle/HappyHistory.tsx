@@ -2,11 +2,10 @@ import { useRef } from 'react';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { isMap, listOf, textOf } from '../../utils/json';
-import { toNumber } from '../../utils/numbers';
+import { numToStringToInt, toNumber } from '../../utils/numbers';
 import { HappyBar } from './HappyBar';
-import { numToStringToInt } from './happyResult';
 import { OpenCodeBall } from './OpenCodeBall';
 import './happyRecords.css';
 

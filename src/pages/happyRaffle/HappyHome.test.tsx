@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/RouteContext';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
-import { useRoute } from '../../routes/RouteContext';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch } from '../../test/fakeFetch';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { categoryBarOffset, HappyHome } from './HappyHome';
-import { type GoodsPage, happyModel } from './happyModel';
+import { type GoodsPage, happyModel } from './shared/happyModel';
 
 vi.mock('../../utils/scrollAnim', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../utils/scrollAnim')>();

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Chevron } from '../../components/Chevron';
 import { EmptyRemind } from '../../components/EmptyRemind';
@@ -8,17 +8,15 @@ import { buryPointType, PHappy } from '../../config/buryPointConfig';
 import { usePagedList } from '../../hooks/usePagedList';
 import { usePinned } from '../../hooks/usePinned';
 import { useScrollTween } from '../../hooks/useScrollTween';
-import type { NavigatorState } from '../../routes/navigator';
-import { usePrefetchRoutes } from '../../routes/prefetch';
-import { RouteContext } from '../../routes/RouteContext';
-import { appNavigator } from '../../routes/routes';
-import { useShown } from '../../routes/shown';
+import { usePrefetchRoutes } from '../../navigation/prefetch';
+import { useRoute } from '../../navigation/RouteContext';
+import { useShown } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
-import { GOODS_ITEM_ROUTES, happy, useGoodsPageRehearsal } from './happy';
-import { happyModel, type MarqueeItem } from './happyModel';
+import { GOODS_ITEM_ROUTES, happy, useGoodsPageRehearsal } from './shared/happy';
+import { happyModel, type MarqueeItem } from './shared/happyModel';
 import './HappyHome.css';
 import { numberText } from '../../utils/numbers';
 
@@ -109,8 +107,7 @@ function CategoryBar({
 
 /** The wish pool: balance, winners' ticker, shortcuts and the draw goods of a category, page by page. */
 export function HappyHome() {
-  const route = useContext(RouteContext);
-  const nav = (): NavigatorState => route?.navigator ?? appNavigator();
+  const nav = useRoute().navigator;
   // The ticker runs only while the tab can be seen.
   const shown = useShown();
   // Its tiles open the draw goods page.
@@ -180,14 +177,12 @@ export function HappyHome() {
   };
 
   const openCoinList = () => {
-    void nav().pushNamed('/happy/coinList');
+    void nav.pushNamed('/happy/coinList');
     void buryPoint(KING_KONG, '金钻详情', buryPointType.do);
   };
 
   const openShortcut = (s: (typeof SHORTCUTS)[number]) => {
-    void nav()
-      .pushNamed(s.route)
-      .then(() => loadBalance());
+    void nav.pushNamed(s.route).then(() => loadBalance());
     void buryPoint(KING_KONG, s.title, buryPointType.do);
   };
 

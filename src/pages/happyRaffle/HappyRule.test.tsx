@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import * as browser from '../../platform/browser';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { drawStaged } from '../../test/frames';
 import { HappyRule } from './HappyRule';
 

@@ -3,8 +3,8 @@ import { settings } from '../../config/settings';
 import { queueSettle, useSettled } from '../../hooks/usePainted';
 import { useSwiperOn } from '../../hooks/useSwiperOn';
 import 'swiper/css';
+import { useRoute } from '../../navigation/RouteContext';
 import { isWebUrl, openExternalUrl } from '../../platform/browser';
-import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
 import './HappyRule.css';
 

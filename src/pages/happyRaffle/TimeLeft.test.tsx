@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { formatTime, secondsToTen, splitTime, TimeLeft } from './TimeLeft';
+import { formatTime } from '../../utils/clock';
+import { secondsToTen, splitTime, TimeLeft } from './TimeLeft';
 
 const shown = () => screen.getByTestId('time-left').getAttribute('aria-label');
 const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));

@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useCountdown, wholeSeconds } from '../../hooks/useCountdown';
-import { now } from '../../utils/clock';
+import { formatTime, now } from '../../utils/clock';
 import { tenOClock } from './recordsKit';
-
-/** Two digits: 9 → "09", 10 → "10". */
-export function formatTime(n: number): string {
-  return n > 9 ? String(n) : `0${n}`;
-}
 
 /** Whole seconds from `now` until today's 10:00:00, fractions cut off. */
 export function secondsToTen(now: Date): number {

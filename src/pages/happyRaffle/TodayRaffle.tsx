@@ -1,19 +1,19 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { service } from '../../config/service';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
+import { useRoute } from '../../navigation/RouteContext';
 import { openPrefs } from '../../platform/preferences';
-import { useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
 import { dayKey, now, nowMs } from '../../utils/clock';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
-import { numberText } from '../../utils/numbers';
+import { numberText, numToStringToInt } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
-import { happyModel } from './happyModel';
-import { chevronIcon, notJoin, numToStringToInt, theGoodsWrapperTitle } from './happyResult';
+import { chevronIcon, notJoin, theGoodsWrapperTitle } from './happyResult';
 import { OpenCodeBall } from './OpenCodeBall';
 import { tenOClock } from './recordsKit';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
+import { happyModel } from './shared/happyModel';
 import { TimeLeft } from './TimeLeft';
 
 const rpx = (n: number) => Screen.setRpx(n);

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+import { numToStringToInt } from '../../utils/numbers';
 import {
   _lineDevide,
   drawMember,
@@ -7,7 +8,6 @@ import {
   joinDrawItem,
   joinDrawWrapper,
   notJoin,
-  numToStringToInt,
   stampKey,
   theDrawMember,
   theGoodsItem,

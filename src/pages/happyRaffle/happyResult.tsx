@@ -1,7 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Chevron, type ChevronDirection } from '../../components/Chevron';
 import { _lineDevide, DashedRule } from '../../components/LineDevide';
-import type { NavigatorState } from '../../routes/navigator';
+import type { NavigatorState } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
 import { isMap, type Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
@@ -31,15 +31,6 @@ export function stampKey(winState: unknown): StampKey {
 
 export function stampPicture(key: string): string {
   return asset(`images/happy_index_${key}.png`);
-}
-
-/** The digits of a code, one integer per character; anything that is not a digit is skipped. */
-export function numToStringToInt(value: unknown): number[] {
-  if (value === undefined || value === null) return [];
-  const text = typeof value === 'number' ? String(Math.trunc(value)) : String(value);
-  const digits: number[] = [];
-  for (const ch of text) if (ch >= '0' && ch <= '9') digits.push(ch.charCodeAt(0) - 48);
-  return digits;
 }
 
 export type { ChevronDirection };

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { service } from '../../config/service';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
-import { useRoute } from '../../routes/RouteContext';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
+import { useRoute } from '../../navigation/RouteContext';
 import { Routes } from '../../routes/routes';
 import type { RequestFailure, RequestOptions, ResponseEnvelope } from '../../utils/HttpManage';
 

@@ -2,10 +2,10 @@ import type { RefObject } from 'react';
 import { type PagedList, usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useScrollTween } from '../../hooks/useScrollTween';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import type { Json } from '../../utils/json';
-import { happyModel } from './happyModel';
 import { joinDrawWrapper, theDrawMember, theGoodsItem } from './happyResult';
+import { happyModel } from './shared/happyModel';
 
 /** The goods to go on drawing under a result, a page more whenever the list reaches its end. */
 export function useMoreGoods(list: RefObject<HTMLElement | null>): PagedList<Json> {

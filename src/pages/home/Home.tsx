@@ -4,14 +4,15 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { buryPointType, PHome } from '../../config/buryPointConfig';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import type { NavigatorState } from '../../navigation/navigator';
+import { usePrefetchRoutes, useWarmRoutes } from '../../navigation/prefetch';
+import { useBackHandler, useRoute } from '../../navigation/RouteContext';
+import type { RouteName } from '../../navigation/routeMap';
+import { useShown, useWhenShown } from '../../navigation/shown';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
-import type { NavigatorState } from '../../routes/navigator';
-import { usePrefetchRoutes } from '../../routes/prefetch';
-import { useBackHandler, useRoute } from '../../routes/RouteContext';
-import { useWhenShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
-import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/happy';
+import { GOODS_ITEM_ROUTES, happy } from '../happyRaffle/shared/happy';
 import { GoodsByCategory } from './goodsByCategory';
 import { SearchBox } from './SearchBox';
 import './home.css';
@@ -19,7 +20,7 @@ import './home.css';
 export interface KingKongEntry {
   title: string;
   src: string;
-  route: string;
+  route: RouteName;
 }
 
 export const KING_KONG: readonly KingKongEntry[] = [
@@ -72,6 +73,9 @@ function KingKong({
   );
 }
 
+/** What the search box, the shortcuts and the New-Year banner open, the most tapped first. */
+const HOME_NEXT = ['/search', '/user/sign', '/buyby0', '/home/YearWelfare'];
+
 /** The first tab: search, the draw banner, the shortcuts, the New-Year banner and the draw goods by category. */
 export function Home() {
   const { navigator: nav } = useRoute();
@@ -79,8 +83,9 @@ export function Home() {
   const loginRef = useRef(Global.isLogin);
   const [entries, setEntries] = useState<readonly KingKongEntry[]>(KING_KONG);
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Its tiles open the draw goods page.
+  // Its tiles open the draw goods page; the bar, the shortcuts and the banner open these.
   usePrefetchRoutes(GOODS_ITEM_ROUTES);
+  useWarmRoutes(HOME_NEXT, useShown());
   const mounted = useRef(false);
   // The daily dialog opens over this tab only, never over a screen pushed before it came.
   const whenShown = useWhenShown();
@@ -102,6 +107,7 @@ export function Home() {
     });
     const timer = setTimeout(() => {
       void happy.showDaliyCoin(
+        nav,
         loginRef.current,
         (close) => {
           if (loginRef.current) close();

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { analyticsRecords, fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { Screen } from '../../utils/Screen';
 import * as scrollAnim from '../../utils/scrollAnim';
-import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
+import { type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
 import { CATEGORIES, goodsPage } from './testKit';
 import { YearWelfare } from './YearWelfare';
 

@@ -3,7 +3,7 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { WhiteBar } from '../../components/WhiteBar';
 import { buryPointType } from '../../config/buryPointConfig';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import { useRoute } from '../../routes/RouteContext';
+import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { GoodsByCategory } from './goodsByCategory';
 import { SearchBox } from './SearchBox';

@@ -4,7 +4,7 @@ import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { fakeFetch } from '../../test/fakeFetch';
 import { Screen } from '../../utils/Screen';
 import * as scrollAnim from '../../utils/scrollAnim';
-import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
+import { type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
 import { categoryBarOffset, GoodsByCategory } from './goodsByCategory';
 import { CATEGORIES, type Deferred, deferred, goodsPage, settle, tileNames, toBottom } from './testKit';
 

@@ -7,8 +7,8 @@ import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
-import { happy, useGoodsPageRehearsal } from '../happyRaffle/happy';
-import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
+import { happy, useGoodsPageRehearsal } from '../happyRaffle/shared/happy';
+import { type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
 import './goodsByCategory.css';
 
 /** Where the category bar scrolls for the category at `index`, in design pixels: 140 a step past the third. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { Json } from '../../utils/json';
-import type { GoodsPage } from '../happyRaffle/happyModel';
+import type { GoodsPage } from '../happyRaffle/shared/happyModel';
 
 export function deferred<T>() {
   let resolve!: (v: T) => void;

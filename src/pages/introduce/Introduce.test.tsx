@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { exitApp } from '../../platform/app';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { Introduce } from './Introduce';
 
 vi.mock('../../platform/app', async (importOriginal) => ({

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
+import { useBackHandler, useRoute } from '../../navigation/RouteContext';
+import { replaceSelf } from '../../navigation/replaceSelf';
 import { exitApp } from '../../platform/app';
 import { openPrefs } from '../../platform/preferences';
-import { useBackHandler, useRoute } from '../../routes/RouteContext';
 import { asset } from '../../utils/assets';
-import { replaceSelf } from '../splashPage/replaceSelf';
 import 'swiper/css';
 import './introduce.css';
 

@@ -1,20 +1,19 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as pintuanApi from '../../api/pintuan';
 import type { Page } from '../../api/read';
 import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
-import { PintuanItem } from '../../components/PintuanItem';
+import { offerArgs, PintuanItem } from '../../components/PintuanItem';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { buryPointType } from '../../config/buryPointConfig';
 import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { GroupBuyRuleRecord } from '../../model/shop';
-import type { NavigatorState } from '../../routes/navigator';
-import { RouteContext } from '../../routes/RouteContext';
-import { appNavigator } from '../../routes/routes';
-import { useShown } from '../../routes/shown';
+import { useRehearsal, useWarmRoutes } from '../../navigation/prefetch';
+import { useRoute } from '../../navigation/RouteContext';
+import { useShown } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
 import { Screen } from '../../utils/Screen';
 import { MyPinItem } from './MyPinItem';
@@ -34,6 +33,8 @@ import './category.css';
 export const HOT_OFFER_CAP = 100;
 
 const PAGE = ['PintuanPage', '拼团页面'] as const;
+/** Where "我的拼团" rows lead, besides the offers' own page. */
+const CATEGORY_NEXT = ['/user/myPintuan'];
 
 function Stats({ cells }: { cells: readonly StatCell[] }) {
   return (
@@ -57,8 +58,7 @@ function Stats({ cells }: { cells: readonly StatCell[] }) {
  * page by page (at most 100). Kept alive by the tab shell.
  */
 export function Category() {
-  const route = useContext(RouteContext);
-  const nav = (): NavigatorState => route?.navigator ?? appNavigator();
+  const nav = useRoute().navigator;
   const shown = useShown();
   const listRef = useRef<HTMLDivElement>(null);
   const mounted = useRef(false);
@@ -75,6 +75,12 @@ export function Category() {
     request: ({ page, signal }) => pintuanApi.offers({ category: 2, page }, { signal }),
     read: (res) => ({ rows: res.list, pages: res.pages }),
   });
+
+  // The first card's offer page is drawn once out of sight, and the records page after it, so that
+  // a first tap on either is as quick as the next.
+  const firstOffer = offers.rows.at(0);
+  useRehearsal('/goodsDetail', firstOffer ? offerArgs(firstOffer) : null, shown);
+  useWarmRoutes(CATEGORY_NEXT, shown);
 
   const loadStats = async () => {
     const seq = ++statsSeq.current;
@@ -130,7 +136,7 @@ export function Category() {
   };
 
   const openMine = (row: MyPinRow) =>
-    void nav().pushNamed('/user/myPintuan', { status: myPintuanTab(row.status) });
+    void nav.pushNamed('/user/myPintuan', { status: myPintuanTab(row.status) });
 
   const switchButton = (index: 0 | 1, text: string) => (
     <button
@@ -192,7 +198,7 @@ export function Category() {
           type="button"
           className="pintuan-activity"
           data-testid="pintuan-activity"
-          onClick={() => void nav().pushNamed('/task/index')}
+          onClick={() => void nav.pushNamed('/task/index')}
         >
           活动
         </button>

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { ShownContext } from '../../routes/shown';
+import { ShownContext } from '../../navigation/shown';
 import { fakeFetch } from '../../test/fakeFetch';
 import { pickEntries, TheLantern } from './TheLantern';
 

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from 'react';
 import { type RecentGroupBuyEvent, zouma } from '../../common/zouma';
 import { argb } from '../../config/style';
-import { useShown } from '../../routes/shown';
+import { useShown } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
 import './theLantern.css';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { PrivacyProtocol } from './PrivacyProtocol';
 import { Paragraph, spItem } from './protocolParts';
 import { ServiceProtocol } from './ServiceProtocol';

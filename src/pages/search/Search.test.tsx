@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import { Routes, resetRoutesForTest } from '../../routes/routes';
 import { analyticsRecords, fakeFetch, ok, type SeenRequest } from '../../test/fakeFetch';
 import * as scrollAnim from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
-import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
+import { type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
 import { type Deferred, deferred, goodsPage, settle, tileNames, toBottom } from '../home/testKit';
 import { Search } from './Search';
 

@@ -10,8 +10,8 @@ import { asset } from '../../utils/assets';
 import type { Json } from '../../utils/json';
 import { easeIn } from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
-import { happy } from '../happyRaffle/happy';
-import { type GoodsPage, happyModel } from '../happyRaffle/happyModel';
+import { happy } from '../happyRaffle/shared/happy';
+import { type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
 import './search.css';
 
 /** The keywords of a `search/index` list. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { NavigatorView } from '../../navigation/NavigatorView';
+import { NavigatorState } from '../../navigation/navigator';
 import type { SplashAdProps } from '../../platform/ad';
 import { exitApp } from '../../platform/app';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
 import { freshPrefs } from '../../test/prefs';
 import { SplashPage } from './SplashPage';
 
@@ -20,8 +20,8 @@ vi.mock('../../platform/ad', async (importOriginal) => ({
 }));
 
 const prefetched = vi.hoisted(() => ({ screens: [] as string[][] }));
-vi.mock('../../routes/prefetch', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../routes/prefetch')>()),
+vi.mock('../../navigation/prefetch', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../navigation/prefetch')>()),
   prefetchAfterPaint: (screens: string[]) => {
     prefetched.screens.push(screens);
     return () => {};

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { settings } from '../../config/settings';
+import { useRoute } from '../../navigation/RouteContext';
+import { replaceSelf } from '../../navigation/replaceSelf';
 import { SplashAdView } from '../../platform/ad';
 import { exitApp } from '../../platform/app';
 import { CONSENT_KEY, giveConsent } from '../../platform/device';
 import { openedPrefs, openPrefs, type PrefsStore } from '../../platform/preferences';
-import { useRoute } from '../../routes/RouteContext';
 import { formatStoredTime, now } from '../../utils/clock';
 import { ConsentPage } from './ConsentPage';
 import { prefetchNextScreens } from './nextScreens';
-import { replaceSelf } from './replaceSelf';
 import { sMainText, sNormalText } from './textStyles';
 import './splashPage.css';
 
@@ -53,8 +53,8 @@ export function SplashPage() {
   // Once the consent or the ad is on screen, the screens this user goes to next load in idle moments.
   useEffect(() => {
     if (phase === 'reading') return;
-    return prefetchNextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin });
-  }, [phase]);
+    return prefetchNextScreens({ introduceSeen: introduceSeen.current, isLogin: Global.isLogin }, navigator);
+  }, [phase, navigator]);
 
   /** Leaves for the introduction or the tabs; true only the first time. */
   const goHome = (): boolean => {

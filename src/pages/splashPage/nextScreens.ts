@@ -1,12 +1,8 @@
-import { prefetchAfterPaint } from '../../routes/prefetch';
-import { Routes } from '../../routes/routes';
+import type { NavigatorState } from '../../navigation/navigator';
+import { prefetchAfterPaint } from '../../navigation/prefetch';
 
 /** The screens a start can go to from the splash, by route name. */
 export type NextScreen = '/introduce' | '/' | '/happy/home' | '/user/login';
-
-/** A screen's code; the shell opens on its home tab, which is a chunk of its own. */
-const load = (s: NextScreen) =>
-  s === '/' ? Promise.all([Routes.preload(['/']), import('../home/Home')]) : Routes.preload([s]);
 
 export interface StartFacts {
   /** The introduction was seen on an earlier start. */
@@ -26,6 +22,6 @@ export function nextScreens({ introduceSeen, isLogin }: StartFacts): NextScreen[
 }
 
 /** Loads this start's next screens in idle moments once the splash has painted; returns the stop. */
-export function prefetchNextScreens(facts: StartFacts): () => void {
-  return prefetchAfterPaint(nextScreens(facts), load);
+export function prefetchNextScreens(facts: StartFacts, nav: Pick<NavigatorState, 'preload'>): () => void {
+  return prefetchAfterPaint(nextScreens(facts), (s) => nav.preload([s]));
 }

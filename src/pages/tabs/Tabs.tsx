@@ -1,10 +1,10 @@
 import { type ComponentType, Suspense, startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import type { ScreenProps } from '../../routes/args';
-import { argOr } from '../../routes/args';
-import { useRoute } from '../../routes/RouteContext';
-import { ShownContext } from '../../routes/shown';
+import type { ScreenProps } from '../../navigation/args';
+import { argOr } from '../../navigation/args';
+import { useRoute } from '../../navigation/RouteContext';
+import { ShownContext } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
 import { holdLinks } from './deepLink';
 import { Category, HappyHome, Home, User } from './tabScreens';

@@ -1,3 +1,5 @@
+import type { NavigatorState } from '../../navigation/navigator';
+import type { RouteArgs } from '../../navigation/routeMap';
 import { appUrlOpen, getLaunchUrl } from '../../platform/app';
 import type { Subscription } from '../../platform/stream';
 import { testSignal } from '../../utils/testSignal';
@@ -18,10 +20,7 @@ export function parseLink(link: string): Record<string, string> | null {
   return params;
 }
 
-export interface LinkTarget {
-  name: string;
-  args?: Record<string, unknown>;
-}
+export type LinkTarget = { name: '/goodsDetail'; args: RouteArgs['/goodsDetail'] } | { name: '/user/myTeam' };
 
 /** A whole positive number, as a link writes it; nothing else names a rule. */
 const RULE_ID = /^[1-9]\d{0,9}$/;
@@ -50,15 +49,13 @@ export function linkTarget(link: string): LinkTarget | null {
   }
 }
 
-export interface LinkNavigator {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
+export type LinkNavigator = Pick<NavigatorState, 'pushNamed'>;
 
 /** Parses one link and opens its screen on the navigator. */
 export function computeLink(link: string, nav: LinkNavigator): void {
   const target = linkTarget(link);
   if (!target) return;
-  if (target.args) void nav.pushNamed(target.name, target.args);
+  if (target.name === '/goodsDetail') void nav.pushNamed(target.name, target.args);
   else void nav.pushNamed(target.name);
 }
 

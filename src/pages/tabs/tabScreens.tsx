@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../routes/lazyScreen';
+import { lazyScreen } from '../../navigation/lazyScreen';
 
 // Each tab is a screen of its own chunk; once its code is here (loaded ahead, as the wish pool's is) its
 // first visit draws it in the tap's own frame instead of suspending first.

@@ -8,9 +8,11 @@ import { buryPointType, PUserCenter } from '../../config/buryPointConfig';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
+import { useWarmRoutes } from '../../navigation/prefetch';
+import { useBackHandler, useRoute } from '../../navigation/RouteContext';
+import type { RouteName } from '../../navigation/routeMap';
+import { useShown } from '../../navigation/shown';
 import { tempDirSize } from '../../platform/filesystem';
-import { useBackHandler, useRoute } from '../../routes/RouteContext';
-import { useShown } from '../../routes/shown';
 import { asset } from '../../utils/assets';
 import { Toast } from '../../utils/Toast';
 import { MyFuli } from './components/IndexMyFuli';
@@ -32,7 +34,7 @@ const SWIPE_PX = 40;
 interface Shortcut {
   title: string;
   img: string;
-  route: string;
+  route: RouteName;
 }
 
 export const INFO_ITEMS: readonly (Shortcut & { color: string })[] = [
@@ -51,6 +53,9 @@ export const MORE_ITEMS: readonly Shortcut[] = [
   { title: '收藏', img: 'images/user_collection.png', route: '/happy/collection' },
   { title: '关于', img: 'images/user_about.png', route: '/user/about' },
 ];
+
+/** What the tab's buttons open, as they come down the page: the sign-in button, then the shortcuts. */
+const USER_NEXT = ['/user/sign', ...INFO_ITEMS.map((i) => i.route), ...MORE_ITEMS.map((i) => i.route)];
 
 /** The user's picture, or the default one while logged out, without an address or when it fails. */
 function Avatar({
@@ -95,6 +100,7 @@ export function User() {
   const { navigator } = useRoute();
   const alive = useAlive();
   const shown = useShown();
+  useWarmRoutes(USER_NEXT, shown);
   const scroller = useRef<HTMLDivElement>(null);
   const [s, rebuild] = useScreenState(() => ({
     isLogin: Global.isLogin,

@@ -1,5 +1,5 @@
+import type { NavigatorState } from '../../navigation/navigator';
 import { clearTempDir } from '../../platform/filesystem';
-import type { NavigatorState } from '../../routes/navigator';
 
 const UNITS = ['B', 'K', 'M', 'G'];
 

@@ -1,5 +1,5 @@
 import { type JSX, useSyncExternalStore } from 'react';
-import { useFreshTapGuard } from '../../hooks/useFreshTapGuard';
+import { useFreshTapGuard } from '../../navigation/useFreshTapGuard';
 import { type SimNotification, type SimRewardVideo, type SimWeChatSheet, simStore } from './simStore';
 import './sim.css';
 

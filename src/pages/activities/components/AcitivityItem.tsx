@@ -1,7 +1,7 @@
 import type { MissionRuleRecord } from '../../../common/activity';
 import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { type Json, textOf } from '../../../utils/json';
 import { Toast } from '../../../utils/Toast';
@@ -47,7 +47,7 @@ export function AcitivityItem({
       return;
     }
     if (!ruleList) {
-      if (judgeLogin()) void nav.pushNamed(textOf(value.route));
+      if (judgeLogin()) void nav.pushByName(textOf(value.route));
       return;
     }
     if (!judgeLogin()) return;
@@ -61,7 +61,7 @@ export function AcitivityItem({
 
   const blankClick = () => {
     if (!judgeLogin()) return;
-    if (value.route !== undefined) void nav.pushNamed(textOf(value.route));
+    if (value.route !== undefined) void nav.pushByName(textOf(value.route));
     else if (value.current !== undefined)
       void nav.pushNamed('/taskDetail', { ruleId: value.id, pageTitle: value.title });
   };

@@ -1,4 +1,4 @@
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import '../goodsDetailParts.css';
 

@@ -1,9 +1,9 @@
 import type { RefObject } from 'react';
+import { IndexSwiper } from '../../../components/IndexSwiper';
 import { SafeHtml } from '../../../components/SafeHtml';
 import type { GoodsRecord, GroupBuyRuleRecord } from '../../../model/shop';
 import { BuyBy0Info } from './BuyBy0Info';
 import { BuyByPinInfo } from './BuyByPinInfo';
-import { IndexSwiper } from './IndexSwiper';
 import '../goodsDetailParts.css';
 
 export interface MainContentProps {

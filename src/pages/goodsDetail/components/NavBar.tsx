@@ -1,6 +1,6 @@
 import { type RefObject, useState } from 'react';
 import { useElementEvent } from '../../../hooks/useElementEvent';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import '../goodsDetailParts.css';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { type ReactNode, useRef } from 'react';
 import { readGoods } from '../../../model/shop';
-import { NavigatorState } from '../../../routes/navigator';
-import { RouteContext } from '../../../routes/RouteContext';
+import { NavigatorState } from '../../../navigation/navigator';
+import { RouteContext } from '../../../navigation/RouteContext';
 import { BottomNav } from './BottomNav';
 import { BuyBy0Info, TrianglePath, TriangleRulePath } from './BuyBy0Info';
 import { FadingNavBar, NavBar } from './NavBar';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { WhiteBar } from '../../../components/WhiteBar';
+import { useRoute } from '../../../navigation/RouteContext';
 import { getAppVersion } from '../../../platform/app';
-import { useRoute } from '../../../routes/RouteContext';
 import { asset } from '../../../utils/assets';
 import './about.css';
 

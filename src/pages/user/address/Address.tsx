@@ -8,9 +8,10 @@ import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { argOrWhenNone, type ScreenProps } from '../../../routes/args';
-import type { NavigatorState } from '../../../routes/navigator';
-import { useRoute } from '../../../routes/RouteContext';
+import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
+import type { NavigatorState } from '../../../navigation/navigator';
+import { useRoute } from '../../../navigation/RouteContext';
+import type { RouteArgs } from '../../../navigation/routeMap';
 import { Toast } from '../../../utils/Toast';
 import './address.css';
 
@@ -101,7 +102,7 @@ export function Address({ arguments: args }: ScreenProps) {
     read: (res) => ({ rows: res.list, total: res.total ?? undefined, pages: res.pages }),
   });
 
-  const openEditor = async (editArgs: Record<string, unknown>) => {
+  const openEditor = async (editArgs: RouteArgs['/user/addressEdit']) => {
     const saved = await navigator.pushNamed('/user/addressEdit', editArgs);
     if (saved !== true) return;
     setRenewing(true);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { NavigatorState } from '../../../routes/navigator';
+import type { NavigatorState } from '../../../navigation/navigator';
 import {
   citiesOf,
   countiesOf,

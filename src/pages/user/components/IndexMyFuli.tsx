@@ -1,6 +1,6 @@
 import { buryPoint } from '../../../common/buryPointUpload';
 import { buryPointType, PUserCenter } from '../../../config/buryPointConfig';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import './indexWidgets.css';
 

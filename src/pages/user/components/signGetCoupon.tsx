@@ -1,4 +1,4 @@
-import type { NavigatorState } from '../../../routes/navigator';
+import type { NavigatorState } from '../../../navigation/navigator';
 import { asset } from '../../../utils/assets';
 import './signDialogs.css';
 

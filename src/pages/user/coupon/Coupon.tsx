@@ -9,11 +9,11 @@ import { WhiteBar } from '../../../components/WhiteBar';
 import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
 import { usePagedList } from '../../../hooks/usePagedList';
 import type { CouponRecord } from '../../../model/shop';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { parseServerTime } from '../../../utils/clock';
 import { Toast } from '../../../utils/Toast';
-import { COUPON_SOURCE, discountText } from '../../goodsDetail/coupons';
+import { COUPON_SOURCE, discountText } from '../../goodsDetail/shared/coupons';
 import './coupon.css';
 
 export const COUPON_TABS = [

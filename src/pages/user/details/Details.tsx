@@ -8,7 +8,7 @@ import { FirstLoad } from '../../../components/LoadFailed';
 import { PullToRefresh } from '../../../components/PullToRefresh';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { argOr, type ScreenProps } from '../../../routes/args';
+import { argOr, type ScreenProps } from '../../../navigation/args';
 import { textOf } from '../../../utils/json';
 import { money } from '../../../utils/numbers';
 import './details.css';

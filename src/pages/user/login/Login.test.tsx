@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Global } from '../../../common/Global';
 import { LoginEvent, loginEventBus } from '../../../model/event';
+import { NavigatorView } from '../../../navigation/NavigatorView';
+import { NavigatorState } from '../../../navigation/navigator';
 import { analyticsLog, clearAnalyticsLog } from '../../../platform/analytics';
 import { openPrefs, resetPrefsForTest } from '../../../platform/preferences';
 import { resetSimForTest, simStore } from '../../../platform/sim/simStore';
 import { wechatResponses } from '../../../platform/wechat';
-import { NavigatorView } from '../../../routes/NavigatorView';
-import { NavigatorState } from '../../../routes/navigator';
-import { screenDrawn } from '../../../routes/whenIdle';
 import { Toast } from '../../../utils/Toast';
+import { screenDrawn } from '../../../utils/whenIdle';
 import { Login } from './Login';
 import { setToken } from './loginSession';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { argOr, type ScreenProps } from '../../../routes/args';
+import { argOr, type ScreenProps } from '../../../navigation/args';
 import { LoadPage } from './LoadPage';
 import './myPintuan.css';
 

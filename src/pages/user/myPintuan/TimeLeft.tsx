@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useCountdown } from '../../../hooks/useCountdown';
-import { nowMs, parseServerTime } from '../../../utils/clock';
-import { formatTime } from '../../happyRaffle/TimeLeft';
+import { formatTime, nowMs, parseServerTime } from '../../../utils/clock';
 
 /** The payment window of a group awaiting payment. */
 export const PAY_WINDOW_S = 600;

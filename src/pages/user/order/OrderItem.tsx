@@ -1,6 +1,6 @@
 import { Picture } from '../../../components/Picture';
 import type { OrderRecord } from '../../../model/shop';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { money } from '../../../utils/numbers';
 
 export const UNPAID = '未付款';

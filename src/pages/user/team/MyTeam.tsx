@@ -10,7 +10,7 @@ import { weixinShareApp } from '../../../components/weixinShare';
 import { useLoad } from '../../../hooks/useLoad';
 import { useAlive } from '../../../hooks/useScreenState';
 import { useStagedRows } from '../../../hooks/useStagedRows';
-import { useRoute } from '../../../routes/RouteContext';
+import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { loadTeam, memberCommission, type TeamMembers, type TeamSummary } from './teamModel';
 import '../../../components/listParts.css';

@@ -1,8 +1,8 @@
 import type { RefObject } from 'react';
 import { usePagedList } from '../../../hooks/usePagedList';
 import type { Json } from '../../../utils/json';
-import { GoodsItem as DrawGoodsItem } from '../../happyRaffle/happy';
-import { type GoodsPage, happyModel } from '../../happyRaffle/happyModel';
+import { GoodsItem as DrawGoodsItem } from '../../happyRaffle/shared/happy';
+import { type GoodsPage, happyModel } from '../../happyRaffle/shared/happyModel';
 import './signRecommend.css';
 
 /** The heading "专属推荐" between two bars that fade outwards. */

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { TimedAutoplay } from '../../../components/timedAutoplay';
+import { TimedAutoplay } from './timedAutoplay';
 import 'swiper/css';
-import { argb, style } from '../../../config/style';
-import { useSettled } from '../../../hooks/usePainted';
-import { useSwiperOn } from '../../../hooks/useSwiperOn';
-import { Screen } from '../../../utils/Screen';
+import { argb, style } from '../config/style';
+import { useSettled } from '../hooks/usePainted';
+import { useSwiperOn } from '../hooks/useSwiperOn';
+import { Screen } from '../utils/Screen';
 import { Zouma } from './Zouma';
 import './IndexSwiper.css';
 

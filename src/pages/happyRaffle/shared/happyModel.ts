@@ -1,7 +1,7 @@
-import { service } from '../../config/service';
-import type { ResponseEnvelope } from '../../utils/HttpManage';
-import { isMap, type Json, listOf, mapOf, textOf } from '../../utils/json';
-import { toNumber } from '../../utils/numbers';
+import { service } from '../../../config/service';
+import type { ResponseEnvelope } from '../../../utils/HttpManage';
+import { isMap, type Json, listOf, mapOf, textOf } from '../../../utils/json';
+import { toNumber } from '../../../utils/numbers';
 
 /** A goods page after the join: rows carry `info`, the body of their goods with the row's price. */
 export interface GoodsPage {

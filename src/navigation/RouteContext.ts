@@ -10,6 +10,11 @@ export interface RouteInfo {
 
 export const RouteContext = createContext<RouteInfo | null>(null);
 
+/** The navigator of the route this component is drawn in; none for a widget drawn outside any route. */
+export function useNavigator(): NavigatorState | null {
+  return useContext(RouteContext)?.navigator ?? null;
+}
+
 export function useRoute(): RouteInfo & { pop: (result?: unknown) => boolean } {
   const info = useContext(RouteContext);
   if (!info) throw new Error('useRoute outside a route');

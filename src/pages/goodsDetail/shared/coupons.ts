@@ -1,6 +1,6 @@
-import type { CouponRecord } from '../../model/shop';
-import { parseServerTime } from '../../utils/clock';
-import { numberText } from '../../utils/numbers';
+import type { CouponRecord } from '../../../model/shop';
+import { parseServerTime } from '../../../utils/clock';
+import { numberText } from '../../../utils/numbers';
 
 /** The goods of the direct-buy page and of the coupon choice when none is named. */
 export const DEFAULT_DIRECT_GOODS_ID = 1181026;

@@ -7,11 +7,11 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { ErrorBoundary } from '../components/ErrorBoundary';
-import { useFreshTapGuard } from '../hooks/useFreshTapGuard';
+import { whenPaintedAndIdle } from '../utils/whenIdle';
+import { ErrorBoundary } from './ErrorBoundary';
 import type { NavigatorState, Rehearsal, RouteEntry } from './navigator';
 import { RouteContext } from './RouteContext';
-import { whenPaintedAndIdle } from './whenIdle';
+import { useFreshTapGuard } from './useFreshTapGuard';
 import './navigator.css';
 
 function Loading() {

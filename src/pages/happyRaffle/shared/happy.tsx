@@ -1,14 +1,14 @@
-import { type ReactElement, useContext, useState } from 'react';
-import { openPrefs } from '../../platform/preferences';
-import { useRehearsal } from '../../routes/prefetch';
-import { RouteContext, useBackHandler } from '../../routes/RouteContext';
-import { appNavigator } from '../../routes/routes';
-import { asset } from '../../utils/assets';
-import { dayKey, formatStoredTime, now } from '../../utils/clock';
-import type { Json } from '../../utils/json';
+import { type ReactElement, useState } from 'react';
+import type { NavigatorState } from '../../../navigation/navigator';
+import { useRehearsal } from '../../../navigation/prefetch';
+import { useBackHandler, useNavigator } from '../../../navigation/RouteContext';
+import { openPrefs } from '../../../platform/preferences';
+import { asset } from '../../../utils/assets';
+import { dayKey, formatStoredTime, now } from '../../../utils/clock';
+import type { Json } from '../../../utils/json';
 import { happyModel } from './happyModel';
 import './happy.css';
-import { numberText, toNumber } from '../../utils/numbers';
+import { numberText, toNumber } from '../../../utils/numbers';
 
 /** Where a draw goods tile leads: the screens to fetch ahead wherever tiles show. */
 const GOODS_PAGE = '/happy/goodsDetail';
@@ -83,10 +83,10 @@ export function GoodsItem({
   initPersonal,
   isLogin,
 }: { info: Json | null | undefined } & GoodsItemOptions) {
-  const route = useContext(RouteContext);
+  const nav = useNavigator();
   if (!onShelf(info)) return <OffShelf />;
   const open = () => {
-    const nav = route?.navigator ?? appNavigator();
+    if (!nav) return;
     if (isLogin === false) {
       void nav.pushNamed('/user/login');
       return;
@@ -172,6 +172,7 @@ let dailyBusy = false;
  * Claim and dialog wait for `whenShown` (the asking tab on top); false (the tab has gone) opens nothing.
  */
 export async function showDaliyCoin(
+  nav: Pick<NavigatorState, 'showDialog'>,
   isLogin: boolean,
   onConfirm?: DailyConfirm,
   whenShown: () => Promise<boolean> = async () => true,
@@ -187,7 +188,7 @@ export async function showDaliyCoin(
     if (isLogin && !(await happyModel.mInitPersonCoin())) return;
     // another screen may have come over the tab while the claim was under way
     if (!(await whenShown())) return;
-    const closed = appNavigator().showDialog<void>(
+    const closed = nav.showDialog<void>(
       (close) => <DailyCoinDialog close={() => close()} onConfirm={onConfirm} />,
       { barrierDismissible: false },
     );

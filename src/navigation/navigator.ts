@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { createRouteScope, type OwnedScope, setRouteScopeSource } from './routeScope';
-import { noteScreenDrawing } from './whenIdle';
+import { createRouteScope, type OwnedScope, setRouteScopeSource } from '../utils/routeScope';
+import { noteScreenDrawing } from '../utils/whenIdle';
+import type { ArgsParam, RouteName } from './routeMap';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -15,9 +16,12 @@ export interface RouteEntry {
   scope?: OwnedScope;
 }
 
+/** What the navigator knows of the routes table, which sits above it and hands it in. */
 export interface RouteFactory {
   /** The element for a name, or null when the name is not in the table. */
   build(name: string, args: unknown): ReactNode | null;
+  /** Fetches the code of the named screens ahead of their first push; names without a chunk are skipped. */
+  preload?(names: readonly string[]): Promise<unknown>;
 }
 
 type BackHandler = () => boolean;
@@ -39,6 +43,8 @@ export class NavigatorState {
   private backHandlers = new Map<number, BackHandler[]>();
   private seq = 0;
   private rehearsal: Rehearsal | null = null;
+  /** Rehearsals asked for while one is on show, taken in turn. */
+  private rehearsals: Rehearsal[] = [];
   /** Routes pushed or rehearsed once: their second push is warm anyway. */
   private warm = new Set<string>();
   /** Called when the back key finds nothing to pop. */
@@ -73,6 +79,8 @@ export class NavigatorState {
       // the real screen is here: its rehearsal would only draw it twice
       if (this.rehearsal?.name === e.name) this.rehearsal = null;
     }
+    this.rehearsals = this.rehearsals.filter((r) => !next.some((e) => e.name === r.name));
+    this.rehearsal ??= this.rehearsals.shift() ?? null;
     this.notify();
   }
 
@@ -114,8 +122,16 @@ export class NavigatorState {
     return this.makeEntry('page', name, content);
   }
 
-  /** Pushes a named route; an unknown name pushes nothing and resolves to undefined. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Pushes a named route with its arguments; resolves to the value it is popped with. */
+  pushNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+    return this.pushByName(name, args[0]);
+  }
+
+  /**
+   * Pushes a route whose name is only known at run time (a deep link, an entry the server sends);
+   * an unknown name pushes nothing and resolves to undefined.
+   */
+  pushByName<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     const made = this.pushedPage(name, args);
     if (!made) return Promise.resolve(undefined);
     const { entry, promise } = made;
@@ -239,16 +255,28 @@ export class NavigatorState {
 
   /**
    * Draws the named screen once out of sight, its effects not run, so the styles, fonts and code of
-   * its first push are ready. Once per route; a route already pushed is not rehearsed. Pages and
-   * dialogs coming and going meanwhile leave it be.
+   * its first push are ready. Once per route; a route already pushed is not rehearsed. One at a time:
+   * those asked for meanwhile wait their turn; the returned function withdraws one still waiting.
+   * Pages and dialogs coming and going leave them be.
    */
-  rehearse(name: string, args?: unknown): void {
-    if (this.warm.has(name)) return;
+  rehearse(name: string, args?: unknown): () => void {
+    if (this.warm.has(name)) return () => {};
     const content = this.factory.build(name, args);
-    if (content == null) return;
+    if (content == null) return () => {};
     this.warm.add(name);
-    this.rehearsal = { name, content };
-    this.notify();
+    const r = { name, content };
+    if (!this.rehearsal) {
+      this.rehearsal = r;
+      this.notify();
+      return () => {};
+    }
+    this.rehearsals.push(r);
+    // One still waiting is withdrawn, to be asked again: the screen that wanted it has gone out of view.
+    return () => {
+      if (!this.rehearsals.includes(r)) return;
+      this.rehearsals = this.rehearsals.filter((x) => x !== r);
+      this.warm.delete(name);
+    };
   }
 
   /** The rehearsal on show, until it has been through a frame or its route is pushed. */
@@ -257,8 +285,13 @@ export class NavigatorState {
   /** Takes the rehearsal away. */
   endRehearsal(r: Rehearsal): void {
     if (this.rehearsal !== r) return;
-    this.rehearsal = null;
+    this.rehearsal = this.rehearsals.shift() ?? null;
     this.notify();
+  }
+
+  /** Fetches the code of the named screens ahead of their first push. */
+  preload(names: readonly string[]): Promise<unknown> {
+    return this.factory.preload?.(names) ?? Promise.resolve();
   }
 
   /** Starts the stack with its first route. */

@@ -58,7 +58,7 @@ describe('navigator', () => {
     fireEvent.click(screen.getByRole('button', { name: 'A:0' }));
     let result: Promise<string | undefined>;
     act(() => {
-      result = nav.pushNamed<string>('/c', { v: 'picked' });
+      result = nav.pushByName<string>('/c', { v: 'picked' });
     });
     expect(screen.queryByRole('button', { name: 'A:1' })).toBeNull(); // hidden from the a11y tree
     expect(screen.getByText('A:1')).toBeInTheDocument(); // but still mounted with its state
@@ -69,7 +69,7 @@ describe('navigator', () => {
 
   it('pushes nothing for an unknown name', async () => {
     const nav = setup();
-    await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(nav.pushByName('/nowhere')).resolves.toBeUndefined();
     expect(nav.length).toBe(1);
   });
 
@@ -84,7 +84,7 @@ describe('navigator', () => {
       });
     });
     act(() => {
-      void nav.pushNamed('/b');
+      void nav.pushByName('/b');
     });
     act(() => close('ok'));
     await expect(dialog!).resolves.toBe('ok');
@@ -100,7 +100,7 @@ describe('navigator', () => {
     nav.onExit = onExit;
     let fixed: Promise<unknown>;
     act(() => {
-      void nav.pushNamed('/b');
+      void nav.pushByName('/b');
       void nav.showDialog(() => <div>可关闭</div>);
       fixed = nav.showDialog(() => <div>不可关闭</div>, { barrierDismissible: false });
     });
@@ -131,7 +131,7 @@ describe('navigator', () => {
     const nav = setup();
     let first: Promise<unknown>;
     act(() => {
-      first = nav.pushNamed('/b');
+      first = nav.pushByName('/b');
     });
     act(() => {
       void nav.pushReplacementNamed('/c', undefined, 'replaced');
@@ -139,7 +139,7 @@ describe('navigator', () => {
     await expect(first!).resolves.toBe('replaced');
     expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/a', '/c']);
     act(() => {
-      void nav.pushNamed('/b');
+      void nav.pushByName('/b');
       void nav.pushNamedAndRemoveUntil('/c', (e) => e.name === '/a');
     });
     expect(nav.getSnapshot().map((e) => e.name)).toEqual(['/a', '/c']);
@@ -149,7 +149,7 @@ describe('navigator', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const nav = setup();
     act(() => {
-      void nav.pushNamed('/boom');
+      void nav.pushByName('/boom');
     });
     expect(screen.getByText('页面出错了')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
@@ -190,7 +190,7 @@ describe('rehearsal', () => {
     });
     expect(box()).toHaveTextContent('asks one');
     act(() => {
-      void nav.pushNamed('/ask', { what: 'real' });
+      void nav.pushByName('/ask', { what: 'real' });
     });
     expect(box()).toBeNull();
     expect(mounted).toEqual(['real']);
@@ -202,5 +202,41 @@ describe('rehearsal', () => {
       act(() => nav.rehearse(name, args));
       expect(box()).toBeNull();
     }
+  });
+
+  it('takes the rehearsals asked for meanwhile in turn, one a frame, leaving out a route pushed since', async () => {
+    const nav = setup();
+    await act(async () => {
+      nav.rehearse('/ask', { what: 'first' });
+      nav.rehearse('/b');
+      nav.rehearse('/c', { v: 'late' });
+    });
+    expect(box()).toHaveTextContent('asks first');
+    expect(document.querySelectorAll('.route-rehearsal')).toHaveLength(1);
+    await act(async () => paintAndIdle());
+    expect(box()).toHaveTextContent('B:0');
+    act(() => {
+      void nav.pushByName('/c', { v: 'real' });
+    });
+    await act(async () => paintAndIdle());
+    expect(box()).toBeNull();
+    expect(mounted).toEqual([]);
+  });
+
+  it('a waiting rehearsal withdrawn is skipped, and may be asked again', async () => {
+    const nav = setup();
+    await act(async () => {
+      nav.rehearse('/b');
+      const withdraw = nav.rehearse('/ask', { what: 'gone' });
+      nav.rehearse('/c', { v: 'next' });
+      withdraw();
+    });
+    await act(async () => paintAndIdle());
+    expect(box()).toHaveTextContent('close-next');
+    await act(async () => {
+      nav.rehearse('/ask', { what: 'again' });
+      paintAndIdle();
+    });
+    expect(box()).toHaveTextContent('asks again');
   });
 });

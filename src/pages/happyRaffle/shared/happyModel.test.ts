@@ -1,6 +1,6 @@
-import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
-import { fakeFetch } from '../../test/fakeFetch';
-import { resetToastsForTest } from '../../utils/toastStore';
+import { openPrefs, resetPrefsForTest } from '../../../platform/preferences';
+import { fakeFetch } from '../../../test/fakeFetch';
+import { resetToastsForTest } from '../../../utils/toastStore';
 import { happyModel } from './happyModel';
 
 const ok = (data: unknown) => ({ body: { errno: 0, errmsg: '成功', data } });

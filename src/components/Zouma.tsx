@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { zouma } from '../../../common/zouma';
-import { TickerPlate } from '../../../components/TickerPlate';
+import { zouma } from '../common/zouma';
+import { TickerPlate } from './TickerPlate';
 
 /** The ticker of recent group-buy events over the goods pictures; it moves only by itself. */
 export function Zouma() {

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import type { Swiper as SwiperClass } from 'swiper';
-import { openPrefs, resetPrefsForTest } from '../../../platform/preferences';
-import { fakeFetch } from '../../../test/fakeFetch';
-import { drawStaged } from '../../../test/frames';
-import { resetToastsForTest } from '../../../utils/toastStore';
+import { openPrefs, resetPrefsForTest } from '../platform/preferences';
+import { fakeFetch } from '../test/fakeFetch';
+import { drawStaged } from '../test/frames';
+import { resetToastsForTest } from '../utils/toastStore';
 import { IndexSwiper, pageBarFraction } from './IndexSwiper';
 
 const pics = ['/files/img/g1.svg', '/files/img/g2.svg', '/files/img/g3.svg'];

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
-import { NavigatorView } from '../../routes/NavigatorView';
-import { NavigatorState } from '../../routes/navigator';
-import { useRoute } from '../../routes/RouteContext';
-import { Routes, resetRoutesForTest } from '../../routes/routes';
-import { fakeFetch } from '../../test/fakeFetch';
-import { chinaTime } from '../../utils/clock';
-import { resetToastsForTest } from '../../utils/toastStore';
+import { NavigatorView } from '../../../navigation/NavigatorView';
+import { NavigatorState } from '../../../navigation/navigator';
+import { useRoute } from '../../../navigation/RouteContext';
+import { openPrefs, resetPrefsForTest } from '../../../platform/preferences';
+import { fakeFetch } from '../../../test/fakeFetch';
+import { chinaTime } from '../../../utils/clock';
+import { resetToastsForTest } from '../../../utils/toastStore';
 import { DAILY_COIN_KEY, happy, resetDailyCoinForTest } from './happy';
 
 function DetailPage({ args }: { args: unknown }) {
@@ -24,11 +23,13 @@ const pages: Record<string, (args: unknown) => React.ReactNode> = {
   '/user/login': () => <div>login page</div>,
 };
 
+let appNav: NavigatorState;
+
 function startApp(first: React.ReactNode = <div>blank</div>) {
   const nav = new NavigatorState({
     build: (name, args) => (name === '/first' ? first : (pages[name]?.(args) ?? null)),
   });
-  Routes.navigatorKey.current = nav;
+  appNav = nav;
   nav.start('/first');
   render(<NavigatorView nav={nav} />);
   return nav;
@@ -47,7 +48,6 @@ beforeEach(async () => {
   localStorage.clear();
   resetPrefsForTest();
   resetToastsForTest();
-  resetRoutesForTest();
   resetDailyCoinForTest();
   await openPrefs();
 });
@@ -112,7 +112,7 @@ describe('daily-diamond dialog', () => {
   const local = (d: number, h: number, m: number, s = 0) => chinaTime(2026, 12, d, h, m, s);
 
   async function show(isLogin: boolean, confirm?: (close: () => void) => void) {
-    await act(() => happy.showDaliyCoin(isLogin, confirm));
+    await act(() => happy.showDaliyCoin(appNav, isLogin, confirm));
   }
 
   it.each([
@@ -198,7 +198,7 @@ describe('daily-diamond dialog', () => {
   it('opens once while a call is pending or the dialog is open; the back key closes it', async () => {
     fakeFetch({});
     const nav = startApp();
-    await act(() => Promise.all([happy.showDaliyCoin(false), happy.showDaliyCoin(false)]));
+    await act(() => Promise.all([happy.showDaliyCoin(nav, false), happy.showDaliyCoin(nav, false)]));
     await show(false);
     expect(screen.getAllByTestId('daily-coin-dialog')).toHaveLength(1);
     act(() => nav.handleBack());

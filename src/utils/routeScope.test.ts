@@ -1,8 +1,8 @@
 import { service } from '../config/service';
+import { NavigatorState } from '../navigation/navigator';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { Toast } from '../utils/Toast';
 import { resetToastsForTest, toastStore } from '../utils/toastStore';
-import { NavigatorState } from './navigator';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const topText = () => toastStore.getSnapshot().top?.text ?? null;
@@ -43,7 +43,7 @@ describe('what a screen starts ends with it', () => {
   it('a request started on a page ends silently when the page goes; the page below and app-wide ones go on', async () => {
     const held = heldServer();
     const home = service.get('home/index');
-    void nav.pushNamed('/goodsDetail');
+    void nav.pushByName('/goodsDetail');
     // a dialog over the page belongs to that page
     void nav.showDialog(() => 'sheet');
     const own = service.post('order/submit', {});

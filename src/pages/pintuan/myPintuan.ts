@@ -1,11 +1,7 @@
-import {
-  type GroupBuyRuleRecord,
-  type GroupBuyStatusRecord,
-  readGroupBuyStatus,
-  readRule,
-} from '../../model/shop';
-import { isMap, listOf } from '../../utils/json';
-import { money, toNumber } from '../../utils/numbers';
+import type { MyGroups } from '../../api/pintuan';
+import type { Accumulative, Balance } from '../../api/user';
+import { type GroupBuyRuleRecord, type GroupBuyStatusRecord, readGroupBuyStatus } from '../../model/shop';
+import { money } from '../../utils/numbers';
 
 /** A status row of `pintuan/myFull` joined with its rule, as the tab's strip shows it. */
 export interface MyPinRow extends Omit<GroupBuyStatusRecord, 'rebate'> {
@@ -24,12 +20,10 @@ export interface MyPinRow extends Omit<GroupBuyStatusRecord, 'rebate'> {
  * Joins every `statusList` row with its rule by `ruleId`, in the server's order.
  * A row without a rule keeps its counters and the server's rebate.
  */
-export function computeMyPintuan(data: unknown): MyPinRow[] {
-  const d = isMap(data) ? data : {};
-  const rules = listOf(d.ruleList).map((r) => ({ raw: r, rule: readRule(r) }));
-  return listOf(d.statusList).map((raw) => {
-    const row = readGroupBuyStatus(raw);
-    const found = rules.find((r) => isMap(r.raw) && toNumber(r.raw.ruleId, Number.NaN) === row.ruleId);
+export function computeMyPintuan(data: Pick<MyGroups, 'ruleList' | 'statusList'>): MyPinRow[] {
+  return data.statusList.map((status) => {
+    const row = status ?? readGroupBuyStatus(null);
+    const found = data.ruleList.find((r) => r.ruleId === row.ruleId);
     if (!found) {
       return {
         ...row,
@@ -41,7 +35,7 @@ export function computeMyPintuan(data: unknown): MyPinRow[] {
         rebate: money(row.rebate),
       };
     }
-    const rule = found.rule;
+    const { ruleId: _, ...rule } = found;
     const running = row.status !== 0 && row.status !== 5;
     return {
       ...row,
@@ -79,15 +73,8 @@ export const EMPTY_STATS: readonly StatCell[] = [
 ];
 
 /** The four figures from `user/balance` and `user/accumulative`. */
-export function statCells(balance: unknown, acc: unknown): StatCell[] {
-  const b = isMap(balance) ? balance : {};
-  const a = isMap(acc) ? acc : {};
-  const nums = [
-    toNumber(a.joinedCount),
-    toNumber(a.totalRebate),
-    toNumber(a.failCount),
-    toNumber(b.pintuanLimit) - toNumber(b.pintuanUsed),
-  ];
+export function statCells(b: Balance, a: Accumulative): StatCell[] {
+  const nums = [a.joinedCount, a.totalRebate, a.failCount, b.pintuanLimit - b.pintuanUsed];
   return EMPTY_STATS.map((c, i) => ({ ...c, num: nums[i] }));
 }
 

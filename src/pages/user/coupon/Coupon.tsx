@@ -1,16 +1,14 @@
 import { type ReactElement, type RefObject, useRef, useState } from 'react';
+import * as couponApi from '../../../api/coupon';
 import { ListFrame } from '../../../components/ListFrame';
 import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { type CouponRecord, readCoupon } from '../../../model/shop';
+import type { CouponRecord } from '../../../model/shop';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { parseServerTime } from '../../../utils/clock';
-import { isMap, listOf } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import { COUPON_SOURCE, discountText } from '../../goodsDetail/shared/coupons';
 import './coupon.css';
@@ -118,15 +116,9 @@ function usePagedCoupons(scroller: RefObject<HTMLDivElement | null>, status: num
     cap: 100,
     pullEmpties: true,
     // The page size is the server's choice.
-    request: ({ page, signal }) => service.get('coupon/mylist', { page, size: 0, status }, { signal }),
-    read: (res) =>
-      isMap(res.data)
-        ? {
-            rows: listOf(res.data.list).filter(isMap).map(readCoupon),
-            total: toNumber(res.data.total, Number.POSITIVE_INFINITY),
-            pages: toNumber(res.data.pages),
-          }
-        : null,
+    request: ({ page, signal }) => couponApi.mine({ page, status }, { signal }),
+    // a page that names no total (0) sets no bound
+    read: (res) => ({ rows: res.list, total: res.total || undefined, pages: res.pages }),
   });
 }
 

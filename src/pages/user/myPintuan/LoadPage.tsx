@@ -1,9 +1,7 @@
 import { useRef } from 'react';
+import * as pintuanApi from '../../../api/pintuan';
 import { ListFrame } from '../../../components/ListFrame';
-import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { isMap } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
 import { useAddressSheet } from '../components/AddressSheet';
 import { useRowPatches } from '../components/useRowPatches';
 import { computeList, type JoinedGroup, mergeUsers, STATUS_WINDOW_OVER, type UserMap } from './groupBuys';
@@ -28,17 +26,16 @@ export function LoadPage({ status }: { status: number }) {
     cap: 100,
     pullEmpties: true,
     step: 3,
-    request: ({ page, size, signal }) => service.get('pintuan/myFull', { page, size, status }, { signal }),
+    request: ({ page, size, signal }) => pintuanApi.myGroups({ page, size, status }, { signal }),
     read: (res) => {
-      if (!isMap(res.data)) return null;
-      users.current = mergeUsers(users.current, res.data);
-      const rows = computeList(res.data);
+      users.current = mergeUsers(users.current, res);
+      const rows = computeList(res);
       return {
         rows,
         // whether the rows replace the list follows the page the answer says it is
-        page: typeof res.data.page === 'number' ? res.data.page : undefined,
-        total: rows.length > 0 && typeof res.data.total === 'number' ? res.data.total : undefined,
-        pages: toNumber(res.data.pages),
+        page: res.page ?? undefined,
+        total: rows.length > 0 ? (res.total ?? undefined) : undefined,
+        pages: res.pages,
       };
     },
   });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../../api/koiCarp';
+import type { ApiOptions } from '../../../api/types';
 import { buryPoint } from '../../../common/buryPointUpload';
 import { currentUser } from '../../../common/session';
 import { rewardVideoFor } from '../../../components/adReward';
@@ -12,7 +13,6 @@ import { Jdsdk } from '../../../jdsdk/Jdsdk';
 import { argOr } from '../../../navigation/args';
 import { adEvents, loadRewardVideo } from '../../../platform/ad';
 import { formatIssueDate, now } from '../../../utils/clock';
-import type { RequestOptions } from '../../../utils/HttpManage';
 import { numToStringToInt } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import type { Json } from '../happyResult';
@@ -173,7 +173,7 @@ export function useHappyGoodsDetail(args: unknown) {
   const realRaffle = useAsyncAction(async () => {
     const g = goodsRef.current;
     if (!g) return;
-    const outcome: RequestOptions['outcome'] = {};
+    const outcome: ApiOptions['outcome'] = {};
     const drawn = await koiCarp.draw(g.id, { outcome });
     if (!alive.current) return;
     // The video has been watched: a draw that gives no code must say so (the layer's own

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import * as authApi from '../../../api/auth';
+import { systemConfig } from '../../../api/systemConfig';
 import { buryPoint } from '../../../common/buryPointUpload';
 import { buryPointType, PLogin } from '../../../config/buryPointConfig';
-import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { secondsShown, useCountdown } from '../../../hooks/useCountdown';
 import { useRoute } from '../../../navigation/RouteContext';
@@ -63,8 +63,8 @@ export function Body() {
   useEffect(() => {
     mounted.current = true;
     report(PLogin.login, buryPointType.page);
-    void service.get('index/systemConfig').then((res) => {
-      if (mounted.current && res && isMap(res.data)) setPasswordAllowed(res.data.isPasswordLoginON === true);
+    void systemConfig().then((cfg) => {
+      if (mounted.current && cfg) setPasswordAllowed(cfg.isPasswordLoginON);
     });
     const sub = wechatResponses.listen((r) => {
       if (r.kind !== 'auth' || !authRequests.current.delete(r.requestId)) return;

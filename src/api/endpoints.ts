@@ -7,6 +7,7 @@ import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow }
 import type { Page } from './read';
 import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
 import type { Issue, SystemConfig } from './records/misc';
+import type { Completers, Mission, RuleLists } from './records/mission';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type {
   DeliveryAddress,
@@ -97,7 +98,16 @@ export interface Answers {
   'search/index': { historyKeywordList: { keyword: string }[]; hotKeywordList: { keyword: string }[] };
   'issue/list': { list: Issue[] };
   'index/systemConfig': SystemConfig;
+  // a rule without a description leaves `describe` out; its picture number may come as a number
+  'mission/listRule': Omit<RuleLists, 'ruleList'> & { ruleList: MissionRuleRow[] };
+  'mission/list': { list: Mission[] };
+  'mission/listEntireCompleted': Completers;
 }
+
+type MissionRuleRow = Omit<RuleLists['ruleList'][number], 'describe' | 'img'> & {
+  describe?: string;
+  img: string | number;
+};
 
 type RuleRow = Omit<GroupBuyRuleRecord, 'id'> & { ruleId: number };
 

@@ -5,6 +5,7 @@
  */
 import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
+import type { Fragment } from './records/item';
 import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
 import type { Issue, SystemConfig } from './records/misc';
 import type { Completers, Mission, RuleLists } from './records/mission';
@@ -102,6 +103,8 @@ export interface Answers {
   'mission/listRule': Omit<RuleLists, 'ruleList'> & { ruleList: MissionRuleRow[] };
   'mission/list': { list: Mission[] };
   'mission/listEntireCompleted': Completers;
+  // the goods id of a fragment may come as a number
+  'item/listItem': Page<Omit<Fragment, 'goodsid'> & { goodsid: string | number }>;
 }
 
 type MissionRuleRow = Omit<RuleLists['ruleList'][number], 'describe' | 'img'> & {

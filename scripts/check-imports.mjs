@@ -36,7 +36,6 @@ const ALLOWED = {
 const REQUEST_LAYER = ['src/config/service.ts', 'src/utils/HttpManage.ts'];
 /** Files that still call the request layer themselves, with the api module that will take their calls. */
 const REQUESTS_PENDING = {
-  'src/pages/happyRaffle/HappyCollection.tsx': 'koiCarpFavorite',
   'src/pages/activities/useRaffle.tsx': 'item',
   'src/pages/happyRaffle/HappyCoinList.tsx': 'koiCarp',
   'src/pages/happyRaffle/HappyDrawDetail.tsx': 'koiCarp',

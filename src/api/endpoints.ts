@@ -7,6 +7,7 @@ import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow }
 import type { Page } from './read';
 import type { Fragment } from './records/item';
 import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
+import type { Favorite, FavoriteGoods } from './records/koiCarpFavorite';
 import type { Issue, SystemConfig } from './records/misc';
 import type { Completers, Mission, RuleLists } from './records/mission';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
@@ -104,6 +105,7 @@ export interface Answers {
   'mission/list': { list: Mission[] };
   'mission/listEntireCompleted': Completers;
   // the goods id of a fragment may come as a number
+  'koiCarpFavorite/list': Page<Favorite> & { goodsMap: Record<string, FavoriteGoods> };
   'item/listItem': Page<Omit<Fragment, 'goodsid'> & { goodsid: string | number }>;
 }
 

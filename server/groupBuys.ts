@@ -91,7 +91,7 @@ export function myFull(state: State, userId: number, q: MyFullQuery) {
   const size = q.size > 0 ? q.size : Math.max(1, all.length);
   const page = paged(all, q.page, size);
   const rules = new Map<number, ShopRule>();
-  const orderInfoMap: Record<string, unknown> = {};
+  const orderInfoMap: Record<string, ReturnType<typeof orderRecord>> = {};
   const pintuanMemberMap: Record<string, number[]> = {};
   const winnerMap: Record<string, number> = {};
   const userMap: Record<string, { nickName: string; avatarUrl: string }> = {};

@@ -286,9 +286,9 @@ export function playerOf(state: State, userId: number): KoiPlayer {
 
 /** Maps keyed by id text for a set of draws, as list answers carry them. */
 export function mapsFor(state: State, draws: KoiDraw[]) {
-  const drawMap: Record<string, unknown> = {};
+  const drawMap: Record<string, ReturnType<typeof drawView>> = {};
   const userMap: Record<string, KoiPlayer> = {};
-  const goodsMap: Record<string, unknown> = {};
+  const goodsMap: Record<string, ReturnType<typeof goodsBody>> = {};
   for (const d of draws) {
     drawMap[String(d.id)] = drawView(d);
     userMap[String(d.userId)] = playerOf(state, d.userId);

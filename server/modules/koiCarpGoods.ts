@@ -101,7 +101,7 @@ export function register(router: Router): void {
       // a signed-in user's first page of a keyword search goes into their history
       if (page === 1) rememberSearch(ctx.state, ctx.userId, keyword);
       const rows = all.slice((page - 1) * size, page * size);
-      const goodsMap: Record<string, unknown> = {};
+      const goodsMap: Record<string, ReturnType<typeof goodsBody>> = {};
       for (const g of rows) goodsMap[g.id] = goodsBody(g);
       return {
         list: rows.map((g) => ({ id: g.id, price: g.price })),

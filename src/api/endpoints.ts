@@ -3,8 +3,28 @@
  * are registered against this map (`server/router.ts`), so a field renamed or
  * retyped on one side fails `tsc -b` on the other. Types only.
  */
+import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
+import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
+import type { Issue, SystemConfig } from './records/misc';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
+import type {
+  DeliveryAddress,
+  GroupBuyRecord,
+  GroupBuyRuleRecord,
+  GroupBuyStatusRecord,
+  MemberUser,
+  RecentEvent,
+} from './records/pintuan';
+import type {
+  RaffleCounts,
+  RaffleDetail,
+  RaffleDraw,
+  RaffleHistRow,
+  RaffleIndex,
+  RafflePrizeSent,
+  RaffleWinner,
+} from './records/raffle';
 import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
 import type { Accumulative, Balance, FundFlow, Message } from './records/user';
 import type { RecentWithdrawal } from './records/withdraw';
@@ -31,7 +51,55 @@ export interface Answers {
   'order/canBuyBy0': boolean;
   'order/submit': { orderId: number };
   'cart/fastadd': { id: number };
+  'koiCarp/goodsDetail': { goods: DrawGoods };
+  'koiCarp/listDrawByDate': Draws;
+  'koiCarp/draw': NewDraw;
+  'koiCarp/match': Draws | typeof NO_TEAM;
+  'raffle/detail': { raffle: RaffleDetail['raffle']; items: RafflePrizeSent[] };
+  'raffle/index': { user: RaffleCounts; cfg: RaffleIndex['cfg'] & object };
+  'raffle/addTimes': RaffleCounts;
+  'raffle/raffle': Omit<RaffleDraw, 'raffleItem'> & { raffleItem: RafflePrizeSent };
+  'raffle/hist': Page<RaffleHistRow>;
+  // an anonymous winner leaves `nickname` out
+  'raffle/sysHist': Page<Partial<Pick<RaffleWinner, 'nickname'>> & Omit<RaffleWinner, 'nickname'>>;
+  'koiCarp/listGoods': { list: GoodsRow[]; total: number; goodsMap: Record<string, DrawGoods> };
+  'pintuan/recent': { list: RecentEvent[] };
+  // a rule in a list names itself by `ruleId`
+  'pintuan/listPintuan': Page<RuleRow>;
+  'pintuan/myFull': Page<GroupBuyRecord> & {
+    ruleList: RuleRow[];
+    orderInfoMap: Record<string, OrderRecord>;
+    pintuanMemberMap: Record<string, number[]>;
+    winnerMap: Record<string, number | null>;
+    statusList: GroupBuyStatusRecord[];
+    userMap: Record<string, MemberUser>;
+    page: number;
+  };
+  'pintuan/view': {
+    info: GoodsRecord;
+    rule: GroupBuyRuleRecord;
+    productList: ProductRecord[];
+    specifications: SpecRow[];
+  };
+  'pintuan/submitAddress': DeliveryAddress;
+  'address/list': Page<AddressRecord>;
+  'address/detail': AddressRecord;
+  'address/save': number;
+  'goods/list': Page<GoodsRecord>;
+  // the specification rows come in groups
+  'goods/detail': {
+    info: GoodsRecord;
+    specificationList: { valueList: SpecRow[] }[];
+    productList: ProductRecord[];
+  };
+  'coupon/mylist': Page<CouponRecord>;
+  'coupon/mylistByGoodsSn': { list: CouponRecord[]; total: number };
+  'search/index': { historyKeywordList: { keyword: string }[]; hotKeywordList: { keyword: string }[] };
+  'issue/list': { list: Issue[] };
+  'index/systemConfig': SystemConfig;
 }
+
+type RuleRow = Omit<GroupBuyRuleRecord, 'id'> & { ruleId: number };
 
 /** The answer of `path`; endpoints not in the map answer anything. */
 export type AnswerOf<P extends string> = P extends keyof Answers ? Answers[P] : unknown;

@@ -6,6 +6,15 @@ import { openPrefs, type PrefsStore } from '../platform/preferences';
 import { formatStoredTime, nowMs, parseServerTime } from '../utils/clock';
 import { buryPoint } from './buryPointUpload';
 import { type SessionUser, session } from './session';
+import {
+  saveExpiry,
+  saveToken,
+  storedExpiry,
+  storedLoginFlag,
+  storedNickName,
+  storedToken,
+  storedUser,
+} from './storedSession';
 
 /** The stored user object of a login answer; other members are kept as they come. */
 export type UserInfoRecord = SessionUser;
@@ -44,7 +53,7 @@ export class Global {
   static async init(): Promise<void> {
     Global._prefs = await openPrefs();
     if (Global.getLoginExpiredTime()) {
-      const token = Global._prefs.getString('p_user_token');
+      const token = storedToken(Global._prefs);
       Global.isLogin = false;
       if (token) {
         const res = await Promise.race([
@@ -52,15 +61,14 @@ export class Global {
           new Promise<null>((r) => setTimeout(() => r(null), REFRESH_WAIT_MS)),
         ]);
         if (res !== null) {
-          void Global._prefs.setString('p_user_token', res);
-          void Global._prefs.setBool('p_isLogin', true);
+          void saveToken(Global._prefs, res, true);
           Global.isLogin = true;
           Global.setLoginExpiredTime();
         } else {
           console.debug('token refresh failed; starting with the stored session');
         }
       } else {
-        Global.isLogin = Global._prefs.getBool('p_isLogin') ?? false;
+        Global.isLogin = storedLoginFlag(Global._prefs);
       }
     }
     void Global.initAd().catch((e) => console.debug('ad registration failed', e));
@@ -69,19 +77,12 @@ export class Global {
 
   static update(): void {
     const prefs = Global.prefs;
-    Global.nickName = prefs.getString('p_nickName');
-    Global.isLogin = prefs.getBool('p_isLogin') ?? false;
-    const text = prefs.getString('p_userInfo');
-    if (text) {
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) {
-          Global.userInfo = parsed as UserInfoRecord;
-          Global._saveData(Global.userInfo);
-        }
-      } catch {
-        console.debug('stored user info is not JSON; keeping the previous one');
-      }
+    Global.nickName = storedNickName(prefs);
+    Global.isLogin = storedLoginFlag(prefs);
+    const user = storedUser(prefs);
+    if (user) {
+      Global.userInfo = user;
+      Global._saveData(user);
     }
   }
 
@@ -101,12 +102,12 @@ export class Global {
 
   static setLoginExpiredTime(): void {
     const mark = new Date(nowMs() + EXPIRY_HOURS * 3_600_000);
-    void Global.prefs.setString('p_login_expired_time', formatStoredTime(mark));
+    void saveExpiry(Global.prefs, formatStoredTime(mark));
   }
 
   /** True when the session is due for a refresh: no mark, or the mark has passed. */
   static getLoginExpiredTime(): boolean {
-    const text = Global.prefs.getString('p_login_expired_time');
+    const text = storedExpiry(Global.prefs);
     if (!text) return true;
     const mark = parseServerTime(text);
     return !mark || nowMs() > mark.getTime();

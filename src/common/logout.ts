@@ -2,6 +2,7 @@ import * as authApi from '../api/auth';
 import { LoginEvent, loginEventBus } from '../model/event';
 import { openPrefs } from '../platform/preferences';
 import { Global } from './Global';
+import { clearSession } from './storedSession';
 
 /**
  * Ends the session: tells the server (without waiting), forgets the token,
@@ -13,10 +14,7 @@ export async function logout(): Promise<boolean> {
   if (!Global.isLogin) return false;
   // Sent first: the request picks up the token before it is removed below.
   void authApi.logout({ appWide: true });
-  const prefs = await openPrefs();
-  void prefs.remove('p_user_token');
-  await prefs.setString('p_userInfo', '');
-  await prefs.setBool('p_isLogin', false);
+  await clearSession(await openPrefs());
   loginEventBus.fire(new LoginEvent(false));
   Global.update();
   return true;

@@ -28,6 +28,7 @@
  * it is still mounted before acting on the outcome.
  */
 import * as orderApi from '../api/order';
+import type { RequestFailure } from '../api/types';
 import {
   payWithWeChat,
   type WeChatPayRequest,
@@ -36,7 +37,6 @@ import {
   WX_USER_CANCEL,
   wechatResponses,
 } from '../platform/wechat';
-import type { RequestFailure } from '../utils/HttpManage';
 import { isMap, textOf } from '../utils/json';
 import { Toast } from '../utils/Toast';
 

@@ -13,6 +13,16 @@ export interface SessionUser {
   [key: string]: unknown;
 }
 
+/** The keys the session is stored under; only `storedSession.ts` reads and writes them. */
+export const SESSION_KEYS = {
+  token: 'p_user_token',
+  isLogin: 'p_isLogin',
+  userInfo: 'p_userInfo',
+  nickName: 'p_nickName',
+  /** when the token is due for a refresh */
+  expiry: 'p_login_expired_time',
+} as const;
+
 let token: string | null = null;
 let loggedIn = false;
 let user: SessionUser | null = null;

@@ -1,9 +1,10 @@
+import type { RecentEvent } from '../api/pintuan';
 import { openPrefs, resetPrefsForTest } from '../platform/preferences';
 import { fakeFetch } from '../test/fakeFetch';
 import { resetToastsForTest } from '../utils/toastStore';
-import { computeStatusInfo, type RecentGroupBuyEvent, shuffle, zouma, zoumaCompute } from './zouma';
+import { computeStatusInfo, shuffle, zouma, zoumaCompute } from './zouma';
 
-const row = (over: Partial<RecentGroupBuyEvent>): RecentGroupBuyEvent => ({
+const row = (over: Partial<RecentEvent>): RecentEvent => ({
   nickname: '甜**橙',
   goodsName: '云南高山红心猕猴桃',
   price: 9.9,
@@ -91,14 +92,15 @@ describe('zoumaCompute', () => {
   it.each([
     ['a time without seconds', '2024-05-20 09:15', ' 09:15'],
     ['a bare date', '2024-05-20', ''],
-    ['no time at all', undefined, ''],
+    ['no time at all', '', ''],
   ])('tolerates %s', (_label, addTime, cut) => {
     const [only] = zoumaCompute([row({ addTime })]);
     expect(only.addTime).toBe(cut);
   });
 
-  it.each([[[]], [null], ['not a list']])('answers an empty list for %j', (list) => {
-    expect(zoumaCompute(list)).toEqual([]);
+  it.each([[[]], [null], ['not a list']])('answers an empty list for %j', async (list) => {
+    fakeFetch(recent(list));
+    expect(await zouma.zoumaSource()).toEqual([]);
   });
 });
 

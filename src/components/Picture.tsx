@@ -17,6 +17,7 @@ export function Picture({
   style,
   fit = 'cover',
   fallback = PICTURE_FALLBACK,
+  testId,
 }: {
   src: unknown;
   alt?: string;
@@ -24,6 +25,8 @@ export function Picture({
   style?: CSSProperties;
   fit?: CSSProperties['objectFit'];
   fallback?: string;
+  /** A test id for the picture itself, whose address a test reads. */
+  testId?: string;
 }) {
   const url = typeof src === 'string' ? src.trim() : '';
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: 'loading' });
@@ -42,6 +45,7 @@ export function Picture({
         key={failed ? 'fallback' : url}
         src={failed ? asset(fallback) : url}
         alt={alt}
+        data-testid={testId}
         style={{ objectFit: failed ? 'contain' : fit }}
         onLoad={() => {
           if (!failed) setState({ url, phase: 'shown' });

@@ -1,9 +1,8 @@
 import { useRef } from 'react';
-import { service } from '../config/service';
+import * as pintuanApi from '../api/pintuan';
+import type { Page } from '../api/read';
 import { usePagedList } from '../hooks/usePagedList';
-import { type GroupBuyRuleRecord, readRule } from '../model/shop';
-import { isMap, listOf } from '../utils/json';
-import { toNumber } from '../utils/numbers';
+import type { GroupBuyRuleRecord } from '../model/shop';
 import { ListFooter } from './ListFooter';
 import { FirstLoad } from './LoadFailed';
 import { PintuanItem } from './PintuanItem';
@@ -21,20 +20,12 @@ const PAGE_SIZE = 10;
  */
 export function PinList({ category }: { category: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const list = usePagedList<unknown, GroupBuyRuleRecord>(scroller, {
+  const list = usePagedList<Page<GroupBuyRuleRecord>, GroupBuyRuleRecord>(scroller, {
     pageSize: PAGE_SIZE,
     endBy: 'pages',
-    request: ({ page, size, signal }) =>
-      service.get('pintuan/listPintuan', { category, page, size }, { signal }),
-    read: (res) => {
-      const data = isMap(res) && isMap(res.data) ? res.data : null;
-      if (!data) return null;
-      return {
-        rows: listOf(data.list).map(readRule),
-        total: toNumber(data.total, Number.POSITIVE_INFINITY),
-        pages: toNumber(data.pages),
-      };
-    },
+    request: ({ page, size, signal }) => pintuanApi.offers({ category, page, size }, { signal }),
+    // a page that names no total (0) sets no bound
+    read: (res) => ({ rows: res.list, total: res.total || undefined, pages: res.pages }),
   });
   return (
     <div ref={scroller} className="pin-list" data-testid="pin-list">

@@ -1,8 +1,8 @@
 import { Preferences } from '@capacitor/preferences';
-import { session } from '../common/session';
+import { SESSION_KEYS, session } from '../common/session';
 
-/** The key of the saved session token, mirrored into the session in memory. */
-export const TOKEN_KEY = 'p_user_token';
+/** The saved session token is mirrored into the session in memory. */
+const TOKEN_KEY = SESSION_KEYS.token;
 
 function mirror(key: string, value: PrefValue | null): void {
   if (key === TOKEN_KEY) session.token = typeof value === 'string' ? value : null;

@@ -1,7 +1,8 @@
 import { session } from '../common/session';
+import { saveToken } from '../common/storedSession';
 import { settings } from '../config/settings';
 import { LoginEvent, loginEventBus } from '../model/event';
-import { openPrefs, type PrefsStore } from '../platform/preferences';
+import { openPrefs } from '../platform/preferences';
 import { requestSignal } from './routeScope';
 import { showTop } from './toastStore';
 import { screenDrawn } from './whenIdle';
@@ -46,15 +47,7 @@ export async function getToken(): Promise<string | null> {
 }
 
 export async function setToken(token: string, isLogin: boolean): Promise<void> {
-  await writeSession(await openPrefs(), token, isLogin);
-}
-
-/** Both values are in memory when this returns; saving them follows in order. */
-async function writeSession(prefs: PrefsStore, token: string, isLogin: boolean): Promise<void> {
-  const saved = prefs.setString('p_user_token', token);
-  const flagged = prefs.setBool('p_isLogin', isLogin);
-  await saved;
-  await flagged;
+  await saveToken(await openPrefs(), token, isLogin);
 }
 
 function isEnvelope(body: unknown): body is ResponseEnvelope {
@@ -139,7 +132,7 @@ export class HttpManage {
     const errno = Number(body.errno);
     if (errno === 0) return body as ResponseEnvelope<D>;
     if (errno === 501) {
-      void writeSession(prefs, '', false);
+      void saveToken(prefs, '', false);
       // Several answers at once end one session: only the change is announced.
       if (session.isLogin) {
         session.isLogin = false;

@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useRef } from 'react';
+import * as goodsApi from '../../api/goods';
 import { buryPoint } from '../../common/buryPointUpload';
 import { AdBanner } from '../../components/AdBanner';
 import { FirstLoad } from '../../components/LoadFailed';
@@ -6,15 +7,13 @@ import { Picture } from '../../components/Picture';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { WhiteBar } from '../../components/WhiteBar';
 import { buryPointType, PGoodsBuy0Page } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
-import { type GoodsRecord, readGoods } from '../../model/shop';
+import type { GoodsRecord } from '../../model/shop';
 import type { ScreenProps } from '../../navigation/args';
 import type { NavigatorState } from '../../navigation/navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
-import { isMap, listOf } from '../../utils/json';
-import { money, toNumber } from '../../utils/numbers';
+import { money } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import './buyBy0.css';
 
@@ -40,10 +39,8 @@ export function stockProgress(random: () => number): number {
   return 90 + Math.min(9, Math.floor(random() * 10));
 }
 
-export function readBuy0Rows(list: unknown, random: () => number): Buy0Goods[] {
-  return listOf(list)
-    .filter(isMap)
-    .map((r) => ({ ...readGoods(r), progress: stockProgress(random) }));
+export function buy0Rows(list: GoodsRecord[], random: () => number): Buy0Goods[] {
+  return list.map((g) => ({ ...g, progress: stockProgress(random) }));
 }
 
 function showRulePage(nav: NavigatorState) {
@@ -134,11 +131,8 @@ export function BuyBy0({ random = Math.random }: ScreenProps & { random?: () => 
     endBy: 'pages',
     cap: BUY0_LIST_LIMIT,
     step: 4,
-    request: ({ page, signal }) => service.get('goods/list', { canBuyBy0: 1, page }, { signal }),
-    read: (res) =>
-      isMap(res.data)
-        ? { rows: readBuy0Rows(res.data.list, draw.current), pages: toNumber(res.data.pages) }
-        : null,
+    request: ({ page, signal }) => goodsApi.buyBy0List(page, { signal }),
+    read: (res) => ({ rows: buy0Rows(res.list, draw.current), pages: res.pages }),
   });
 
   useEffect(() => {

@@ -1,14 +1,13 @@
 import { type ReactElement, useEffect, useState } from 'react';
+import * as couponApi from '../../api/coupon';
 import { NotSelect } from '../../components/NotSelect';
 import { WhiteBar } from '../../components/WhiteBar';
-import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import type { CouponRecord } from '../../model/shop';
 import { argOr, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { now } from '../../utils/clock';
-import { isMap } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
 import { Toast } from '../../utils/Toast';
 import { COUPON_SOURCE, DEFAULT_DIRECT_GOODS_ID, discountText, usableCoupons } from './shared/coupons';
@@ -30,9 +29,9 @@ export function GoodsCoupon(props: ScreenProps): ReactElement {
   // biome-ignore lint/correctness/useExhaustiveDependencies: loaded once, at setup
   useEffect(() => {
     void (async () => {
-      const res = await service.get('coupon/mylistByGoodsSn', { goodsSn, limit: 0 });
-      if (!res || !alive.current || !isMap(res.data)) return;
-      const retained = usableCoupons(res.data.list, now());
+      const list = await couponApi.forGoods(toNumber(goodsSn, Number.NaN));
+      if (!list || !alive.current) return;
+      const retained = usableCoupons(list, now());
       if (retained.length > 0 && chosenId > 0) setChosen(retained.find((c) => c.id === chosenId) ?? null);
       setCoupons(retained);
     })();

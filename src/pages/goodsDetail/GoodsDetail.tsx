@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
+import * as pintuanApi from '../../api/pintuan';
 import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
@@ -6,22 +7,13 @@ import { type PayOutcome, payOutcomeText } from '../../common/payments';
 import { Picture } from '../../components/Picture';
 import { weixinShare } from '../../components/weixinShare';
 import { buryPointType, PGoodsDetailPintuan } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import { useUserAction } from '../../hooks/useUserAction';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import {
-  type GoodsRecord,
-  type GroupBuyRuleRecord,
-  readGoods,
-  readProducts,
-  readRule,
-  readSpecRows,
-} from '../../model/shop';
+import type { GoodsRecord, GroupBuyRuleRecord } from '../../model/shop';
 import { argOr, hasArg, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
-import { isMap } from '../../utils/json';
-import { money } from '../../utils/numbers';
+import { money, toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
 import { BottomNav } from './components/BottomNav';
@@ -177,11 +169,10 @@ export function GoodsDetail(props: ScreenProps): ReactElement {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, like the screen's own setup
   useEffect(() => {
     const getRuleInfo = async () => {
-      const res = await service.get('pintuan/view', { ruleId });
-      if (!res || !alive.current || !isMap(res.data) || !isMap(res.data.info) || !isMap(res.data.rule))
-        return;
-      const l = { goods: readGoods(res.data.info), rule: readRule(res.data.rule) };
-      store.loaded(readSpecRows(res.data.specifications), readProducts(res.data.productList));
+      const offer = await pintuanApi.view(toNumber(ruleId, Number.NaN));
+      if (!offer || !alive.current) return;
+      const l = { goods: offer.goods, rule: offer.rule };
+      store.loaded(offer.specifications, offer.products);
       loaded.current = l;
       setGoods(l.goods);
       setRule(l.rule);

@@ -1,8 +1,8 @@
 import { type ReactElement, useEffect, useState, useSyncExternalStore } from 'react';
+import * as couponApi from '../../api/coupon';
 import { buryPoint } from '../../common/buryPointUpload';
 import { payOutcomeText } from '../../common/payments';
 import { buryPointType, PGoodsDetailDirect } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive } from '../../hooks/useScreenState';
 import { signedIn, useUserAction } from '../../hooks/useUserAction';
@@ -104,9 +104,9 @@ export function GoodsDetailBuyDirect(props: ScreenProps): ReactElement {
   const alive = useAlive();
 
   const getUserLeft = async () => {
-    const res = await service.get('coupon/mylistByGoodsSn', { goodsSn, limit: 0 });
-    if (!res || !alive.current || !isMap(res.data)) return;
-    const usable = usableCoupons(res.data.list, now());
+    const list = await couponApi.forGoods(toNumber(goodsSn, Number.NaN));
+    if (!list || !alive.current) return;
+    const usable = usableCoupons(list, now());
     // With none left (the last one just used) no coupon is current: a spent one is never sent again.
     coupons.set({ usable, current: usable[0] ?? null });
   };

@@ -1,7 +1,7 @@
 import * as cartApi from '../../api/cart';
 import * as orderApi from '../../api/order';
+import type { Payload, RequestFailure } from '../../api/types';
 import { isPaidStatus, type PayOutcome, payments, type WhichPay } from '../../common/payments';
-import type { Payload, RequestFailure } from '../../utils/HttpManage';
 
 export interface OrderChainParams {
   /** `cart/fastadd`'s body beside `number` 1: goodsId, productId and, for a group buy, pintuanRulesId. */

@@ -1,14 +1,14 @@
 import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import * as goodsApi from '../../api/goods';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { FirstLoad, type FirstLoadState } from '../../components/LoadFailed';
 import { buryPointType } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { useLoad } from '../../hooks/useLoad';
 import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import { type GoodsRecord, readGoods, readProducts, readSpecificationList } from '../../model/shop';
-import { isMap } from '../../utils/json';
+import type { GoodsRecord } from '../../model/shop';
+import { toNumber } from '../../utils/numbers';
 import { BottomNav } from './components/BottomNav';
 import { MainContent } from './components/MainContent';
 import { FadingNavBar, NavBar } from './components/NavBar';
@@ -29,10 +29,10 @@ export function useShopGoods(
   const loaded = useRef(onLoaded);
   loaded.current = onLoaded;
   const load = useLoad<GoodsRecord>(async (signal) => {
-    const res = await service.get('goods/detail', { id: goodsId }, { signal });
-    if (!res || signal.aborted || !isMap(res.data) || !isMap(res.data.info)) return null;
-    const g = readGoods(res.data.info);
-    store.loaded(readSpecificationList(res.data.specificationList), readProducts(res.data.productList));
+    const detail = await goodsApi.detail(toNumber(goodsId, Number.NaN), { signal });
+    if (!detail || signal.aborted) return null;
+    const g = detail.goods;
+    store.loaded(detail.specifications, detail.products);
     current.current = g;
     return g;
   });

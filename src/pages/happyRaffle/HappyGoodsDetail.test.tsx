@@ -20,9 +20,13 @@ vi.mock('../../platform/ad', async (importOriginal) => {
   return { ...real, loadRewardVideo: vi.fn(() => `video-${++n}`) };
 });
 
-// The carousel has tests of its own; here it only takes space.
+// The carousel has tests of its own; here it only takes space, and counts how often the body draws.
+const body = vi.hoisted(() => ({ renders: 0 }));
 vi.mock('../../components/IndexSwiper', () => ({
-  IndexSwiper: () => <div data-testid="index-swiper" />,
+  IndexSwiper: () => {
+    body.renders++;
+    return <div data-testid="index-swiper" />;
+  },
 }));
 
 const GOODS: Json = {
@@ -538,6 +542,16 @@ describe('similar goods', () => {
     scrollTo(400);
     expect(bar()).toBe(1);
     expect(screen.getByTestId('nav-bar-1')).toHaveTextContent('商品详情');
+  });
+
+  it('a scroll while the bar fades draws the bar again, not the page under it', async () => {
+    serve();
+    await open();
+    const before = body.renders;
+    for (const top of [10, 40, 75, 120, 149]) scrollTo(top);
+    await settle();
+    expect(Number(screen.getByTestId('nav-bar-1').style.opacity)).toBeCloseTo(149 / 150);
+    expect(body.renders).toBe(before);
   });
 });
 

@@ -36,7 +36,7 @@ function row(category: string, n: number): Json {
 }
 
 function page(category: string, from: number, count: number, total: number): GoodsPage {
-  return { list: Array.from({ length: count }, (_, i) => row(category, from + i)), total };
+  return { list: Array.from({ length: count }, (_, i) => row(category, from + i)), total } as GoodsPage;
 }
 
 function Back() {

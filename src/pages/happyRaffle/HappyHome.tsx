@@ -2,6 +2,7 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Chevron } from '../../components/Chevron';
 import { EmptyRemind } from '../../components/EmptyRemind';
+import { Picture } from '../../components/Picture';
 import { SimpleMarqueeField } from '../../components/SimpleMarqueeField';
 import { StickyHeader } from '../../components/StickyHeader';
 import { buryPointType, PHappy } from '../../config/buryPointConfig';
@@ -59,7 +60,7 @@ function MarqueeCell({ item }: { item: MarqueeItem }) {
         <span className="wish-marquee-won">抽中</span>
         <span className="wish-ellipsis wish-marquee-goods">{item.goodsName}</span>
       </div>
-      {item.userAvatar ? <img className="wish-marquee-avatar" src={item.userAvatar} alt="" /> : null}
+      {item.userAvatar ? <Picture src={item.userAvatar} className="wish-marquee-avatar" /> : null}
     </div>
   );
 }

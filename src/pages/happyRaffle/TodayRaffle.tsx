@@ -1,5 +1,6 @@
 import { type ReactElement, useEffect, useRef } from 'react';
 import { service } from '../../config/service';
+import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { useRoute } from '../../navigation/RouteContext';
 import { openPrefs } from '../../platform/preferences';
@@ -118,7 +119,6 @@ export function TodayRaffle() {
     () => 500,
     () => 500,
   );
-  const claiming = useRef(false);
 
   const ownJoinList = async (date: string) => {
     const res = await service.get('koiCarp/listDrawByDate', { date });
@@ -179,21 +179,17 @@ export function TodayRaffle() {
     }
   };
 
-  const toGetComfort = async () => {
+  const claim = useAsyncAction(async () => {
     // Without the issue from the consolation state there is nothing to claim for; once claimed, nothing to send.
-    if (claiming.current || s.claimDate === null || s.taken) return;
-    claiming.current = true;
-    try {
-      const res = await service.post('koiCarp/consolation', { date: s.claimDate });
-      if (!res) return;
-      Toast.showPosition('领取成功！');
-      const prefs = await openPrefs();
-      await prefs.setString(COMFORT_KEY, dayKey(now()));
-      await judgeGetComfort();
-    } finally {
-      claiming.current = false;
-    }
-  };
+    if (s.claimDate === null || s.taken) return;
+    const res = await service.post('koiCarp/consolation', { date: s.claimDate });
+    if (!res) return;
+    Toast.showPosition('领取成功！');
+    const prefs = await openPrefs();
+    await prefs.setString(COMFORT_KEY, dayKey(now()));
+    await judgeGetComfort();
+  });
+  const toGetComfort = () => void claim.run();
 
   const goods = useMoreGoods(list);
 

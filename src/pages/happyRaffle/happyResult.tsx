@@ -1,6 +1,7 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Chevron, type ChevronDirection } from '../../components/Chevron';
 import { _lineDevide, DashedRule } from '../../components/LineDevide';
+import { Picture } from '../../components/Picture';
 import type { NavigatorState } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
 import { isMap, type Json } from '../../utils/json';
@@ -93,11 +94,10 @@ function nonEmpty(v: unknown): string | null {
  */
 export function goodsInfoWrapper(draw: Json, key: string, onRed: boolean = key === 'xiangci'): ReactElement {
   const goods = asMap(draw.goodsInfo);
-  const pic = nonEmpty(goods?.picUrl) ?? asset('images/logo.png');
   const name = nonEmpty(goods?.name) ?? '已下架';
   return (
     <div className="happy-goods-line" data-testid="goods-line" data-on-red={onRed || undefined}>
-      <img className="happy-goods-line-picture" src={pic} alt="" />
+      <Picture src={goods?.picUrl} fallback="images/logo.png" className="happy-goods-line-picture" />
       <div className="happy-goods-line-text">
         <div className="happy-ellipsis happy-goods-line-name" data-testid="goods-line-name">
           {name}
@@ -149,13 +149,17 @@ export function joinDrawWrapper(draws: Json[], toggle: () => void, expanded: boo
 
 function memberPill(user: Json | null, light: boolean): ReactElement {
   const nickname = nonEmpty(user?.nickname) ?? '匿名';
-  const avatar = nonEmpty(user?.avatar) ?? asset('images/user_avatar.png');
   return (
     <div className="happy-member" data-light={light || undefined}>
       <div className="happy-member-pill">
         <span data-testid="member-name">{nickname}</span>
       </div>
-      <img className="happy-member-avatar" data-testid="member-avatar" src={avatar} alt="" />
+      <Picture
+        src={user?.avatar}
+        fallback="images/user_avatar.png"
+        className="happy-member-avatar"
+        testId="member-avatar"
+      />
     </div>
   );
 }
@@ -258,11 +262,7 @@ export function theGoodsItem(row: Json, context: BuildContext): ReactElement {
       onClick={open}
       onKeyDown={open ? (e) => e.key === 'Enter' && open() : undefined}
     >
-      <img
-        className="happy-goods-item-picture"
-        src={nonEmpty(info?.picUrl) ?? asset('images/logo.png')}
-        alt=""
-      />
+      <Picture src={info?.picUrl} fallback="images/logo.png" className="happy-goods-item-picture" />
       <div className="happy-goods-item-text">
         <div className="happy-ellipsis happy-goods-item-name">
           {info ? String(info.name ?? '') : '已下架'}

@@ -21,11 +21,15 @@ export interface KingKongEntry {
   title: string;
   src: string;
   route: RouteName;
+  /** opens a new shell on this tab instead of the route */
+  tab?: number;
+  /** wears the "火" badge */
+  hot?: boolean;
 }
 
 export const KING_KONG: readonly KingKongEntry[] = [
-  { title: '星愿池', src: 'images/index_happy.png', route: '/happy/home' },
-  { title: '拼团', src: 'images/index_pintuan.png', route: '/' },
+  { title: '星愿池', src: 'images/index_happy.png', route: '/happy/home', tab: 1, hot: true },
+  { title: '拼团', src: 'images/index_pintuan.png', route: '/', tab: 2 },
   { title: '0元免费拿', src: 'images/index_buy0.png', route: '/buyby0' },
   { title: '签到', src: 'images/index_sign.png', route: '/user/sign' },
 ];
@@ -43,8 +47,7 @@ const PAGE_TOP = 755;
 /** Opens a kingkong entry: the draw and group-buy entries open a new shell on their tab. */
 export function kingKongClick(nav: NavigatorState, entry: KingKongEntry): void {
   if (!entry.route) return;
-  if (entry.title === '拼团') void nav.pushNamed('/', { index: 2 });
-  else if (entry.title === '星愿池') void nav.pushNamed('/', { index: 1 });
+  if (entry.tab !== undefined) void nav.pushNamed('/', { index: entry.tab });
   else void nav.pushNamed(entry.route);
   void buryPoint('Home_kingKong_click', entry.title, buryPointType.do);
 }
@@ -61,7 +64,7 @@ function KingKong({
       {entries.map((e) => (
         <button type="button" key={e.title} className="home-kk-entry" onClick={() => onTap(e)}>
           <img className="home-kk-icon" src={asset(e.src)} alt="" />
-          {e.title === '星愿池' && (
+          {e.hot && (
             <span className="home-kk-badge" aria-hidden="true">
               火
             </span>

@@ -27,7 +27,7 @@ export function row(tag: string, n: number): Json {
 
 /** `count` rows of `tag` numbered from `from`, of a list of `total`. */
 export function goodsPage(tag: string, from: number, count: number, total: number): GoodsPage {
-  return { list: Array.from({ length: count }, (_, i) => row(tag, from + i)), total };
+  return { list: Array.from({ length: count }, (_, i) => row(tag, from + i)), total } as GoodsPage;
 }
 
 /** The names of the tiles on screen. */

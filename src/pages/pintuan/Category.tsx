@@ -1,21 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
+import * as pintuanApi from '../../api/pintuan';
+import type { Page } from '../../api/read';
 import * as userApi from '../../api/user';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { offerArgs, PintuanItem } from '../../components/PintuanItem';
 import { PullToRefresh } from '../../components/PullToRefresh';
 import { buryPointType } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { argb } from '../../config/style';
 import { usePagedList } from '../../hooks/usePagedList';
 import { LoginEvent, loginEventBus } from '../../model/event';
-import { type GroupBuyRuleRecord, readRule } from '../../model/shop';
+import type { GroupBuyRuleRecord } from '../../model/shop';
 import { useRehearsal, useWarmRoutes } from '../../navigation/prefetch';
 import { useRoute } from '../../navigation/RouteContext';
 import { useShown } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
-import { isMap, listOf } from '../../utils/json';
-import { toNumber } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { MyPinItem } from './MyPinItem';
 import {
@@ -70,14 +69,11 @@ export function Category() {
   const [tab, setTab] = useState<0 | 1>(0);
   const [mine, setMine] = useState<MyPinRow[] | null>(null);
 
-  const offers = usePagedList<unknown, GroupBuyRuleRecord>(listRef, {
+  const offers = usePagedList<Page<GroupBuyRuleRecord>, GroupBuyRuleRecord>(listRef, {
     endBy: 'pages',
     cap: HOT_OFFER_CAP,
-    request: ({ page, signal }) => service.get('pintuan/listPintuan', { category: 2, page }, { signal }),
-    read: (res) => {
-      const data = isMap(res) && isMap(res.data) ? res.data : null;
-      return data ? { rows: listOf(data.list).map(readRule), pages: toNumber(data.pages) } : null;
-    },
+    request: ({ page, signal }) => pintuanApi.offers({ category: 2, page }, { signal }),
+    read: (res) => ({ rows: res.list, pages: res.pages }),
   });
 
   // The first card's offer page is drawn once out of sight, and the records page after it, so that
@@ -97,10 +93,9 @@ export function Category() {
 
   const loadMine = async () => {
     const seq = ++mineSeq.current;
-    const res = await service.get('pintuan/myFull');
-    if (!res || !mounted.current || seq !== mineSeq.current) return;
-    const data = isMap(res.data) ? res.data : {};
-    if (listOf(data.list).length > 0) setMine(computeMyPintuan(data));
+    const mine = await pintuanApi.myGroups();
+    if (!mine || !mounted.current || seq !== mineSeq.current) return;
+    if (mine.list.length > 0) setMine(computeMyPintuan(mine));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once

@@ -1,4 +1,8 @@
-import { computeMyPintuan, myPintuanTab, statCells, statText } from './myPintuan';
+import { readMyGroups } from '../../api/records/pintuan';
+import { readAccumulative, readBalance } from '../../api/records/user';
+import { computeMyPintuan as join, myPintuanTab, statCells, statText } from './myPintuan';
+
+const computeMyPintuan = (answer: unknown) => join(readMyGroups(answer));
 
 const rule = (ruleId: number, rebate: number) => ({
   ruleId,
@@ -62,8 +66,8 @@ describe('the tab of my group buys', () => {
 describe('statCells', () => {
   it('fills the four cells; today’s cell is the limit less the used batches', () => {
     const cells = statCells(
-      { pintuanLimit: 3, pintuanUsed: 1 },
-      { joinedCount: 7, totalRebate: 1.5, failCount: 4 },
+      readBalance({ pintuanLimit: 3, pintuanUsed: 1 }),
+      readAccumulative({ joinedCount: 7, totalRebate: 1.5, failCount: 4 }),
     );
     expect(cells.map((c) => `${c.title}：${statText(c)}${c.unit}`)).toEqual([
       '累计拼团次数：7次',

@@ -1,11 +1,7 @@
-import {
-  type GroupBuyRuleRecord,
-  type GroupBuyStatusRecord,
-  readGroupBuyStatus,
-  readRule,
-} from '../../model/shop';
-import { isMap, listOf } from '../../utils/json';
-import { money, toNumber } from '../../utils/numbers';
+import type { MyGroups } from '../../api/pintuan';
+import type { Accumulative, Balance } from '../../api/user';
+import { type GroupBuyRuleRecord, type GroupBuyStatusRecord, readGroupBuyStatus } from '../../model/shop';
+import { money } from '../../utils/numbers';
 
 /** A status row of `pintuan/myFull` joined with its rule, as the tab's strip shows it. */
 export interface MyPinRow extends Omit<GroupBuyStatusRecord, 'rebate'> {
@@ -24,12 +20,10 @@ export interface MyPinRow extends Omit<GroupBuyStatusRecord, 'rebate'> {
  * Joins every `statusList` row with its rule by `ruleId`, in the server's order.
  * A row without a rule keeps its counters and the server's rebate.
  */
-export function computeMyPintuan(data: unknown): MyPinRow[] {
-  const d = isMap(data) ? data : {};
-  const rules = listOf(d.ruleList).map((r) => ({ raw: r, rule: readRule(r) }));
-  return listOf(d.statusList).map((raw) => {
-    const row = readGroupBuyStatus(raw);
-    const found = rules.find((r) => isMap(r.raw) && toNumber(r.raw.ruleId, Number.NaN) === row.ruleId);
+export function computeMyPintuan(data: Pick<MyGroups, 'ruleList' | 'statusList'>): MyPinRow[] {
+  return data.statusList.map((status) => {
+    const row = status ?? readGroupBuyStatus(null);
+    const found = data.ruleList.find((r) => r.ruleId === row.ruleId);
     if (!found) {
       return {
         ...row,
@@ -41,7 +35,7 @@ export function computeMyPintuan(data: unknown): MyPinRow[] {
         rebate: money(row.rebate),
       };
     }
-    const rule = found.rule;
+    const { ruleId: _, ...rule } = found;
     const running = row.status !== 0 && row.status !== 5;
     return {
       ...row,
@@ -66,30 +60,25 @@ export function myPintuanTab(status: number): 0 | 1 | 2 | 3 {
 export interface StatCell {
   title: string;
   unit: string;
+  /** money, shown with two decimals; a count as it is */
+  money?: boolean;
   num: number;
 }
 
 export const EMPTY_STATS: readonly StatCell[] = [
   { title: '累计拼团次数', unit: '次', num: 0 },
-  { title: '累计获得返现', unit: '元', num: 0 },
+  { title: '累计获得返现', unit: '元', money: true, num: 0 },
   { title: '累计未拼中次数', unit: '次', num: 0 },
   { title: '今日剩余次数', unit: '次', num: 0 },
 ];
 
 /** The four figures from `user/balance` and `user/accumulative`. */
-export function statCells(balance: unknown, acc: unknown): StatCell[] {
-  const b = isMap(balance) ? balance : {};
-  const a = isMap(acc) ? acc : {};
-  const nums = [
-    toNumber(a.joinedCount),
-    toNumber(a.totalRebate),
-    toNumber(a.failCount),
-    toNumber(b.pintuanLimit) - toNumber(b.pintuanUsed),
-  ];
+export function statCells(b: Balance, a: Accumulative): StatCell[] {
+  const nums = [a.joinedCount, a.totalRebate, a.failCount, b.pintuanLimit - b.pintuanUsed];
   return EMPTY_STATS.map((c, i) => ({ ...c, num: nums[i] }));
 }
 
 /** A cell's figure: money with two decimals, counts as they are. */
 export function statText(c: StatCell): string {
-  return c.unit === '元' ? money(c.num) : String(c.num);
+  return c.money ? money(c.num) : String(c.num);
 }

@@ -1,13 +1,13 @@
 import { type FormEvent, Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import * as searchApi from '../../api/search';
 import { buryPoint } from '../../common/buryPointUpload';
 import { AdInformationFlow } from '../../components/AdInformationFlow';
 import { WhiteBar } from '../../components/WhiteBar';
 import { buryPointType, PSearch } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScrollTween } from '../../hooks/useScrollTween';
 import { asset } from '../../utils/assets';
-import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import type { Json } from '../../utils/json';
 import { easeIn } from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { happy } from '../happyRaffle/shared/happy';
@@ -15,12 +15,6 @@ import { type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
 import './search.css';
 
 /** The keywords of a `search/index` list. */
-function keywordsOf(v: unknown): string[] {
-  return listOf(v)
-    .filter(isMap)
-    .map((k) => textOf(k.keyword));
-}
-
 function SearchArea({
   title,
   leftImage,
@@ -81,11 +75,10 @@ export function Search() {
   };
 
   const init = useCallback(async () => {
-    const res = await service.get('search/index');
-    if (!mounted.current || !res) return;
-    const data = isMap(res.data) ? res.data : {};
-    setHistory(keywordsOf(data.historyKeywordList).reverse());
-    setHot(keywordsOf(data.hotKeywordList));
+    const keywords = await searchApi.keywords();
+    if (!mounted.current || !keywords) return;
+    setHistory(keywords.history.reverse());
+    setHot(keywords.hot);
   }, []);
 
   /** What the answer to a search's first page does besides showing its goods. */
@@ -134,8 +127,8 @@ export function Search() {
   };
 
   const deleteHistory = async () => {
-    const res = await service.post('search/clearhistory', {});
-    if (!mounted.current || !res) return;
+    const cleared = await searchApi.clearHistory();
+    if (!mounted.current || !cleared) return;
     void init();
     Toast.show('记录删除成功');
   };

@@ -35,6 +35,8 @@ interface Shortcut {
   title: string;
   img: string;
   route: RouteName;
+  /** opened with these arguments, and without a click report */
+  args?: { status: number };
 }
 
 export const INFO_ITEMS: readonly (Shortcut & { color: string })[] = [
@@ -49,7 +51,7 @@ export const MORE_ITEMS: readonly Shortcut[] = [
   { title: '客服中心', img: 'images/user_service.png', route: '/user/chat' },
   { title: '我的地址', img: 'images/user_address.png', route: '/user/address' },
   { title: '我的团队', img: 'images/user_team.png', route: '/user/myTeam' },
-  { title: '我的拼团', img: 'images/user_pintuan.png', route: '/user/myPintuan' },
+  { title: '我的拼团', img: 'images/user_pintuan.png', route: '/user/myPintuan', args: { status: 1 } },
   { title: '收藏', img: 'images/user_collection.png', route: '/happy/collection' },
   { title: '关于', img: 'images/user_about.png', route: '/user/about' },
 ];
@@ -183,8 +185,8 @@ export function User() {
 
   const tapMore = (item: Shortcut) => {
     if (!s.isLogin) return toLogin();
-    if (item.title === '我的拼团') {
-      void navigator.pushNamed(item.route, { status: 1 });
+    if (item.args) {
+      void navigator.pushNamed(item.route, item.args);
       return;
     }
     void navigator.pushNamed(item.route);

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
+import * as raffleApi from '../../../api/raffle';
 import { TickerPlate } from '../../../components/TickerPlate';
-import { service } from '../../../config/service';
-import { isMap, listOf } from '../../../utils/json';
 import { tickerLine } from '../raffleModel';
 
 /** The latest winners of everyone, one line at a time; loaded once when the draw opens. */
@@ -10,9 +9,9 @@ export function Zouma() {
 
   useEffect(() => {
     let shown = true;
-    void service.get('raffle/sysHist', { page: 1, size: 20 }).then((res) => {
-      if (!shown || !res) return;
-      setLines(listOf(isMap(res.data) ? res.data.list : null).map(tickerLine));
+    void raffleApi.winners().then((winners) => {
+      if (!shown || !winners) return;
+      setLines(winners.list.map(tickerLine));
     });
     return () => {
       shown = false;

@@ -1,17 +1,10 @@
-import { type RefObject, useState } from 'react';
-import { useElementEvent } from '../../../hooks/useElementEvent';
+import type { RefObject } from 'react';
+import { FadingBar } from '../../../components/FadingBar';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import '../goodsDetailParts.css';
 
-/** The white bar fades in over the first 150 px of scrolling. */
-export const NAV_FADE_PX = 150;
-
-/** Opacity of the white top bar at a scroll offset: 0 above the top, offset ÷ 150 up to 1. */
-export function navOpacityFor(offset: number): number {
-  if (!(offset > 0)) return 0;
-  return offset >= NAV_FADE_PX ? 1 : offset / NAV_FADE_PX;
-}
+export { NAV_FADE_PX, navOpacityFor } from '../../../components/FadingBar';
 
 /**
  * A goods page's top bar: type 0 is the round translucent back button, always
@@ -45,13 +38,7 @@ export function NavBar({ type, opacity = 1 }: { type: 0 | 1; opacity?: number })
   );
 }
 
-/**
- * The white bar of type 1 at the opacity of the content's scroll offset. It follows the scroll itself,
- * so a scroll draws the bar again and not the whole page under it, which at 4× CPU halved the frame
- * rate while the bar faded in.
- */
+/** The white bar of type 1, fading in with the content's scroll (and drawing only itself meanwhile). */
 export function FadingNavBar({ scroller }: { scroller: RefObject<HTMLElement | null> }) {
-  const [opacity, setOpacity] = useState(0);
-  useElementEvent(scroller, 'scroll', (el) => setOpacity(navOpacityFor(el.scrollTop)));
-  return <NavBar type={1} opacity={opacity} />;
+  return <FadingBar scroller={scroller} bar={(opacity) => <NavBar type={1} opacity={opacity} />} />;
 }

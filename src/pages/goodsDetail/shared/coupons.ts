@@ -1,6 +1,5 @@
-import { type CouponRecord, readCoupon } from '../../../model/shop';
+import type { CouponRecord } from '../../../model/shop';
 import { parseServerTime } from '../../../utils/clock';
-import { isMap, listOf } from '../../../utils/json';
 import { numberText } from '../../../utils/numbers';
 
 /** The goods of the direct-buy page and of the coupon choice when none is named. */
@@ -10,17 +9,14 @@ export const DEFAULT_DIRECT_GOODS_ID = 1181026;
 export const COUPON_SOURCE = '券的来源：豪礼大抽取中获得';
 
 /**
- * The coupons of an answer that are still good at `at`, in the server's order:
+ * The coupons that are still good at `at`, in the server's order:
  * those whose end lies after it (an unreadable end counts as ended).
  */
-export function usableCoupons(list: unknown, at: Date): CouponRecord[] {
-  return listOf(list)
-    .filter(isMap)
-    .map(readCoupon)
-    .filter((c) => {
-      const end = parseServerTime(c.endTime);
-      return end !== null && end.getTime() > at.getTime();
-    });
+export function usableCoupons(list: CouponRecord[], at: Date): CouponRecord[] {
+  return list.filter((c) => {
+    const end = parseServerTime(c.endTime);
+    return end !== null && end.getTime() > at.getTime();
+  });
 }
 
 /** The price after a coupon's discount, never below 0. */

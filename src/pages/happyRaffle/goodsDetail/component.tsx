@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { DashedRule } from '../../../components/LineDevide';
+import { Picture } from '../../../components/Picture';
 import { asset } from '../../../utils/assets';
-import { _lineDevide, type Json } from '../happyResult';
-
-export { _lineDevide };
+import type { Json } from '../happyResult';
 
 function nonEmpty(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 ? v : null;
@@ -20,11 +19,11 @@ export function theMember(draw: Json): ReactElement {
           <div className="gd-member-pill">
             <span data-testid="team-member-name">{nonEmpty(user.nickname) ?? '匿名'}</span>
           </div>
-          <img
+          <Picture
+            src={user.avatar}
+            fallback="images/user_avatar.png"
             className="gd-member-avatar"
-            data-testid="team-member-avatar"
-            src={nonEmpty(user.avatar) ?? asset('images/user_avatar.png')}
-            alt=""
+            testId="team-member-avatar"
           />
         </div>
         <span className="gd-member-code" data-testid="team-member-code">
@@ -34,7 +33,7 @@ export function theMember(draw: Json): ReactElement {
       <DashedRule total={654} />
       <div className="gd-row gd-member-line">
         {nonEmpty(goods.picUrl) ? (
-          <img className="gd-member-picture" src={goods.picUrl} alt="" />
+          <Picture src={goods.picUrl} className="gd-member-picture" />
         ) : (
           <span className="gd-member-picture" />
         )}

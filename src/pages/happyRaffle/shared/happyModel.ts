@@ -1,38 +1,16 @@
+import type { GoodsPage } from '../../../api/koiCarp';
+import * as koiCarp from '../../../api/koiCarp';
 import { service } from '../../../config/service';
 import type { ResponseEnvelope } from '../../../utils/HttpManage';
 import { isMap, type Json, listOf, mapOf, textOf } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
 
-/** A goods page after the join: rows carry `info`, the body of their goods with the row's price. */
-export interface GoodsPage {
-  list: Json[];
-  total: number;
-}
+export type { GoodsPage };
 
 /** One line of the winners' ticker. */
 export interface MarqueeItem {
   userAvatar: string;
   goodsName: string;
   goodsDes: string;
-}
-
-/**
- * Joins a `koiCarp/listGoods` answer: each row gets its own copy of its goods
- * body with the row's price, so two rows of one goods never share (or
- * overwrite) one record. Null when the answer has no list.
- */
-function joinGoods(res: ResponseEnvelope | null): GoodsPage | null {
-  if (!res || !isMap(res.data) || !Array.isArray(res.data.list)) return null;
-  const data = res.data;
-  if (data.list.length === 0) return { list: [], total: 0 };
-  const goodsMap = mapOf(data.goodsMap);
-  const list = data.list.map((raw: unknown) => {
-    const row = { ...mapOf(raw) };
-    const body = goodsMap[textOf(row.id)];
-    if (isMap(body)) row.info = { ...body, price: row.price };
-    return row;
-  });
-  return { list, total: toNumber(data.total) };
 }
 
 /**
@@ -106,7 +84,7 @@ function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [Json[]
 
 /** Draw goods whose name holds the keyword. */
 async function mSearchRaffleGoods(keyword: string, page: number): Promise<GoodsPage | null> {
-  return joinGoods(await service.get('koiCarp/listGoods', { page, keyword }));
+  return koiCarp.listGoods({ page, keyword });
 }
 
 /** A page of draw goods of a category ("" for all). */
@@ -115,7 +93,7 @@ async function mGetList(
   opts: { name?: string; sort?: string; order?: string; signal?: AbortSignal } = {},
 ): Promise<GoodsPage | null> {
   const { name = '', sort = 'sort1', order = 'asc', signal } = opts;
-  return joinGoods(await service.get('koiCarp/listGoods', { page, category: name, sort, order }, { signal }));
+  return koiCarp.listGoods({ page, category: name, sort, order }, { signal });
 }
 
 /** The categories, each with `name`; null without an answer. */

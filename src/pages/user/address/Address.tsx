@@ -1,29 +1,28 @@
 import { useRef, useState } from 'react';
+import * as addressApi from '../../../api/address';
+import { type AddressRecord, addressLine } from '../../../api/address';
 import { BasicButton } from '../../../components/BasicButton';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
 import type { NavigatorState } from '../../../navigation/navigator';
 import { useRoute } from '../../../navigation/RouteContext';
 import type { RouteArgs } from '../../../navigation/routeMap';
-import { isMap, type Json, listOf, textOf } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import './address.css';
 
 const PAGE_SIZE = 10;
 
 /** The delete confirmation; resolves true for "确定". A tap outside closes it too. */
-function confirmDelete(nav: Pick<NavigatorState, 'showDialog'>, address: Json): Promise<boolean | undefined> {
+function confirmDelete(
+  nav: Pick<NavigatorState, 'showDialog'>,
+  address: AddressRecord,
+): Promise<boolean | undefined> {
   return nav.showDialog<boolean>((close) => (
     <div className="address-dialog" data-testid="address-delete-dialog">
       <h2 className="address-dialog-title">确认删除该地址吗？</h2>
-      <p className="address-dialog-content keep-spaces">{`${textOf(address.name)}  ${textOf(address.tel)}`}</p>
+      <p className="address-dialog-content keep-spaces">{`${address.name}  ${address.tel}`}</p>
       <div className="address-dialog-actions">
         <button type="button" style={{ color: '#999' }} onClick={() => close(false)}>
           取消
@@ -59,7 +58,7 @@ function AddressCard({
   onPick,
   onDelete,
 }: {
-  address: Json;
+  address: AddressRecord;
   select: boolean;
   onOpen: () => void;
   onPick: () => void;
@@ -68,12 +67,10 @@ function AddressCard({
   return (
     <div className="address-card" data-testid="address-card" onClick={onOpen}>
       <div className="address-card-who">
-        <span>{textOf(a.name)}</span>
-        <span>{textOf(a.tel)}</span>
+        <span>{a.name}</span>
+        <span>{a.tel}</span>
       </div>
-      <div className="address-card-line">
-        {`${textOf(a.province)}${textOf(a.city)}${textOf(a.county)}${textOf(a.addressDetail)}`}
-      </div>
+      <div className="address-card-line">{addressLine(a)}</div>
       <div className="address-card-actions">
         {select && <CardButton text="选择" className="address-pick" onTap={onPick} />}
         <CardButton text="删除" className="address-delete" onTap={onDelete} />
@@ -97,16 +94,9 @@ export function Address({ arguments: args }: ScreenProps) {
     pageSize: PAGE_SIZE,
     endBy: 'pages',
     cap: 100,
-    request: ({ page, size, signal }) => service.get('address/list', { page, size }, { signal }),
-    read: (res) => {
-      if (!isMap(res.data)) return null;
-      return {
-        rows: listOf(res.data.list).filter(isMap),
-        // Without a total the list may grow to its cap.
-        total: typeof res.data.total === 'number' ? res.data.total : undefined,
-        pages: toNumber(res.data.pages),
-      };
-    },
+    request: ({ page, size, signal }) => addressApi.list({ page, size }, { signal }),
+    // Without a total the list may grow to its cap.
+    read: (res) => ({ rows: res.list, total: res.total ?? undefined, pages: res.pages }),
   });
 
   const openEditor = async (editArgs: RouteArgs['/user/addressEdit']) => {
@@ -117,14 +107,13 @@ export function Address({ arguments: args }: ScreenProps) {
     setRenewing(false);
   };
 
-  const deleteAddress = async (address: Json) => {
-    const res = await service.post('address/delete', { id: toNumber(address.id) });
-    if (!res) return;
+  const deleteAddress = async (address: AddressRecord) => {
+    if (!(await addressApi.remove(address.id))) return;
     void list.reload();
     Toast.show('地址删除成功！');
   };
 
-  const remove = async (address: Json) => {
+  const remove = async (address: AddressRecord) => {
     if ((await confirmDelete(navigator, address)) === true) await deleteAddress(address);
   };
 
@@ -138,35 +127,29 @@ export function Address({ arguments: args }: ScreenProps) {
     <div className="address-page" data-testid="address-list">
       <WhiteBar title="我的地址" />
       <div className="address-body">
-        <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()} disabled={renewing}>
-          <div className="address-scroll" ref={scroller} data-testid="address-scroll">
-            {!firstLoad.loaded ? (
-              <FirstLoad of={firstLoad} className="address-spinner" />
-            ) : (
-              <>
-                <div style={{ height: 'calc(var(--rpx) * 20)' }} />
-                {list.rows.length === 0 ? (
-                  <EmptyRemind text="还未创建地址..." />
-                ) : (
-                  <>
-                    {list.rows.map((a, i) => (
-                      <AddressCard
-                        // biome-ignore lint/suspicious/noArrayIndexKey: a repeated id across pages keeps its own card
-                        key={`${textOf(a.id)}-${i}`}
-                        address={a}
-                        select={select}
-                        onOpen={() => void openEditor({ type: 'edit', id: a.id })}
-                        onPick={() => pop(toNumber(a.id))}
-                        onDelete={() => void remove(a)}
-                      />
-                    ))}
-                    <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
-                  </>
-                )}
-              </>
-            )}
-          </div>
-        </PullToRefresh>
+        <ListFrame
+          list={list}
+          scroller={scroller}
+          className="address-scroll"
+          testId="address-scroll"
+          spinnerClass="address-spinner"
+          emptyText="还未创建地址..."
+          firstLoad={firstLoad}
+          pullDisabled={renewing}
+          top={<div style={{ height: 'calc(var(--rpx) * 20)' }} />}
+        >
+          {list.rows.map((a, i) => (
+            <AddressCard
+              // biome-ignore lint/suspicious/noArrayIndexKey: a repeated id across pages keeps its own card
+              key={`${a.id}-${i}`}
+              address={a}
+              select={select}
+              onOpen={() => void openEditor({ type: 'edit', id: a.id })}
+              onPick={() => pop(a.id)}
+              onDelete={() => void remove(a)}
+            />
+          ))}
+        </ListFrame>
       </div>
       <div className="address-bottom">
         <BasicButton text="新建地址" onTap={() => void openEditor({ type: 'add' })} />

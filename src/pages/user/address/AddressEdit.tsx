@@ -1,12 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
+import type { AddressRecord } from '../../../api/address';
+import * as addressApi from '../../../api/address';
 import { BasicButton } from '../../../components/BasicButton';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
 import { argOr, hasArg, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
-import { isMap, type Json, textOf } from '../../../utils/json';
+import { textOf } from '../../../utils/json';
+import { toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import {
   type AddressForm,
@@ -27,7 +29,7 @@ const loadPicker = () => import('./RegionPicker');
 export function AddressEdit({ arguments: args }: ScreenProps) {
   const { navigator, pop } = useRoute();
   const [type] = useState(() => textOf(argOr(args, 'type', '')));
-  const [record, setRecord] = useState<Json | null>(null);
+  const [record, setRecord] = useState<AddressRecord | null>(null);
   const [fields, setFields] = useState<Record<Field, string>>({ name: '', tel: '', addressDetail: '' });
   const [region, setRegion] = useState<RegionValue>(NO_REGION);
   // What the user has typed into is never overwritten by a detail arriving later.
@@ -42,15 +44,14 @@ export function AddressEdit({ arguments: args }: ScreenProps) {
   }, []);
 
   const queryAddressDetail = async (id: unknown) => {
-    const res = await service.get('address/detail', { id: id as number });
-    if (!alive.current || !res || !isMap(res.data)) return;
-    const data = res.data;
+    const data = await addressApi.detail(toNumber(id));
+    if (!alive.current || !data) return;
     setRecord(data);
     if (!touched.current.has('region')) setRegion(regionOfRecord(data));
     setFields((f) => {
       const next = { ...f };
       for (const key of ['name', 'tel', 'addressDetail'] as const)
-        if (!touched.current.has(key)) next[key] = textOf(data[key]);
+        if (!touched.current.has(key)) next[key] = data[key];
       return next;
     });
   };
@@ -88,8 +89,8 @@ export function AddressEdit({ arguments: args }: ScreenProps) {
       Toast.show(problem);
       return;
     }
-    const res = await service.post('address/save', saveBody(form, record));
-    if (!alive.current || !res) return;
+    const saved = await addressApi.save(saveBody(form, record));
+    if (!alive.current || !saved) return;
     Toast.show('保存成功');
     pop(true);
   });

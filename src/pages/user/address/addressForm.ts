@@ -1,5 +1,4 @@
-import { isMap, type Json, textOf } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
+import type { AddressRecord } from '../../../api/address';
 
 /** Where the picker opens for an address without a district code: Beijing. */
 export const DEFAULT_AREA_CODE = '110000';
@@ -24,14 +23,12 @@ export interface AddressForm {
 }
 
 /** The region of a loaded address; an address without place names has none. */
-export function regionOfRecord(record: Json): RegionValue {
-  const province = textOf(record.province);
-  const city = textOf(record.city);
-  const county = textOf(record.county);
+export function regionOfRecord(record: AddressRecord): RegionValue {
+  const { province, city, county } = record;
   const text = `${province}${city}${county}`;
   return {
     text: text.trim() === '' ? null : text,
-    areaCode: textOf(record.areaCode),
+    areaCode: record.areaCode,
     province,
     city,
     county,
@@ -53,15 +50,14 @@ export function judgeAddressBody(form: AddressForm): string | null {
  * The body of `address/save`: id 0 makes a new address; an edited one keeps
  * its id and whether it is the default.
  */
-export function saveBody(form: AddressForm, record: Json | null) {
-  const loaded = isMap(record) ? record : null;
+export function saveBody(form: AddressForm, loaded: AddressRecord | null) {
   return {
     addressDetail: form.addressDetail.trim(),
     areaCode: form.region.areaCode,
     city: form.region.city,
     county: form.region.county,
-    id: loaded ? toNumber(loaded.id) : 0,
-    isDefault: loaded && toNumber(loaded.isDefault) === 1 ? 1 : 0,
+    id: loaded ? loaded.id : 0,
+    isDefault: loaded && loaded.isDefault === 1 ? 1 : 0,
     name: form.name.trim(),
     province: form.region.province,
     tel: form.tel.trim(),

@@ -3,6 +3,7 @@ import { currentUserId } from '../../../common/session';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
+import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
 import { useAlive, useScreenState } from '../../../hooks/useScreenState';
 import { chatMessages } from '../../../platform/chat';
@@ -50,8 +51,6 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
   const [text, setText] = useState('');
   const typed = useRef('');
   typed.current = text;
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   const scroller = useRef<HTMLDivElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const alive = useAlive();
@@ -104,12 +103,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
     };
   }, []);
 
-  const sendMessage = async () => {
-    if (busy.current) return;
-    const content = typed.current;
-    if (isBlank(content)) return;
-    busy.current = true;
-    setSending(true);
+  const send = useAsyncAction(async (content: string) => {
     try {
       const sent = await bridge.send(SERVICE_ACCOUNT, content);
       if (!alive.current) return;
@@ -119,10 +113,13 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
     } catch (e) {
       console.debug('chat send failed', e instanceof Error ? e.message : e);
       if (alive.current) Toast.show('发送失败，请稍后重试');
-    } finally {
-      busy.current = false;
-      if (alive.current) setSending(false);
     }
+  });
+
+  const sendMessage = () => {
+    const content = typed.current;
+    if (isBlank(content)) return;
+    void send.run(content);
   };
 
   const list = s.messages;
@@ -146,7 +143,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
         className="chat-bar"
         onSubmit={(e) => {
           e.preventDefault();
-          void sendMessage();
+          sendMessage();
         }}
       >
         <div className="chat-input-box">
@@ -159,8 +156,8 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
             onChange={(e) => setText(e.target.value)}
           />
         </div>
-        <button type="submit" className="chat-send" aria-busy={sending || undefined}>
-          {sending ? <Spinner size={20} stroke={4} color="#fff" /> : '发送'}
+        <button type="submit" className="chat-send" aria-busy={send.busy || undefined}>
+          {send.busy ? <Spinner size={20} stroke={4} color="#fff" /> : '发送'}
         </button>
       </form>
     </div>

@@ -1,29 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
+import * as addressApi from '../../../api/address';
+import * as pintuanApi from '../../../api/pintuan';
 import { BasicButton } from '../../../components/BasicButton';
-import { service } from '../../../config/service';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
-import { type AddressRecord, addressLine, readAddress } from '../../../model/shop';
+import { type AddressRecord, addressLine } from '../../../model/shop';
 import type { NavigatorState } from '../../../navigation/navigator';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
-import { isMap, listOf, textOf } from '../../../utils/json';
 import { toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import './addressSheet.css';
 
-/** What `pintuan/submitAddress` answers: the order's new delivery address. */
-export interface DeliveryAddress {
-  consignee: string;
-  mobile: string;
-  address: string;
-}
+import type { DeliveryAddress } from '../../../api/pintuan';
+
+export type { DeliveryAddress };
 
 /** `address/list` without paging: the whole book; null when no answer came. */
-async function getAddressList(): Promise<AddressRecord[] | null> {
-  const res = await service.get('address/list');
-  if (!res || !isMap(res.data)) return null;
-  return listOf(res.data.list).map(readAddress);
+function getAddressList(): Promise<AddressRecord[] | null> {
+  return addressApi.all();
 }
 
 function AddressSheet({
@@ -127,17 +122,9 @@ export function useAddressSheet<T>({
 
   return (target: T) => {
     const submit = async (addrId: number) => {
-      const res = await service.post('pintuan/submitAddress', {
-        addrId,
-        orderId: handlers.current.orderIdOf(target),
-      });
-      if (!res || !alive.current) return false;
-      const d = isMap(res.data) ? res.data : {};
-      handlers.current.apply(target, {
-        consignee: textOf(d.consignee),
-        mobile: textOf(d.mobile),
-        address: textOf(d.address),
-      });
+      const address = await pintuanApi.submitAddress({ addrId, orderId: handlers.current.orderIdOf(target) });
+      if (!address || !alive.current) return false;
+      handlers.current.apply(target, address);
       Toast.show('地址添加成功！');
       return true;
     };

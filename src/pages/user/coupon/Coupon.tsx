@@ -1,19 +1,14 @@
 import { type ReactElement, type RefObject, useRef, useState } from 'react';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import * as couponApi from '../../../api/coupon';
+import { ListFrame } from '../../../components/ListFrame';
 import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { service } from '../../../config/service';
 import { useCountdown, wholeSeconds } from '../../../hooks/useCountdown';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { type CouponRecord, readCoupon } from '../../../model/shop';
+import type { CouponRecord } from '../../../model/shop';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { parseServerTime } from '../../../utils/clock';
-import { isMap, listOf } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
 import { COUPON_SOURCE, discountText } from '../../goodsDetail/shared/coupons';
 import './coupon.css';
@@ -98,27 +93,20 @@ function LoadPage({ status, tab }: { status: number; tab: number }) {
   const list = usePagedCoupons(scroller, status);
   return (
     // The empty picture does not scroll, so it cannot be pulled either; the failure view can.
-    <PullToRefresh
+    <ListFrame
+      list={list}
       scroller={scroller}
-      onRefresh={() => void list.refresh()}
-      disabled={list.loaded && list.rows.length === 0}
+      className="coupon-scroll"
+      testId={`coupon-list-${tab}`}
+      spinnerClass="coupon-spinner"
+      emptyText="暂无相关优惠券..."
+      pullDisabled={list.loaded && list.rows.length === 0}
     >
-      <div className="coupon-scroll" ref={scroller} data-testid={`coupon-list-${tab}`}>
-        {!list.loaded ? (
-          <FirstLoad of={list} className="coupon-spinner" />
-        ) : list.rows.length === 0 ? (
-          <EmptyRemind text="暂无相关优惠券..." />
-        ) : (
-          <>
-            {list.rows.map((c, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a coupon may come twice across pages
-              <CouponCard key={`${c.id}-${i}`} coupon={c} tab={tab} />
-            ))}
-            <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
-          </>
-        )}
-      </div>
-    </PullToRefresh>
+      {list.rows.map((c, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a coupon may come twice across pages
+        <CouponCard key={`${c.id}-${i}`} coupon={c} tab={tab} />
+      ))}
+    </ListFrame>
   );
 }
 
@@ -128,15 +116,9 @@ function usePagedCoupons(scroller: RefObject<HTMLDivElement | null>, status: num
     cap: 100,
     pullEmpties: true,
     // The page size is the server's choice.
-    request: ({ page, signal }) => service.get('coupon/mylist', { page, size: 0, status }, { signal }),
-    read: (res) =>
-      isMap(res.data)
-        ? {
-            rows: listOf(res.data.list).filter(isMap).map(readCoupon),
-            total: toNumber(res.data.total, Number.POSITIVE_INFINITY),
-            pages: toNumber(res.data.pages),
-          }
-        : null,
+    request: ({ page, signal }) => couponApi.mine({ page, status }, { signal }),
+    // a page that names no total (0) sets no bound
+    read: (res) => ({ rows: res.list, total: res.total || undefined, pages: res.pages }),
   });
 }
 

@@ -2,10 +2,7 @@ import { useRef } from 'react';
 import type { Page } from '../../../api/read';
 import type { FundFlow } from '../../../api/user';
 import * as userApi from '../../../api/user';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { argOr, type ScreenProps } from '../../../navigation/args';
@@ -67,36 +64,33 @@ export function Details(props: ScreenProps) {
   return (
     <div className="white-page" data-testid="details">
       <WhiteBar title={`${mode}明细`} />
-      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
-        <div className="list-scroll details-scroll" ref={scroller} data-testid="details-scroll">
-          {!list.loaded ? (
-            <FirstLoad of={list} className="list-spinner" />
-          ) : list.rows.length === 0 ? (
-            <EmptyRemind text="暂无相关数据..." />
-          ) : (
-            <>
-              {list.rows.map((r, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows only grow at the end until a refresh
-                <div key={i} className="details-row" data-testid="details-row">
-                  <div className="details-line">
-                    <span className="details-label">{r.type}</span>
-                    <span className="details-diff" data-testid="details-diff">
-                      {money(redPacket ? r.rebateDiff : r.balanceDiff)}
-                    </span>
-                  </div>
-                  <div className="details-line details-second">
-                    <span className="details-time">{r.addTime}</span>
-                    <span className="details-after" data-testid="details-after">
-                      {money(redPacket ? r.rebate : r.balance)}
-                    </span>
-                  </div>
-                </div>
-              ))}
-              <ListFooter ended={list.ended && !more.current} onRetry={() => void list.retry()} />
-            </>
-          )}
-        </div>
-      </PullToRefresh>
+      <ListFrame
+        list={list}
+        scroller={scroller}
+        className="list-scroll details-scroll"
+        testId="details-scroll"
+        spinnerClass="list-spinner"
+        emptyText="暂无相关数据..."
+        ended={list.ended && !more.current}
+      >
+        {list.rows.map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows only grow at the end until a refresh
+          <div key={i} className="details-row" data-testid="details-row">
+            <div className="details-line">
+              <span className="details-label">{r.type}</span>
+              <span className="details-diff" data-testid="details-diff">
+                {money(redPacket ? r.rebateDiff : r.balanceDiff)}
+              </span>
+            </div>
+            <div className="details-line details-second">
+              <span className="details-time">{r.addTime}</span>
+              <span className="details-after" data-testid="details-after">
+                {money(redPacket ? r.rebate : r.balance)}
+              </span>
+            </div>
+          </div>
+        ))}
+      </ListFrame>
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
+import * as authApi from '../../../api/auth';
+import { systemConfig } from '../../../api/systemConfig';
 import { buryPoint } from '../../../common/buryPointUpload';
 import { buryPointType, PLogin } from '../../../config/buryPointConfig';
-import { service } from '../../../config/service';
+import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { secondsShown, useCountdown } from '../../../hooks/useCountdown';
 import { useRoute } from '../../../navigation/RouteContext';
 import { tdRegisterProfile } from '../../../platform/analytics';
@@ -42,8 +44,8 @@ export function Body() {
 
   const codeField = useRef<HTMLInputElement>(null);
   const counting = useRef(false);
-  // One login at a time: taps while an answer is awaited are ignored.
-  const busy = useRef(false);
+  // One login at a time, whichever way: taps while an answer is awaited are ignored.
+  const latch = useAsyncAction((attempt: () => Promise<void>) => attempt());
   const mounted = useRef(true);
   const authRequests = useRef(new Set<string>());
   const wechat = useRef<{ code: string | null; pending: JsonMap | null }>({ code: null, pending: null });
@@ -61,8 +63,8 @@ export function Body() {
   useEffect(() => {
     mounted.current = true;
     report(PLogin.login, buryPointType.page);
-    void service.get('index/systemConfig').then((res) => {
-      if (mounted.current && res && isMap(res.data)) setPasswordAllowed(res.data.isPasswordLoginON === true);
+    void systemConfig().then((cfg) => {
+      if (mounted.current && cfg) setPasswordAllowed(cfg.isPasswordLoginON);
     });
     const sub = wechatResponses.listen((r) => {
       if (r.kind !== 'auth' || !authRequests.current.delete(r.requestId)) return;
@@ -84,20 +86,19 @@ export function Body() {
     if (!canAskCode(phone, counting.current)) return;
     counting.current = true;
     setCodeDeadline(nowMs() + CODE_SECONDS * 1000);
-    const res = await service.post('auth/regCaptcha', { mobile: phone });
+    const sent = await authApi.regCaptcha(phone);
     if (!mounted.current) return;
     // No code was sent: asking again need not wait.
-    if (!res) stopCodeCountdown();
+    if (!sent) stopCodeCountdown();
     codeField.current?.focus();
     report(PLogin.phoneCode, buryPointType.do);
   };
 
   const toLogin = async () => {
-    if (!enabled || busy.current) return;
-    busy.current = true;
-    try {
+    if (!enabled) return;
+    await latch.run(async () => {
       const body = loginBody(mode, phone, { code, password }, wechat.current);
-      const res = await service.post(mode === 0 ? 'auth/login' : 'auth/login_by_code', body);
+      const res = await authApi.loginByPhone(mode === 0 ? 'password' : 'code', body);
       if (!mounted.current) return;
       const stored = res ? login(res.data) : null;
       report(PLogin.phone, buryPointType.do);
@@ -107,18 +108,14 @@ export function Body() {
         tdRegisterProfile(String(userId ?? ''), 'ANONYMOUS', typeof nickName === 'string' ? nickName : '');
       }
       await stored;
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   async function getWechatAccessToken(authCode: string) {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+    await latch.run(async () => {
       wechat.current = { ...wechat.current, code: authCode };
       setWxCode(authCode);
-      const res = await service.post('auth/login_by_weixin_app', { code: authCode });
+      const res = await authApi.loginByWeChat(authCode);
       if (!mounted.current || !res) return;
       if (isBoundWeChat(res.data)) {
         await login(res.data);
@@ -132,13 +129,11 @@ export function Body() {
       wechat.current = { code: authCode, pending: res.data };
       setPending(res.data);
       Toast.showPosition('微信授权成功，请使用手机注册');
-    } finally {
-      busy.current = false;
-    }
+    });
   }
 
   const wechatLogin = async () => {
-    if (busy.current) return;
+    if (latch.busy) return;
     const installed = await isWeChatInstalled();
     if (!mounted.current) return;
     if (installed) {
@@ -151,13 +146,10 @@ export function Body() {
 
   const skipBinding = async () => {
     const held = wechat.current.pending;
-    if (!held || busy.current) return;
-    busy.current = true;
-    try {
+    if (!held) return;
+    await latch.run(async () => {
       await login(held);
-    } finally {
-      busy.current = false;
-    }
+    });
   };
 
   const showWeChatHint = wxCode !== null && pending !== null;

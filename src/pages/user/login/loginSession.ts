@@ -1,4 +1,5 @@
 import { Global } from '../../../common/Global';
+import { saveLogin } from '../../../common/storedSession';
 import { LoginEvent, loginEventBus } from '../../../model/event';
 import { openPrefs } from '../../../platform/preferences';
 import { Toast } from '../../../utils/Toast';
@@ -18,23 +19,7 @@ export async function setToken(data: unknown, close: () => void): Promise<boolea
     return false;
   }
   const { token, userInfo } = result;
-  const prefs = await openPrefs();
-  let tokenSaved = true;
-  try {
-    await prefs.setString('p_userInfo', JSON.stringify(userInfo));
-    try {
-      await prefs.setString('p_user_token', token);
-    } catch (e) {
-      console.debug('token not saved', e);
-      tokenSaved = false;
-    }
-    await prefs.setBool('p_isLogin', true);
-    await prefs.setString('p_nickName', typeof userInfo.nickName === 'string' ? userInfo.nickName : '');
-  } catch (e) {
-    console.debug('session not saved', e);
-    return false;
-  }
-  if (!tokenSaved) return false;
+  if (!(await saveLogin(await openPrefs(), token, userInfo))) return false;
   loginEventBus.fire(new LoginEvent(true));
   Global.update();
   Global.setLoginExpiredTime();

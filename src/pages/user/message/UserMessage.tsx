@@ -2,10 +2,7 @@ import { useRef } from 'react';
 import type { Message } from '../../../api/user';
 import * as userApi from '../../../api/user';
 import { howTimeBeforeSeconds } from '../../../common/howTimeBefore';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { usePagedList } from '../../../hooks/usePagedList';
 import { asset } from '../../../utils/assets';
@@ -53,36 +50,32 @@ export function UserMessage() {
   return (
     <div className="white-page" data-testid="user-message">
       <WhiteBar title="消息通知" />
-      <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
-        <div className="list-scroll message-scroll" ref={scroller} data-testid="message-scroll">
-          {!list.loaded ? (
-            <FirstLoad of={list} className="list-spinner" />
-          ) : list.rows.length === 0 ? (
-            <EmptyRemind text="暂无消息通知..." />
-          ) : (
-            <>
-              {list.shown.map((r, i) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id and only grow at the end
-                <div key={i} className="message-row" data-testid="message-row">
-                  <img className="message-icon" src={asset(`images/notification_${r.icon}.png`)} alt="" />
-                  <div className="message-text">
-                    <div className="message-head">
-                      <span className="message-kind" data-testid="message-kind">
-                        {r.kind}
-                      </span>
-                      <span className="message-time" data-testid="message-time">
-                        {r.time}
-                      </span>
-                    </div>
-                    <div className="message-body">{r.message}</div>
-                  </div>
-                </div>
-              ))}
-              <ListFooter ended={list.ended} onRetry={() => void list.retry()} />
-            </>
-          )}
-        </div>
-      </PullToRefresh>
+      <ListFrame
+        list={list}
+        scroller={scroller}
+        className="list-scroll message-scroll"
+        testId="message-scroll"
+        spinnerClass="list-spinner"
+        emptyText="暂无消息通知..."
+      >
+        {list.shown.map((r, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows carry no id and only grow at the end
+          <div key={i} className="message-row" data-testid="message-row">
+            <img className="message-icon" src={asset(`images/notification_${r.icon}.png`)} alt="" />
+            <div className="message-text">
+              <div className="message-head">
+                <span className="message-kind" data-testid="message-kind">
+                  {r.kind}
+                </span>
+                <span className="message-time" data-testid="message-time">
+                  {r.time}
+                </span>
+              </div>
+              <div className="message-body">{r.message}</div>
+            </div>
+          </div>
+        ))}
+      </ListFrame>
     </div>
   );
 }

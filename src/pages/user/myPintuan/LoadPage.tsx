@@ -1,12 +1,7 @@
 import { useRef } from 'react';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter, loadMoreTextStyle } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
-import { service } from '../../../config/service';
+import * as pintuanApi from '../../../api/pintuan';
+import { ListFrame } from '../../../components/ListFrame';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { isMap } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
 import { useAddressSheet } from '../components/AddressSheet';
 import { useRowPatches } from '../components/useRowPatches';
 import { computeList, type JoinedGroup, mergeUsers, STATUS_WINDOW_OVER, type UserMap } from './groupBuys';
@@ -31,17 +26,16 @@ export function LoadPage({ status }: { status: number }) {
     cap: 100,
     pullEmpties: true,
     step: 3,
-    request: ({ page, size, signal }) => service.get('pintuan/myFull', { page, size, status }, { signal }),
+    request: ({ page, size, signal }) => pintuanApi.myGroups({ page, size, status }, { signal }),
     read: (res) => {
-      if (!isMap(res.data)) return null;
-      users.current = mergeUsers(users.current, res.data);
-      const rows = computeList(res.data);
+      users.current = mergeUsers(users.current, res);
+      const rows = computeList(res);
       return {
         rows,
         // whether the rows replace the list follows the page the answer says it is
-        page: typeof res.data.page === 'number' ? res.data.page : undefined,
-        total: rows.length > 0 && typeof res.data.total === 'number' ? res.data.total : undefined,
-        pages: toNumber(res.data.pages),
+        page: res.page ?? undefined,
+        total: rows.length > 0 ? (res.total ?? undefined) : undefined,
+        pages: res.pages,
       };
     },
   });
@@ -72,33 +66,25 @@ export function LoadPage({ status }: { status: number }) {
   });
 
   return (
-    <PullToRefresh
+    <ListFrame
+      list={list}
       scroller={scroller}
-      onRefresh={() => void list.refresh()}
-      disabled={list.loaded && shown.length === 0}
+      className="mp-scroll"
+      testId="group-list"
+      spinnerClass="mp-spinner"
+      emptyText="暂无相关数据..."
+      empty={shown.length === 0}
+      pullDisabled={list.loaded && shown.length === 0}
+      footerStyle={FOOTER_BELOW_ONLY}
     >
-      <div className="mp-scroll" ref={scroller} data-testid="group-list">
-        {!list.loaded ? (
-          <FirstLoad of={list} className="mp-spinner" />
-        ) : shown.length === 0 ? (
-          <EmptyRemind text="暂无相关数据..." />
-        ) : (
-          <>
-            <div style={{ height: 'calc(var(--rpx) * 20)' }} />
-            <MyPintuanItem
-              list={shown}
-              userMap={users.current}
-              timeEndEvent={timeEndEvent}
-              showAddressEdit={showAddressEdit}
-              successPay={successPay}
-            />
-            <ListFooter ended={list.ended} onRetry={() => void list.retry()} style={FOOTER_BELOW_ONLY} />
-          </>
-        )}
-      </div>
-    </PullToRefresh>
+      <div style={{ height: 'calc(var(--rpx) * 20)' }} />
+      <MyPintuanItem
+        list={shown}
+        userMap={users.current}
+        timeEndEvent={timeEndEvent}
+        showAddressEdit={showAddressEdit}
+        successPay={successPay}
+      />
+    </ListFrame>
   );
 }
-
-/** The footer text style of the group-buy list, shared with the money-flow statement. */
-LoadPage.loadMoreTextStyle = loadMoreTextStyle;

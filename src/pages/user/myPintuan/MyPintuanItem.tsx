@@ -26,11 +26,22 @@ export function shareFriend(g: JoinedGroup, userId: string): void {
   );
 }
 
-function OwnButton({ text, onTap, busy = false }: { text: string; onTap: () => void; busy?: boolean }) {
+function OwnButton({
+  text,
+  onTap,
+  busy = false,
+  outline = false,
+}: {
+  text: string;
+  onTap: () => void;
+  busy?: boolean;
+  /** the outlined look of the address button */
+  outline?: boolean;
+}) {
   return (
     <button
       type="button"
-      className={`plain-button mp-own-button${text === '添加地址' ? ' mp-own-outline' : ''}`}
+      className={`plain-button mp-own-button${outline ? ' mp-own-outline' : ''}`}
       aria-busy={busy || undefined}
       onClick={onTap}
     >
@@ -43,7 +54,7 @@ function OwnButton({ text, onTap, busy = false }: { text: string; onTap: () => v
 function Awatar({ status, index, user }: { status: number; index: number; user: MemberUser | null }) {
   return (
     <span className="mp-awatar" data-testid="member-avatar">
-      {user?.avatarUrl ? <img src={user.avatarUrl} alt="" /> : null}
+      {user?.avatarUrl ? <Picture src={user.avatarUrl} fit="contain" /> : null}
       {(status === 2 || status === 3) && index === 0 && <span className="mp-badge">拼中</span>}
     </span>
   );
@@ -93,7 +104,7 @@ function showJoinMember(nav: NavigatorState, g: JoinedGroup, users: UserMap, use
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a member id may repeat
             <span key={`${id}-${i}`} className="mp-avatar" data-testid="dialog-avatar">
-              {u?.avatarUrl ? <img src={u.avatarUrl} alt="" /> : null}
+              {u?.avatarUrl ? <Picture src={u.avatarUrl} fit="fill" /> : null}
             </span>
           );
         })}
@@ -192,7 +203,7 @@ function Card({
             </div>
             <div className="mp-buttons">
               {s === 2 && g.orderInfo?.consignee === '' && (
-                <OwnButton text="添加地址" onTap={() => onAddAddress(g)} />
+                <OwnButton text="添加地址" outline onTap={() => onAddAddress(g)} />
               )}
               {s === 0 ? (
                 <OwnButton text="去支付" busy={paying} onTap={() => onPay(g)} />

@@ -1,4 +1,14 @@
-import { cardNumbers, computeList, type JoinedGroup, mergeUsers, sortMember } from './groupBuys';
+import { readMyGroups } from '../../../api/records/pintuan';
+import {
+  cardNumbers,
+  type JoinedGroup,
+  computeList as join,
+  mergeUsers as merge,
+  sortMember,
+} from './groupBuys';
+
+const computeList = (answer: unknown) => join(readMyGroups(answer));
+const mergeUsers = (held: Parameters<typeof merge>[0], answer: unknown) => merge(held, readMyGroups(answer));
 
 describe('sortMember', () => {
   it.each([

@@ -1,14 +1,8 @@
-import {
-  type GroupBuyRuleRecord,
-  type GroupBuyStatusRecord,
-  type OrderRecord,
-  readGroupBuy,
-  readGroupBuyStatus,
-  readOrder,
-  readRule,
-} from '../../../model/shop';
-import { isMap, type Json, listOf, textOf } from '../../../utils/json';
-import { money, toNumber } from '../../../utils/numbers';
+import type { MemberUser, MyGroups } from '../../../api/pintuan';
+import type { GroupBuyRuleRecord, GroupBuyStatusRecord, OrderRecord } from '../../../model/shop';
+import { money } from '../../../utils/numbers';
+
+export type { MemberUser };
 
 /** Group status set on screen when the payment window has run out. */
 export const STATUS_WINDOW_OVER = 5;
@@ -30,11 +24,6 @@ export interface JoinedGroup {
   statusInfo?: GroupBuyStatusRecord;
 }
 
-export interface MemberUser {
-  nickName: string;
-  avatarUrl: string;
-}
-
 export type UserMap = Record<string, MemberUser>;
 
 /**
@@ -49,45 +38,28 @@ export function sortMember(members: number[] | undefined, _status: number, winne
   return [winner, ...members.slice(0, at), ...members.slice(at + 1)];
 }
 
-const idOf = (v: unknown) => Math.trunc(toNumber(v));
-
 /** Joins one page: every group whose rule came with it gets the rule, its order, members, winner and counters. */
-export function computeList(data: Json): JoinedGroup[] {
-  const rules = listOf(data.ruleList).filter(isMap);
-  const orders = isMap(data.orderInfoMap) ? data.orderInfoMap : {};
-  const members = isMap(data.pintuanMemberMap) ? data.pintuanMemberMap : {};
-  const winners = isMap(data.winnerMap) ? data.winnerMap : {};
-  const statusList = listOf(data.statusList);
-  return listOf(data.list)
-    .filter(isMap)
-    .map((row, i) => {
-      const group: JoinedGroup = readGroupBuy(row);
-      const rule = rules.find((r) => idOf(r.ruleId) === group.rulesId);
-      if (!rule) return group;
-      const k = String(group.id);
-      const winner = winners[k] === undefined || winners[k] === null ? undefined : idOf(winners[k]);
-      const memberList = Array.isArray(members[k]) ? members[k].map(idOf) : undefined;
-      return {
-        ...group,
-        info: readRule(rule),
-        orderInfo: isMap(orders[k]) ? readOrder(orders[k]) : undefined,
-        winner,
-        member: sortMember(memberList, group.status, winner),
-        statusInfo: isMap(statusList[i]) ? readGroupBuyStatus(statusList[i]) : undefined,
-      };
-    });
+export function computeList(data: MyGroups): JoinedGroup[] {
+  return data.list.map((group, i) => {
+    const found = data.ruleList.find((r) => Math.trunc(r.ruleId) === group.rulesId);
+    if (!found) return group;
+    const { ruleId: _, ...rule } = found;
+    const k = String(group.id);
+    const winner = data.winnerMap[k];
+    return {
+      ...group,
+      info: rule,
+      orderInfo: data.orderInfoMap[k],
+      winner,
+      member: sortMember(data.pintuanMemberMap[k], group.status, winner),
+      statusInfo: data.statusList[i] ?? undefined,
+    };
+  });
 }
 
 /** The page's users: the map held so far with the answer's entries put over it. */
-export function mergeUsers(held: UserMap, data: Json): UserMap {
-  const next = { ...held };
-  if (isMap(data.userMap))
-    for (const [k, v] of Object.entries(data.userMap))
-      next[k] = {
-        nickName: textOf(isMap(v) ? v.nickName : ''),
-        avatarUrl: textOf(isMap(v) ? v.avatarUrl : ''),
-      };
-  return next;
+export function mergeUsers(held: UserMap, data: MyGroups): UserMap {
+  return { ...held, ...data.userMap };
 }
 
 /** The numbers a card shows. */

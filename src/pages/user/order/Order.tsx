@@ -1,9 +1,6 @@
 import { useRef } from 'react';
 import * as orderApi from '../../../api/order';
-import { EmptyRemind } from '../../../components/EmptyRemind';
-import { ListFooter } from '../../../components/ListFooter';
-import { FirstLoad } from '../../../components/LoadFailed';
-import { PullToRefresh } from '../../../components/PullToRefresh';
+import { ListFrame } from '../../../components/ListFrame';
 import { TabPager } from '../../../components/TabPager';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -49,21 +46,19 @@ export function OrderLoadPage({ showType }: { showType: number }) {
 
   // The scroller is there before the first page too: a pull then asks again.
   return (
-    <PullToRefresh scroller={scroller} onRefresh={() => void list.refresh()}>
-      <div className="mp-scroll" ref={scroller} data-testid="order-list">
-        <FirstLoad of={list} className="mp-spinner">
-          <div style={{ height: 'calc(var(--rpx) * 20)' }} />
-          {shown.length === 0 ? (
-            <EmptyRemind text="暂无相关订单..." />
-          ) : (
-            <>
-              <OrderItem list={shown} showAddressEdit={showAddressEdit} refresh={refresh} />
-              <ListFooter ended={list.ended} onRetry={() => void list.retry()} style={FOOTER_BELOW_ONLY} />
-            </>
-          )}
-        </FirstLoad>
-      </div>
-    </PullToRefresh>
+    <ListFrame
+      list={list}
+      scroller={scroller}
+      className="mp-scroll"
+      testId="order-list"
+      spinnerClass="mp-spinner"
+      emptyText="暂无相关订单..."
+      empty={shown.length === 0}
+      top={<div style={{ height: 'calc(var(--rpx) * 20)' }} />}
+      footerStyle={FOOTER_BELOW_ONLY}
+    >
+      <OrderItem list={shown} showAddressEdit={showAddressEdit} refresh={refresh} />
+    </ListFrame>
   );
 }
 

@@ -10,11 +10,14 @@ const CANCELLED = '已取消';
  * Which button an order card offers: buy again once it has an address, none while unpaid, else add one.
  * A cancelled order gets none either: the server refuses an address for it ("订单已取消").
  */
-export function orderButton(o: OrderRecord): '再次购买' | '添加地址' | null {
-  if (o.consignee !== '') return '再次购买';
+export function orderButton(o: OrderRecord): OrderButton | null {
+  if (o.consignee !== '') return 'again';
   if (o.orderStatusText === UNPAID || o.orderStatusText === CANCELLED) return null;
-  return '添加地址';
+  return 'address';
 }
+
+export type OrderButton = 'again' | 'address';
+const BUTTON_TEXT: Record<OrderButton, string> = { again: '再次购买', address: '添加地址' };
 
 function OrderCard({
   order: o,
@@ -61,15 +64,15 @@ function OrderCard({
         {button && (
           <button
             type="button"
-            className={`plain-button mp-own-button${button === '添加地址' ? ' order-button-outline' : ''}`}
+            className={`plain-button mp-own-button${button === 'address' ? ' order-button-outline' : ''}`}
             onClick={(e) => {
               e.stopPropagation();
-              if (button === '再次购买')
+              if (button === 'again')
                 void navigator.pushNamed('/goodsDetailBuyDirect', { goodsId: goods?.goodsId });
               else onAddAddress({ data: o });
             }}
           >
-            {button}
+            {BUTTON_TEXT[button]}
           </button>
         )}
       </div>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { RequestFailure } from '../../../api/types';
 import * as userApi from '../../../api/user';
 import type { RecentWithdrawal } from '../../../api/withdraw';
 import * as withdrawApi from '../../../api/withdraw';
@@ -10,7 +11,6 @@ import { useUserAction } from '../../../hooks/useUserAction';
 import { argOr, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
-import type { RequestFailure } from '../../../utils/HttpManage';
 import { textOf } from '../../../utils/json';
 import { money } from '../../../utils/numbers';
 import { Screen } from '../../../utils/Screen';

@@ -1,3 +1,0 @@
-export const ApiPintuan = {
-  view: 'pintuan/view',
-} as const;

@@ -898,7 +898,9 @@ async function firstsPart(returning) {
     const [tab, , route, nameAt, via] = r.f;
     const [a, b] = [median(r.first), median(r.later)];
     const named = nameAt ? `${ms(median(r.firstName))} / ${ms(median(r.laterName))}` : '–';
-    console.log(`| ${tab} → ${via ? `${via[1]} → ` : ''}${route} | ${ms(a)} | ${ms(b)} | ${(a / b).toFixed(2)}× | ${named} |`);
+    console.log(
+      `| ${tab} → ${via ? `${via[1]} → ` : ''}${route} | ${ms(a)} | ${ms(b)} | ${(a / b).toFixed(2)}× | ${named} |`,
+    );
   }
 }
 

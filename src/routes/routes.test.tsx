@@ -111,9 +111,10 @@ describe('routes table', () => {
     for (const [name, row] of Routes.routes) {
       for (const n of row.next) {
         expect(n).not.toBe(name);
-        expect((Routes.routes.get(n)?.component as PreloadableScreen).preload, `${name} → ${n}`).toBeTypeOf(
-          'function',
-        );
+        expect(
+          (Routes.routes.get(n)?.component as PreloadableScreen | undefined)?.preload,
+          `${name} → ${n}`,
+        ).toBeTypeOf('function');
       }
     }
   });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import type { ScreenProps } from '../navigation/args';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { lazyScreen, type PreloadableScreen } from '../navigation/lazyScreen';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
@@ -87,8 +87,8 @@ describe('routes table', () => {
     ['/user/address', 'args', { select: true }, { select: true }],
     ['/user/addressEdit', 'args', { type: 'edit', id: 3 }, { type: 'edit', id: 3 }],
     ['/user/myMessage', 'dropped', { page: 2 }, undefined],
-    ['/user/withdraw', 'map', { type: '红包' }, { type: '红包' }],
-    ['/user/details', 'args', { type: '余额' }, { type: '余额' }],
+    ['/user/withdraw', 'map', { type: 'redPacket' }, { type: 'redPacket' }],
+    ['/user/details', 'args', { type: 'balance' }, { type: 'balance' }],
     ['/user/myTeam', 'context', { page: 2 }, undefined],
     ['/user/myPintuan', 'args', { status: 0 }, { status: 0 }],
     ['/user/myOrder', 'context', { page: 2 }, undefined],
@@ -98,6 +98,25 @@ describe('routes table', () => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);
     const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };
     expect(el.props.arguments).toEqual(passed);
+  });
+
+  it("hands each screen's next ones to the navigator, each a chunk of its own to fetch ahead", () => {
+    const nav = createAppNavigator();
+    expect(nav.nextOf('/user/myOrder')).toEqual([
+      '/user/orderDetail',
+      '/goodsDetailBuyDirect',
+      '/user/address',
+    ]);
+    expect(nav.nextOf('/nowhere')).toEqual([]);
+    for (const [name, row] of Routes.routes) {
+      for (const n of row.next) {
+        expect(n).not.toBe(name);
+        expect(
+          (Routes.routes.get(n)?.component as PreloadableScreen | undefined)?.preload,
+          `${name} → ${n}`,
+        ).toBeTypeOf('function');
+      }
+    }
   });
 
   it('refuses a non-map where a map is required, and pushes nothing for unknown names', async () => {

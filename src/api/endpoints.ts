@@ -5,7 +5,7 @@
  */
 import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
-import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
+import type { DiamondLine, DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
 import type { Issue, SystemConfig } from './records/misc';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type {
@@ -25,6 +25,7 @@ import type {
   RafflePrizeSent,
   RaffleWinner,
 } from './records/raffle';
+import type { SignDaySent, SignToday, SignWithdrawal } from './records/sign';
 import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
 import type { Accumulative, Balance, FundFlow, Message } from './records/user';
 import type { RecentWithdrawal } from './records/withdraw';
@@ -97,6 +98,17 @@ export interface Answers {
   'search/index': { historyKeywordList: { keyword: string }[]; hotKeywordList: { keyword: string }[] };
   'issue/list': { list: Issue[] };
   'index/systemConfig': SystemConfig;
+  'koiCarp/diamondHistList': Page<DiamondLine>;
+  'sign/listCfg': { list: SignDaySent[]; total: number };
+  'sign/today': SignToday & { date: string };
+  // null until a cycle has been completed
+  'sign/withdrawState': SignWithdrawal | null;
+  // the rows name their goods, which come beside them
+  'sign/listBuyGoods': Page<{ id: number }> & {
+    goodsMap: Record<string, GoodsRecord>;
+    page: number;
+    limit: number;
+  };
 }
 
 type RuleRow = Omit<GroupBuyRuleRecord, 'id'> & { ruleId: number };

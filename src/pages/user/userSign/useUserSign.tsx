@@ -128,6 +128,8 @@ export function useUserSign() {
   const tapDay = (theDay: number) => {
     const s = store.get();
     const d = s.signDay;
+    // Until a day has been read there is no cell to tap.
+    if (!s.cells) return;
     if (awaitsCashOut(s)) {
       if (s.withdrawState !== WITHDRAWN) void withdraw.run();
       return;

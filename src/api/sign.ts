@@ -8,7 +8,6 @@ import {
 import { type Answer, type ApiOptions, done, get, post, readAnswer } from './request';
 
 export type { SignDay, SignGoodsPage, SignToday, SignWithdrawal } from './records/sign';
-export { CYCLE_DAYS } from './records/sign';
 
 /** The cycle's days, and the answer as sent (the preferences keep it whole); null without one. */
 export async function listCfg(): Promise<{ days: SignDay[]; envelope: NonNullable<Answer> } | null> {

@@ -44,9 +44,6 @@ const REQUESTS_PENDING = {
   'src/pages/happyRaffle/TodayRaffle.tsx': 'koiCarp',
   'src/pages/happyRaffle/Winning.tsx': 'koiCarp',
   'src/pages/happyRaffle/shared/happyModel.ts': 'koiCarp',
-  'src/pages/user/components/signModel.ts': 'sign',
-  'src/pages/user/userSign/SignGoodsList.tsx': 'sign',
-  'src/pages/user/userSign/UserSign.tsx': 'sign, koiCarp',
 };
 
 const isTest = (f) =>

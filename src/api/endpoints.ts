@@ -6,7 +6,7 @@
 import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
 import type { Fragment } from './records/item';
-import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
+import type { DiamondLine, DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
 import type { Favorite, FavoriteGoods } from './records/koiCarpFavorite';
 import type { Issue, SystemConfig } from './records/misc';
 import type { Completers, Mission, RuleLists } from './records/mission';
@@ -28,6 +28,7 @@ import type {
   RafflePrizeSent,
   RaffleWinner,
 } from './records/raffle';
+import type { SignDaySent, SignToday, SignWithdrawal } from './records/sign';
 import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
 import type { Accumulative, Balance, FundFlow, Message } from './records/user';
 import type { RecentWithdrawal } from './records/withdraw';
@@ -107,6 +108,17 @@ export interface Answers {
   // the goods id of a fragment may come as a number
   'koiCarpFavorite/list': Page<Favorite> & { goodsMap: Record<string, FavoriteGoods> };
   'item/listItem': Page<Omit<Fragment, 'goodsid'> & { goodsid: string | number }>;
+  'koiCarp/diamondHistList': Page<DiamondLine>;
+  'sign/listCfg': { list: SignDaySent[]; total: number };
+  'sign/today': SignToday & { date: string };
+  // null until a cycle has been completed
+  'sign/withdrawState': SignWithdrawal | null;
+  // the rows name their goods, which come beside them
+  'sign/listBuyGoods': Page<{ id: number }> & {
+    goodsMap: Record<string, GoodsRecord>;
+    page: number;
+    limit: number;
+  };
 }
 
 type MissionRuleRow = Omit<RuleLists['ruleList'][number], 'describe' | 'img'> & {

@@ -1,7 +1,8 @@
-import { isMap, map, maybe, num } from './read';
+import { isMap, map, maybe, num, page } from './read';
 import {
   type DrawGoods,
   NO_TEAM,
+  readDiamondLine,
   readDrawGoods,
   readDraws,
   readGoodsRow,
@@ -9,7 +10,7 @@ import {
 } from './records/koiCarp';
 import { type ApiOptions, get, post, readAnswer } from './request';
 
-export type { Draw, DrawGoods, Draws, GoodsRow, NewDraw, Player } from './records/koiCarp';
+export type { DiamondLine, Draw, DrawGoods, Draws, GoodsRow, NewDraw, Player } from './records/koiCarp';
 export { NO_TEAM } from './records/koiCarp';
 
 /** A draw goods; null without an answer or when it names no goods. */
@@ -64,4 +65,9 @@ export function listGoods(
   options?: ApiOptions,
 ) {
   return readAnswer(get('koiCarp/listGoods', p, options), readGoodsPage);
+}
+
+/** A page of the user's diamond statement, newest first. */
+export function diamondHistList(p: { page: number; limit?: number }, options?: ApiOptions) {
+  return readAnswer(get('koiCarp/diamondHistList', p, options), (d) => page(d, readDiamondLine));
 }

@@ -1,12 +1,12 @@
+import type { GoodsRecord } from '../model/shop';
 import { useNavigator } from '../navigation/RouteContext';
 import { asset } from '../utils/assets';
-import type { Json } from '../utils/json';
-import { money, toNumber } from '../utils/numbers';
+import { money } from '../utils/numbers';
 import { Picture } from './Picture';
 import './goodsItem.css';
 
 /** The mall goods card of the two-column grids: picture, name, price and buyers; opens direct buying. */
-export function GoodsItem({ info }: { info: Json | null | undefined }) {
+export function GoodsItem({ info }: { info: GoodsRecord | null | undefined }) {
   const nav = useNavigator();
   if (!info) return null;
   const open = () => {
@@ -28,13 +28,13 @@ export function GoodsItem({ info }: { info: Json | null | undefined }) {
         style={{ backgroundImage: `url("${asset('images/image_loading.png')}")` }}
       />
       <div className="mall-goods-body">
-        <div className="mall-goods-name">{info.name == null ? '' : String(info.name)}</div>
+        <div className="mall-goods-name">{info.name}</div>
         <div className="mall-goods-row">
           <span className="mall-goods-yuan">￥</span>
           <span className="mall-goods-price" data-testid="mall-goods-price">
             {money(info.retailPrice)}
           </span>
-          <span className="mall-goods-paid">{toNumber(info.saleVolume)}人已付款</span>
+          <span className="mall-goods-paid">{info.saleVolume}人已付款</span>
         </div>
       </div>
     </div>

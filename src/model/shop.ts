@@ -5,14 +5,16 @@
  * undefined field. Amounts are numbers in yuan (shown through `money`);
  * identifiers are integers (0 when missing); date-times stay server texts.
  */
-import { isMap, type Json, listOf, textOf } from '../utils/json';
+import { isMap, listOf, textOf } from '../utils/json';
 import { toNumber } from '../utils/numbers';
 
 const int = (v: unknown, fallback = 0) => {
   const n = toNumber(v, fallback);
   return Number.isInteger(n) ? n : Math.trunc(n);
 };
-const map = (v: unknown): Json => (isMap(v) ? v : {});
+const map = (v: unknown): Record<string, unknown> => (isMap(v) ? v : {});
+/** The maps of a list (other items dropped). */
+const maps = (v: unknown): Record<string, unknown>[] => listOf(v).filter(isMap);
 const texts = (v: unknown) => listOf(v).filter((x): x is string => typeof x === 'string');
 
 export interface GoodsRecord {
@@ -49,9 +51,7 @@ export interface ProductRecord {
 }
 
 export function readProducts(v: unknown): ProductRecord[] {
-  return listOf(v)
-    .filter(isMap)
-    .map((p) => ({ id: int(p.id), specifications: texts(p.specifications) }));
+  return maps(v).map((p) => ({ id: int(p.id), specifications: texts(p.specifications) }));
 }
 
 export interface SpecRow {
@@ -61,16 +61,12 @@ export interface SpecRow {
 
 /** `pintuan/view`'s flat `specifications`. */
 export function readSpecRows(v: unknown): SpecRow[] {
-  return listOf(v)
-    .filter(isMap)
-    .map((r) => ({ specification: textOf(r.specification), value: textOf(r.value) }));
+  return maps(v).map((r) => ({ specification: textOf(r.specification), value: textOf(r.value) }));
 }
 
 /** `goods/detail`'s `specificationList`: every group's `valueList` joined in order. */
 export function readSpecificationList(v: unknown): SpecRow[] {
-  return listOf(v)
-    .filter(isMap)
-    .flatMap((g) => readSpecRows(g.valueList));
+  return maps(v).flatMap((g) => readSpecRows(g.valueList));
 }
 
 export interface GroupBuyRuleRecord {

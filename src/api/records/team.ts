@@ -1,4 +1,4 @@
-import { count, int, type Json, map, num, page, record, rows, text } from '../read';
+import { count, int, map, num, page, record, rows, text } from '../read';
 
 /** `team/index`: the team's size and the commission it brought. */
 export const readTeamSummary = record({ followerSize: count, commission: num });
@@ -28,7 +28,7 @@ export const readUser = record({ nickName: text });
 export type UserBrief = ReturnType<typeof readUser>;
 export function readUserMap(v: unknown): Record<string, UserBrief> {
   const out: Record<string, UserBrief> = {};
-  for (const [id, u] of Object.entries(map(v) as Json))
+  for (const [id, u] of Object.entries<unknown>(map(v)))
     if (u !== null && typeof u === 'object') out[id] = readUser(u);
   return out;
 }

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { readRecentRebates } from '../../api/records/team';
 import { session } from '../../common/session';
 import { shareWebPage } from '../../platform/wechat';
 import { fakeService, flush, mountScreen, ok } from '../happyRaffle/recordsTestKit';
@@ -19,6 +20,12 @@ const names = Object.fromEntries(
 );
 
 describe('the rebate ticker pages', () => {
+  // as the team module reads the `team/recent` answer
+  const pairsOf = (list: unknown[], userMap: unknown) => {
+    const read = readRecentRebates({ list, userMap });
+    return rebatePairs(read.list, read.userMap);
+  };
+
   it.each([
     [5, 2],
     [4, 2],
@@ -26,7 +33,7 @@ describe('the rebate ticker pages', () => {
     [0, 0],
   ])('%s rows make %s pages', (n, pages) => {
     expect(
-      rebatePairs(
+      pairsOf(
         Array.from({ length: n }, (_, k) => row(k)),
         names,
       ),
@@ -34,7 +41,7 @@ describe('the rebate ticker pages', () => {
   });
 
   it('names each row, with fixed names for users it does not know, and prints the rebate as it came', () => {
-    const [[a, b]] = rebatePairs([row(0, 2), { userId: 9, src: 8, rebateDiff: 1.5 }], names);
+    const [[a, b]] = pairsOf([row(0, 2), { userId: 9, src: 8, rebateDiff: 1.5 }], names);
     expect(rebateLine(a)).toBe('甲0邀请乙0拼团获得返佣2元');
     expect(rebateLine(b)).toBe('ano**邀请anon***拼团获得返佣1.5元');
   });

@@ -1,5 +1,5 @@
 import type { Mission, MissionReward, RuleLists } from '../../api/mission';
-import { isMap, type Json, listOf, mapOf, textOf } from '../../utils/json';
+import type { Rebate, UserBrief } from '../../api/team';
 import { decimal1, numberText, toNumber } from '../../utils/numbers';
 
 /** Yuan rounded to cents, so sums such as 0.1 + 0.2 print as 0.3. */
@@ -66,29 +66,25 @@ export function buildSummary(rules: RuleLists, missions: readonly Mission[], rul
 }
 
 /** A rebate line of the referral ticker, with the names the page fills in. */
-export interface RebateRow {
+export interface RebateRow extends Rebate {
   user: string;
   inviter: string;
-  rebateDiff: unknown;
 }
 
 /**
  * The referral ticker's pages: each row named from `userMap` ("ano**" / "anon***" for a missing
  * user), an odd last row dropped, the rest in consecutive pairs.
  */
-export function rebatePairs(list: unknown, userMap: unknown): [RebateRow, RebateRow][] {
-  const users = mapOf(userMap);
-  const name = (id: unknown, none: string) => {
-    const u = users[textOf(id)];
-    return isMap(u) ? textOf(u.nickName) : none;
-  };
-  const rows = listOf(list)
-    .filter(isMap)
-    .map((row) => {
-      row.user = name(row.userId, 'ano**');
-      row.inviter = name(row.src, 'anon***');
-      return row as Json & RebateRow;
-    });
+export function rebatePairs(
+  list: readonly Rebate[],
+  userMap: Readonly<Record<string, UserBrief>>,
+): [RebateRow, RebateRow][] {
+  const name = (id: number, none: string) => userMap[String(id)]?.nickName ?? none;
+  const rows = list.map((row) => ({
+    ...row,
+    user: name(row.userId, 'ano**'),
+    inviter: name(row.src, 'anon***'),
+  }));
   const pairs: [RebateRow, RebateRow][] = [];
   for (let i = 0; i + 1 < rows.length; i += 2) pairs.push([rows[i], rows[i + 1]]);
   return pairs;

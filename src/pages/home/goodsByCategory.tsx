@@ -1,10 +1,11 @@
 import { Fragment, type RefObject, useEffect, useRef, useState } from 'react';
+import type { GoodsListRow } from '../../api/koiCarp';
+import { record, text } from '../../api/read';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { useClientHeight } from '../../hooks/useClientHeight';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScrollTween } from '../../hooks/useScrollTween';
 import { asset } from '../../utils/assets';
-import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
 import { happy, useGoodsPageRehearsal } from '../happyRaffle/shared/happy';
@@ -30,6 +31,10 @@ export interface GoodsByCategoryProps {
   isLogin?: boolean;
 }
 
+/** A category of `koiCarp/listCategory`, as the bar shows it. */
+const readCategory = record({ name: text });
+type Category = ReturnType<typeof readCategory>;
+
 /** A pinned bar of draw-goods categories over a two-column grid of the chosen one's goods, paged to the end. */
 export function GoodsByCategory({
   scrollRef,
@@ -39,7 +44,7 @@ export function GoodsByCategory({
   variant,
   isLogin,
 }: GoodsByCategoryProps) {
-  const [categories, setCategories] = useState<Json[] | null>(null);
+  const [categories, setCategories] = useState<Category[] | null>(null);
   // the current category; null until the categories arrive
   const [name, setNameState] = useState<string | null>(null);
   const nameRef = useRef<string | null>(null);
@@ -47,7 +52,7 @@ export function GoodsByCategory({
   const barTween = useScrollTween(barRef, 'x');
   const pageTween = useScrollTween(scrollRef, 'y');
 
-  const list = usePagedList<GoodsPage, Json>(scrollRef, {
+  const list = usePagedList<GoodsPage, GoodsListRow>(scrollRef, {
     enabled: name !== null,
     request: ({ page }) => happyModel.mGetList(page, { name: nameRef.current ?? '', sort }),
     read: (answer) => ({ rows: answer.list, total: answer.total }),
@@ -61,8 +66,9 @@ export function GoodsByCategory({
     void (async () => {
       const found = await happyModel.mGetListCategory().catch(() => null);
       if (!alive || !found || found.length === 0) return;
-      setCategories(found);
-      const first = String(found[0]?.name ?? '');
+      const shown = found.map((c) => readCategory(c));
+      setCategories(shown);
+      const first = shown[0]?.name ?? '';
       nameRef.current = first;
       setNameState(first);
     })();
@@ -93,7 +99,7 @@ export function GoodsByCategory({
       <div className={`cat-bar cat-bar-${variant}`} data-testid="goods-category-bar">
         <div ref={barRef} className="cat-strip" data-testid="category-strip">
           {(categories ?? []).map((c, i) => {
-            const on = c.name != null && String(c.name) === name;
+            const on = c.name === name;
             return (
               <button
                 type="button"
@@ -101,9 +107,9 @@ export function GoodsByCategory({
                 key={i}
                 className={`cat-item${on ? ' cat-item-on' : ''}`}
                 aria-pressed={on}
-                onClick={() => changeGoodsCategory(i, String(c.name ?? ''))}
+                onClick={() => changeGoodsCategory(i, c.name)}
               >
-                {String(c.name ?? '')}
+                {c.name}
                 {year ? (
                   on && <img className="cat-mark-year" src={asset('images/index_current_kind.png')} alt="" />
                 ) : (
@@ -119,7 +125,7 @@ export function GoodsByCategory({
           <div className="cat-grid" data-testid="goods-grid">
             {list.rows.map((row, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: one goods may fill two rows
-              <Fragment key={`${i}-${String(row.id)}`}>{happy.goodsItem(row.info, { isLogin })}</Fragment>
+              <Fragment key={`${i}-${row.id}`}>{happy.goodsItem(row.info, { isLogin })}</Fragment>
             ))}
           </div>
         ) : list.loaded && list.ended ? (

@@ -1,4 +1,6 @@
-import { isMap, type Json } from '../../../utils/json';
+import { isMap } from '../../../api/read';
+import type { Payload } from '../../../api/types';
+import type { SessionUser } from '../../../common/session';
 
 /** 0: password login, 1: SMS-code login. */
 export type LoginMode = 0 | 1;
@@ -11,8 +13,8 @@ export const LOGIN_MODES: readonly { type: string; index: LoginMode }[] = [
 export const CODE_SECONDS = 60;
 
 export { isMap };
-/** The login answers' maps. */
-export type JsonMap = Json;
+/** A login answer's map, kept as it came: a skipped binding logs in with it, its members read where used. */
+export type LoginAnswer = Record<string, unknown>;
 
 /** Characters as a person counts them (an emoji is one). */
 export function charCount(text: string): number {
@@ -45,13 +47,14 @@ export function loginBody(
   mode: LoginMode,
   phone: string,
   secret: { code: string; password: string },
-  wechat: { code: string | null; pending: JsonMap | null },
-): JsonMap {
-  const body: JsonMap = { username: phone };
+  wechat: { code: string | null; pending: LoginAnswer | null },
+): Payload {
+  const body: Payload = { username: phone };
   if (mode === 0) body.password = secret.password;
   else body.code = secret.code;
   if (wechat.code && wechat.pending) {
-    const tokens = isMap(wechat.pending.accessToken) ? wechat.pending.accessToken : {};
+    const sent = wechat.pending.accessToken;
+    const tokens: Record<string, unknown> = isMap(sent) ? sent : {};
     body.openId = tokens.openId;
     body.accessToken = tokens.accessToken;
     body.refreshToken = tokens.refreshToken;
@@ -62,7 +65,7 @@ export function loginBody(
 
 export interface LoginResult {
   token: string;
-  userInfo: JsonMap;
+  userInfo: SessionUser;
 }
 
 /** The session of a login answer; null when it lacks a token or the user. */

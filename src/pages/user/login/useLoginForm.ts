@@ -15,7 +15,7 @@ import {
   inputJudge,
   isBoundWeChat,
   isMap,
-  type JsonMap,
+  type LoginAnswer,
   type LoginMode,
   loginBody,
   readLoginResult,
@@ -39,7 +39,7 @@ export function useLoginForm(close: () => void) {
   // When a new code may be asked for; null while none is awaited.
   const [codeDeadline, setCodeDeadline] = useState<number | null>(null);
   const [wxCode, setWxCode] = useState<string | null>(null);
-  const [pending, setPending] = useState<JsonMap | null>(null);
+  const [pending, setPending] = useState<LoginAnswer | null>(null);
 
   const codeField = useRef<HTMLInputElement>(null);
   const counting = useRef(false);
@@ -47,7 +47,7 @@ export function useLoginForm(close: () => void) {
   const latch = useAsyncAction((attempt: () => Promise<void>) => attempt());
   const mounted = useRef(true);
   const authRequests = useRef(new Set<string>());
-  const wechat = useRef<{ code: string | null; pending: JsonMap | null }>({ code: null, pending: null });
+  const wechat = useRef<{ code: string | null; pending: LoginAnswer | null }>({ code: null, pending: null });
   const onAuthCode = useRef(getWechatAccessToken);
   onAuthCode.current = getWechatAccessToken;
   const closeRef = useRef(close);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { GoodsItem } from '../../../components/GoodsItem';
+import { readGoods } from '../../../model/shop';
 import { fakeService, flush, mountScreen, ok, scrollToEnd } from '../../happyRaffle/recordsTestKit';
 import { SignGoodsList } from './SignGoodsList';
 
@@ -33,7 +34,9 @@ function pull() {
 
 describe('GoodsItem', () => {
   it('shows the price with two decimals and the buyers, and opens direct buying', () => {
-    const { nav } = mountScreen(<GoodsItem info={goods(5, { retailPrice: 9.9, saleVolume: 0 })} />);
+    const { nav } = mountScreen(
+      <GoodsItem info={readGoods(goods(5, { retailPrice: 9.9, saleVolume: 0 }))} />,
+    );
     const card = screen.getByTestId('mall-goods-item');
     expect(card).toHaveTextContent('商品5￥9.900人已付款');
     const push = vi.spyOn(nav, 'pushNamed');

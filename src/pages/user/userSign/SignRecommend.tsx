@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
+import type { GoodsListRow } from '../../../api/koiCarp';
 import { usePagedList } from '../../../hooks/usePagedList';
-import type { Json } from '../../../utils/json';
 import { GoodsItem as DrawGoodsItem } from '../../happyRaffle/shared/happy';
 import { type GoodsPage, happyModel } from '../../happyRaffle/shared/happyModel';
 import './signRecommend.css';
@@ -29,7 +29,7 @@ export function SignRecommend({
   className?: string;
   testId?: string;
 }) {
-  const goods = usePagedList<GoodsPage, Json>(scroller, {
+  const goods = usePagedList<GoodsPage, GoodsListRow>(scroller, {
     request: ({ page }) => happyModel.mGetList(page),
     read: (answer) => ({ rows: answer.list, total: answer.total }),
     endBy: 'total',

@@ -5,7 +5,20 @@
  */
 import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
-import type { DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
+import type {
+  Category,
+  ConsolationState,
+  DrawGoods,
+  DrawPage,
+  Draws,
+  GoodsRow,
+  NewDraw,
+  NO_TEAM,
+  NOT_OPEN,
+  Personal,
+  Settle,
+  SettlePage,
+} from './records/koiCarp';
 import type { Issue, SystemConfig } from './records/misc';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type {
@@ -63,6 +76,15 @@ export interface Answers {
   // an anonymous winner leaves `nickname` out
   'raffle/sysHist': Page<Partial<Pick<RaffleWinner, 'nickname'>> & Omit<RaffleWinner, 'nickname'>>;
   'koiCarp/listGoods': { list: GoodsRow[]; total: number; goodsMap: Record<string, DrawGoods> };
+  'koiCarp/index': Personal;
+  'koiCarp/apply': Personal;
+  'koiCarp/recentLottery': SettlePage;
+  'koiCarp/yesterdayLottery': SettlePage | typeof NOT_OPEN;
+  'koiCarp/settleDetail': SettlePage;
+  'koiCarp/settleList': Page<Settle>;
+  'koiCarp/list': DrawPage;
+  'koiCarp/consolationState': ConsolationState;
+  'koiCarp/listCategory': Category[];
   'pintuan/recent': { list: RecentEvent[] };
   // a rule in a list names itself by `ruleId`
   'pintuan/listPintuan': Page<RuleRow>;

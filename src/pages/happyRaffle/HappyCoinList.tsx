@@ -80,7 +80,7 @@ function DailyInfo({ group }: { group: DayGroup }) {
 }
 
 interface CoinListState {
-  balance: unknown;
+  balance: number | null | undefined;
   /** the day's grant has answered (or was not due): the statement may load */
   granted: boolean;
 }
@@ -95,7 +95,7 @@ export function HappyCoinList() {
   const initPersonal = async () => {
     const res = await happyModel.mInitPersonCoin({ grantOrNothing: true });
     if (!alive.current) return;
-    if (res && isMap(res.data)) s.balance = res.data.diamond;
+    if (res) s.balance = res.diamond;
     // The statement waits for the grant, so a grant the balance counts is among its rows.
     s.granted = true;
     rebuild();

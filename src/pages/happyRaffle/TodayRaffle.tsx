@@ -20,6 +20,7 @@ import { TimeLeft } from './TimeLeft';
 const rpx = (n: number) => Screen.setRpx(n);
 
 export const COMFORT_KEY = 'p_happy_comfort_get';
+
 interface TodayState {
   loaded: boolean;
   afterTen: boolean;

@@ -49,7 +49,8 @@ test('a group buy paid with WeChat: link, pay sheet, simulated WeChat Pay, resul
   // A new tap pays that same order.
   await page.getByTestId('pay-sheet').getByRole('button', { name: '立即支付￥9.90' }).click();
   await wx.getByRole('button', { name: '确认支付' }).click();
-  await expect(page.getByText('支付成功')).toBeVisible();
+  // the toast; the result page says so too
+  await expect(page.getByRole('status').getByText('支付成功')).toBeVisible();
   const result = page.locator('.route-page[data-route="/payResult"]');
   await expect(result).toContainText('查看拼团');
   await expect(result).toContainText('实付￥9.90');

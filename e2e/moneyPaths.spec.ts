@@ -91,6 +91,8 @@ test('a double tap on the coupon choice does not pay through the pay sheet benea
   const choice = routePage(page, '/goodsCoupon');
   const confirm = choice.getByRole('button', { name: '确认' });
   await expect(choice.getByTestId('coupon-total')).toHaveText('已选1张可减￥5');
+  // a page drawn in the tap's own frame may still be sliding in
+  await choice.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const at = await centre(confirm);
   // The sheet's pay button lies under the choice's button.
   expect(Math.abs(payAt.y - at.y)).toBeLessThan(30);

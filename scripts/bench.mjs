@@ -28,7 +28,8 @@ const FIRST_ROUNDS = Number(process.env.BENCH_FIRST_ROUNDS ?? 1);
 const FIRST_IDLE_MS = Number(process.env.BENCH_FIRST_IDLE_MS ?? 2000);
 /**
  * Screens timed from their first push, each in a fresh browser: the tab, what is tapped on it, the
- * route, and where the text of the tapped card is that the pushed page shows (none: its first frame).
+ * route, where the text of the tapped card is that the pushed page shows (none: its first frame), and
+ * for a screen opened from a pushed one, that one: what the tab's tap is and its route.
  */
 const FIRSTS = [
   ['首页', '[data-testid="search-box"]', '/search'],
@@ -40,6 +41,34 @@ const FIRSTS = [
     '[data-testid="pin-card"] .pin-card-button',
     '/goodsDetail',
     '[data-testid="pin-card"] .pin-card-name',
+  ],
+  [
+    '个人中心',
+    '[data-route="/user/myOrder"] [data-testid="order-card"]',
+    '/user/orderDetail',
+    null,
+    ['::-p-text(我的订单)', '/user/myOrder'],
+  ],
+  [
+    '个人中心',
+    '[data-route="/user/myPintuan"] ::-p-text(再次拼团)',
+    '/goodsDetail',
+    null,
+    ['::-p-text(我的拼团)', '/user/myPintuan'],
+  ],
+  [
+    '个人中心',
+    '[data-route="/user/withdraw"] .withdraw-details',
+    '/user/details',
+    null,
+    ['::-p-text(我的余额)', '/user/withdraw'],
+  ],
+  [
+    '个人中心',
+    '[data-route="/user/about"] ::-p-text(使用帮助)',
+    '/user/about/help',
+    null,
+    ['.uc-tools ::-p-text(关于)', '/user/about'],
   ],
 ];
 
@@ -374,13 +403,14 @@ async function startApp(page, base) {
   const skip = await page.waitForSelector('button:not([disabled])::-p-text(跳过)', { timeout: 15000 });
   await skip.click();
   await page.waitForSelector('[role="tab"]::-p-text(星愿池)', { timeout: 15000 });
-  // the dialog comes a second after the home tab opens
-  await sleep(1500);
-  const gift = await page.$('::-p-text(开心收下)');
+  // the dialog comes a second after the home tab opens, later on a busy machine
+  const gift = await page.waitForSelector('::-p-text(开心收下)', { timeout: 6000 }).catch(() => null);
   if (gift) {
+    // a button just come up ignores taps for its first moments
+    await page.waitForSelector('.route-dialog:not([data-fresh])', { timeout: 5000 }).catch(() => {});
     await gift.click();
     await gift.dispose();
-    await sleep(500);
+    await page.waitForFunction(() => !document.querySelector('.route-dialog'), { timeout: 5000 });
   }
 }
 
@@ -771,7 +801,7 @@ async function pushPart(returning) {
  * A screen's first push and its later ones, by taps at 4× CPU in a fresh browser, the tab idle 2 s
  * before the first tap. BENCH_TRACE=dir keeps a DevTools trace of each first push there.
  */
-async function firstsRun(prefs, [tabLabel, target, route, nameAt]) {
+async function firstsRun(prefs, [tabLabel, target, route, nameAt, via]) {
   await control('reset');
   const browser = await launch();
   try {
@@ -788,6 +818,13 @@ async function firstsRun(prefs, [tabLabel, target, route, nameAt]) {
         await bag.dispose();
         await sleep(500);
       }
+    }
+    if (via) {
+      // the screen the tap is made on is itself pushed, and has loaded what it shows
+      const [viaTap, viaRoute] = via;
+      await page.waitForSelector(viaTap, { timeout: 15000, visible: true });
+      await page.tap(viaTap);
+      await page.waitForSelector(`.route-page[data-route="${viaRoute}"]`, { timeout: 15000 });
     }
     await page.waitForSelector(target, { timeout: 15000, visible: true });
     const name = nameAt ? await page.$eval(nameAt, (e) => e.textContent.trim()) : '';
@@ -858,10 +895,12 @@ async function firstsPart(returning) {
   );
   console.log('|---|---|---|---|---|');
   for (const r of rows) {
-    const [tab, , route, nameAt] = r.f;
+    const [tab, , route, nameAt, via] = r.f;
     const [a, b] = [median(r.first), median(r.later)];
     const named = nameAt ? `${ms(median(r.firstName))} / ${ms(median(r.laterName))}` : '–';
-    console.log(`| ${tab} → ${route} | ${ms(a)} | ${ms(b)} | ${(a / b).toFixed(2)}× | ${named} |`);
+    console.log(
+      `| ${tab} → ${via ? `${via[1]} → ` : ''}${route} | ${ms(a)} | ${ms(b)} | ${(a / b).toFixed(2)}× | ${named} |`,
+    );
   }
 }
 

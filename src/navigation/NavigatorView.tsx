@@ -10,6 +10,7 @@ import {
 import { whenPaintedAndIdle } from '../utils/whenIdle';
 import { ErrorBoundary } from './ErrorBoundary';
 import type { NavigatorState, Rehearsal, RouteEntry } from './navigator';
+import { useWarmRoutesOf } from './prefetch';
 import { RouteContext } from './RouteContext';
 import { useFreshTapGuard } from './useFreshTapGuard';
 import './navigator.css';
@@ -18,9 +19,25 @@ function Loading() {
   return <div className="route-loading" aria-busy="true" />;
 }
 
-function RouteBody({ entry, nav, isTop }: { entry: RouteEntry; nav: NavigatorState; isTop: boolean }) {
+function RouteBody({
+  entry,
+  nav,
+  isTop,
+  topPage = isTop,
+}: {
+  entry: RouteEntry;
+  nav: NavigatorState;
+  isTop: boolean;
+  /** The top page, a dialog over it or not: what its taps open is warmed meanwhile. */
+  topPage?: boolean;
+}) {
   // A stable value: covered screens re-render only when their own place in the stack changes.
-  const info = useMemo(() => ({ key: entry.key, navigator: nav, isTop }), [entry.key, nav, isTop]);
+  const info = useMemo(
+    () => ({ key: entry.key, navigator: nav, isTop, topPage }),
+    [entry.key, nav, isTop, topPage],
+  );
+  // Every screen's next screens, from the routes table: the screen itself needs no code for it.
+  useWarmRoutesOf(nav, nav.nextOf(entry.name), topPage && entry.kind === 'page');
   const back = () => {
     if (nav.length > 1) nav.removeRoute(entry.key);
     else window.location.reload();
@@ -156,7 +173,7 @@ export function NavigatorView({ nav }: { nav: NavigatorState }) {
               inert={hidden || !isTop ? true : undefined}
               data-route={entry.name ?? undefined}
             >
-              <RouteBody entry={entry} nav={nav} isTop={bodyIsTop} />
+              <RouteBody entry={entry} nav={nav} isTop={bodyIsTop} topPage={i === lastPage} />
             </div>
           );
         }

@@ -6,6 +6,11 @@ export interface RouteInfo {
   navigator: NavigatorState;
   /** This route is the top of the stack (not covered by a page or a dialog). */
   isTop: boolean;
+  /**
+   * This route is the top page: no page over it, though a dialog or sheet may be. What it warms
+   * ahead goes on under a dialog (`useWarmingShown`). Unset, it follows `isTop`.
+   */
+  topPage?: boolean;
 }
 
 export const RouteContext = createContext<RouteInfo | null>(null);

@@ -240,3 +240,84 @@ describe('rehearsal', () => {
     expect(box()).toHaveTextContent('asks again');
   });
 });
+
+describe("warming the top page's next screens", () => {
+  const { paintAndIdle } = useManualFrames();
+  const NEXT: Record<string, string[]> = {
+    '/home': ['/h1', '/h2', '/h3'],
+    '/list': ['/detail', '/pay'],
+  };
+
+  /** A stack over a table that names each screen's next ones; the screens themselves warm nothing. */
+  function setupTable(first = '/home') {
+    const preload = vi.fn(async (_names: readonly string[]) => {});
+    const nav = new NavigatorState({
+      build: (name) => <p>page {name}</p>,
+      preload,
+      next: (name) => NEXT[name] ?? [],
+    });
+    nav.start(first);
+    render(<NavigatorView nav={nav} />);
+    return { nav, preload };
+  }
+
+  /** What is rehearsed at each idle moment in turn, until nothing is. */
+  async function rehearsed(): Promise<string[]> {
+    const seen: string[] = [];
+    for (let i = 0; i < 10; i++) {
+      await act(async () => {
+        paintAndIdle();
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      const text = document.querySelector('.route-rehearsal')?.textContent;
+      if (!text) break;
+      seen.push(text.replace('page ', ''));
+    }
+    return seen;
+  }
+
+  it('warms the list of the page on top only, and a page uncovered again warms its own', async () => {
+    const { nav, preload } = setupTable();
+    act(() => {
+      void nav.pushByName('/list');
+    });
+    expect(await rehearsed()).toEqual(['/detail', '/pay']);
+    expect(preload.mock.calls).toEqual([[['/detail']], [['/pay']]]);
+    act(() => {
+      nav.pop();
+    });
+    expect(await rehearsed()).toEqual(['/h1', '/h2', '/h3']);
+  });
+
+  it("withdraws a covered page's rehearsals still waiting, so the new top page's come next", async () => {
+    const { nav } = setupTable();
+    await act(async () => {
+      paintAndIdle();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(document.querySelector('.route-rehearsal')).toHaveTextContent('page /h1');
+    act(() => {
+      void nav.pushByName('/list');
+    });
+    expect(await rehearsed()).toEqual(['/detail', '/pay']);
+    // given back, not lost: the page asks for them again once it is on top
+    act(() => {
+      nav.pop();
+    });
+    expect(await rehearsed()).toEqual(['/h2', '/h3']);
+  });
+
+  it('goes on under a dialog or sheet over the page', async () => {
+    const { nav } = setupTable();
+    await act(async () => {
+      paintAndIdle();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(document.querySelector('.route-rehearsal')).toHaveTextContent('page /h1');
+    act(() => {
+      void nav.showDialog(() => <p>gift</p>);
+      void nav.showBottomSheet(() => <p>share</p>);
+    });
+    expect(await rehearsed()).toEqual(['/h2', '/h3']);
+  });
+});

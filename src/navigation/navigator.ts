@@ -22,9 +22,13 @@ export interface RouteFactory {
   build(name: string, args: unknown): ReactNode | null;
   /** Fetches the code of the named screens ahead of their first push; names without a chunk are skipped. */
   preload?(names: readonly string[]): Promise<unknown>;
+  /** The routes a screen's taps open, most tapped first: warmed while it is the top page. */
+  next?(name: string): readonly string[];
 }
 
 type BackHandler = () => boolean;
+
+const NONE: readonly string[] = [];
 
 /** A screen drawn once out of sight, so its first real push finds everything warm. */
 export interface Rehearsal {
@@ -292,6 +296,11 @@ export class NavigatorState {
   /** Fetches the code of the named screens ahead of their first push. */
   preload(names: readonly string[]): Promise<unknown> {
     return this.factory.preload?.(names) ?? Promise.resolve();
+  }
+
+  /** The routes the named screen's taps open, most tapped first; none for a name the table does not list. */
+  nextOf(name: string | null): readonly string[] {
+    return (name && this.factory.next?.(name)) || NONE;
   }
 
   /** Starts the stack with its first route. */

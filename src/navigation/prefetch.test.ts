@@ -4,7 +4,8 @@ import { useManualFrames } from '../test/frames';
 import { whenPaintedAndIdle } from '../utils/whenIdle';
 import type { NavigatorState } from './navigator';
 import { prefetchAfterPaint, useRehearsal, useWarmRoutes } from './prefetch';
-import { RouteContext } from './RouteContext';
+import { RouteContext, type RouteInfo } from './RouteContext';
+import { ShownContext } from './shown';
 
 describe('whenPaintedAndIdle', () => {
   const { idles, paintFrame } = useManualFrames();
@@ -104,7 +105,7 @@ describe('useWarmRoutes', () => {
 
   /** The navigator's preload, held by hand: each name's code comes when the test says. */
   let preload: ReturnType<typeof vi.fn<(names: string[]) => Promise<unknown>>>;
-  function mount(names: string[], shown = true) {
+  function mount(names: string[], shown = true, where: Partial<RouteInfo> = {}, tabShown = true) {
     const arrive = new Map<string, { ok: () => void; fail: () => void }>();
     preload = vi.fn(
       ([n]: string[]) =>
@@ -116,14 +117,22 @@ describe('useWarmRoutes', () => {
     const withdraw = vi.fn();
     const rehearse = vi.fn(() => withdraw);
     const nav = { rehearse, preload } as unknown as NavigatorState;
-    const view = (on: boolean) =>
+    const view = (on: boolean, at: Partial<RouteInfo>, tab: boolean) =>
       createElement(
         RouteContext.Provider,
-        { value: { key: 1, navigator: nav, isTop: true } },
-        createElement(Shortcuts, { names, shown: on }),
+        { value: { key: 1, navigator: nav, isTop: true, ...at } },
+        createElement(ShownContext.Provider, { value: tab }, createElement(Shortcuts, { names, shown: on })),
       );
-    const r = render(view(shown));
-    return { arrive, rehearse, withdraw, show: (on: boolean) => r.rerender(view(on)), unmount: r.unmount };
+    const r = render(view(shown, where, tabShown));
+    return {
+      arrive,
+      rehearse,
+      withdraw,
+      show: (on: boolean) => r.rerender(view(on, where, tabShown)),
+      /** The same screen, its route or tab page in another place. */
+      move: (at: Partial<RouteInfo>, tab = true) => r.rerender(view(shown, at, tab)),
+      unmount: r.unmount,
+    };
   }
 
   it('fetches every route at once after paint and idle, and rehearses them in the order given, a failed one left out', async () => {
@@ -150,6 +159,19 @@ describe('useWarmRoutes', () => {
     expect(withdraw).not.toHaveBeenCalled();
     show(false);
     expect(withdraw).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a dialog over its page leaves them', { isTop: false, topPage: true }, true, 0],
+    ['a page pushed over it withdraws them', { isTop: false, topPage: false }, true, 2],
+    ['a switch to another tab withdraws them', { isTop: true, topPage: true }, false, 2],
+  ])('%s', async (_what, at, tab, withdrawn) => {
+    const { arrive, withdraw, move } = mount(['/user/myOrder', '/search'], true, { topPage: true });
+    paintAndIdle();
+    for (const a of arrive.values()) a.ok();
+    await vi.advanceTimersByTimeAsync(0);
+    move(at, tab);
+    expect(withdraw).toHaveBeenCalledTimes(withdrawn);
   });
 
   it('waits while the screen is hidden, and a screen gone before its code came rehearses nothing', async () => {

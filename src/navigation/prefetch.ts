@@ -1,6 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
 import { hasIdleCallbacks, whenPaintedAndIdle } from '../utils/whenIdle';
+import type { NavigatorState } from './navigator';
 import { RouteContext } from './RouteContext';
+import { useWarmingShown } from './shown';
 
 /**
  * Loads the next screens one at a time, each in an idle moment after the
@@ -47,10 +49,22 @@ export function usePrefetchRoutes(names: readonly string[], enabled = true): voi
  * so that a first push is as quick as the later ones: their code is fetched (all at once, in one idle
  * moment once the screen has painted) and each is then drawn once out of sight in turn
  * (`NavigatorState.rehearse`), in the order given, most tapped first. Where the browser tells no idle
- * moments the code is only fetched: a rehearsal there would compete with the screen.
+ * moments the code is only fetched: a rehearsal there would compete with the screen. A dialog over
+ * the screen does not stop it (`useWarmingShown`); a page over it or a tab switch does. Each route's
+ * own list in the routes table is warmed by the navigator's view: this is for what a tab page opens.
  */
 export function useWarmRoutes(names: readonly string[], enabled = true): void {
-  const nav = useContext(RouteContext)?.navigator;
+  const nav = useContext(RouteContext)?.navigator ?? null;
+  const shown = useWarmingShown();
+  useWarmRoutesOf(nav, names, enabled && shown);
+}
+
+/** `useWarmRoutes` with the navigator given: for the navigator's view, which holds no route context. */
+export function useWarmRoutesOf(
+  nav: NavigatorState | null,
+  names: readonly string[],
+  enabled: boolean,
+): void {
   const key = names.join('\n');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the names are read through their key
   useEffect(() => {

@@ -21,6 +21,16 @@ export function useShown(): boolean {
 }
 
 /**
+ * Shown as far as warming the next screens goes (`useWarmRoutes`): as `useShown`, but a dialog or
+ * sheet over the page leaves it shown, since the user is still on that page and comes back to it.
+ */
+export function useWarmingShown(): boolean {
+  const route = useContext(RouteContext);
+  const shown = useContext(ShownContext);
+  return shown && (route?.topPage ?? route?.isTop ?? true);
+}
+
+/**
  * A function that resolves true once the component can be seen (at once when it can), or false
  * when it unmounts first: for what must wait until its screen is on top again.
  */

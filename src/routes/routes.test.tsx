@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import type { ScreenProps } from '../navigation/args';
-import { lazyScreen } from '../navigation/lazyScreen';
+import { lazyScreen, type PreloadableScreen } from '../navigation/lazyScreen';
 import { NavigatorView } from '../navigation/NavigatorView';
 import { createAppNavigator, Routes, resetRoutesForTest } from './routes';
 
@@ -98,6 +98,25 @@ describe('routes table', () => {
     expect(Routes.routes.get(name)?.kind).toBe(kind);
     const el = Routes.onGenerateRoute({ name, arguments: args }) as { props: Record<string, unknown> };
     expect(el.props.arguments).toEqual(passed);
+  });
+
+  it("hands each screen's next ones to the navigator, each a chunk of its own to fetch ahead", () => {
+    const nav = createAppNavigator();
+    expect(nav.nextOf('/user/myOrder')).toEqual([
+      '/user/orderDetail',
+      '/goodsDetailBuyDirect',
+      '/user/address',
+    ]);
+    expect(nav.nextOf('/nowhere')).toEqual([]);
+    for (const [name, row] of Routes.routes) {
+      for (const n of row.next) {
+        expect(n).not.toBe(name);
+        expect(
+          (Routes.routes.get(n)?.component as PreloadableScreen | undefined)?.preload,
+          `${name} → ${n}`,
+        ).toBeTypeOf('function');
+      }
+    }
   });
 
   it('refuses a non-map where a map is required, and pushes nothing for unknown names', async () => {

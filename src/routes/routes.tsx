@@ -19,14 +19,28 @@ export interface RouteDef {
   screen: string;
   kind: BuilderKind;
   component: ComponentType<ScreenProps>;
-}
-
-function def(screen: string, kind: BuilderKind, component: ComponentType<ScreenProps>): RouteDef {
-  return { screen, kind, component };
+  /**
+   * What the screen's taps push, most tapped first: fetched and drawn once out of sight while it is
+   * the top page (the navigator's view does it), so no first push waits. Dialogs, sheets and the
+   * games are left out, and the login page (a logged-in user rarely sees it).
+   */
+  next: readonly NextRouteName[];
 }
 
 /** The routes of the table from the start; the games come once the window is measured. */
 type FixedRouteName = Exclude<RouteName, GameRouteName>;
+
+/** A route a screen warms ahead: any but the games, whose engine is too heavy to fetch on a guess. */
+type NextRouteName = Exclude<FixedRouteName, '/game/dinosaurRun'>;
+
+function def(
+  screen: string,
+  kind: BuilderKind,
+  component: ComponentType<ScreenProps>,
+  next: readonly NextRouteName[] = [],
+): RouteDef {
+  return { screen, kind, component, next };
+}
 
 /** The shell opens on its home tab, a chunk of its own: fetching the shell ahead fetches that tab too. */
 function withHomeTab(shell: PreloadableScreen): PreloadableScreen {
@@ -45,11 +59,13 @@ function table(): Map<string, RouteDef> {
       'Login',
       'dropped',
       lazyScreen(() => import('../pages/user/login/Login'), 'Login'),
+      ['/serviceProtocol', '/privacyProtocol'],
     ),
     '/user/withdraw': def(
       'Withdraw',
       'map',
       lazyScreen(() => import('../pages/user/withdraw/Withdraw'), 'Withdraw'),
+      ['/user/details'],
     ),
     '/user/details': def(
       'Details',
@@ -70,11 +86,13 @@ function table(): Map<string, RouteDef> {
       'Address',
       'args',
       lazyScreen(() => import('../pages/user/address/Address'), 'Address'),
+      ['/user/addressEdit'],
     ),
     '/user/myPintuan': def(
       'MyPintuan',
       'args',
       lazyScreen(() => import('../pages/user/myPintuan/MyPintuan'), 'MyPintuan'),
+      ['/goodsDetail', '/user/address'],
     ),
     '/user/myMessage': def(
       'UserMessage',
@@ -90,6 +108,7 @@ function table(): Map<string, RouteDef> {
       'Order',
       'context',
       lazyScreen(() => import('../pages/user/order/Order'), 'Order'),
+      ['/user/orderDetail', '/goodsDetailBuyDirect', '/user/address'],
     ),
     '/user/orderDetail': def(
       'OrderDetail',
@@ -100,6 +119,7 @@ function table(): Map<string, RouteDef> {
       'Coupon',
       'context',
       lazyScreen(() => import('../pages/user/coupon/Coupon'), 'Coupon'),
+      ['/goodsDetailBuyDirect'],
     ),
     '/user/chat': def(
       'Chat',
@@ -113,6 +133,7 @@ function table(): Map<string, RouteDef> {
       'About',
       'context',
       lazyScreen(() => import('../pages/user/about/About'), 'About'),
+      ['/user/about/help', '/user/help', '/serviceProtocol', '/privacyProtocol'],
     ),
     '/user/about/help': def(
       'AboutHelp',
@@ -123,31 +144,37 @@ function table(): Map<string, RouteDef> {
       'UserSign',
       'context',
       lazyScreen(() => import('../pages/user/userSign/UserSign'), 'UserSign'),
+      ['/user/sign/goodsList', '/happy/goodsDetail'],
     ),
     '/user/sign/goodsList': def(
       'SignGoodsList',
       'context',
       lazyScreen(() => import('../pages/user/userSign/SignGoodsList'), 'SignGoodsList'),
+      ['/goodsDetailBuyDirect'],
     ),
     '/search': def(
       'Search',
       'context',
       lazyScreen(() => import('../pages/search/Search'), 'Search'),
+      ['/happy/goodsDetail'],
     ),
     '/goodsDetail': def(
       'GoodsDetail',
       'args',
       lazyScreen(() => import('../pages/goodsDetail/GoodsDetail'), 'GoodsDetail'),
+      ['/payResult', '/user/chat'],
     ),
     '/goodsDetailBuy0': def(
       'GoodsDetailBuy0',
       'args',
       lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuy0'), 'GoodsDetailBuy0'),
+      ['/payResult', '/user/chat'],
     ),
     '/goodsDetailBuyDirect': def(
       'GoodsDetailBuyDirect',
       'args',
       lazyScreen(() => import('../pages/goodsDetail/GoodsDetailBuyDirect'), 'GoodsDetailBuyDirect'),
+      ['/goodsCoupon', '/payResult', '/user/chat'],
     ),
     '/goodsCoupon': def(
       'GoodsCoupon',
@@ -158,6 +185,7 @@ function table(): Map<string, RouteDef> {
       'PayResult',
       'map',
       lazyScreen(() => import('../pages/goodsDetail/PayResult'), 'PayResult'),
+      ['/user/myOrder', '/user/myPintuan', '/goodsDetail'],
     ),
     '/taskDetail': def(
       'TaskDetail',
@@ -168,6 +196,7 @@ function table(): Map<string, RouteDef> {
       'TaskRecommend',
       'context',
       lazyScreen(() => import('../pages/activities/TaskRecommend'), 'TaskRecommend'),
+      ['/user/myTeam'],
     ),
     '/taskLottery': def(
       'TaskLottery',
@@ -178,6 +207,7 @@ function table(): Map<string, RouteDef> {
       'Raffle',
       'context',
       lazyScreen(() => import('../pages/activities/Raffle'), 'Raffle'),
+      ['/user/coupon', '/goodsDetailBuyDirect'],
     ),
     '/demo': def(
       'Demo',
@@ -194,6 +224,7 @@ function table(): Map<string, RouteDef> {
       'BuyBy0',
       'context',
       lazyScreen(() => import('../pages/buyBy0/BuyBy0'), 'BuyBy0'),
+      ['/goodsDetailBuy0'],
     ),
     '/game/dinosaurRun': def(
       'DinosaurRun',
@@ -205,11 +236,13 @@ function table(): Map<string, RouteDef> {
       'context',
       // the tab's own screen: code loaded for either is there for both
       HappyHome,
+      ['/happy/join', '/happy/coinList', '/happy/rule'],
     ),
     '/home/YearWelfare': def(
       'YearWelfare',
       'context',
       lazyScreen(() => import('../pages/home/YearWelfare'), 'YearWelfare'),
+      ['/search'],
     ),
     '/happy/coinList': def(
       'HappyCoinList',
@@ -220,6 +253,7 @@ function table(): Map<string, RouteDef> {
       'HappyGoodsDetail',
       'args',
       lazyScreen(() => import('../pages/happyRaffle/HappyGoodsDetail'), 'HappyGoodsDetail'),
+      ['/happy/rule'],
     ),
     '/happy/rule': def(
       'HappyRule',
@@ -230,21 +264,25 @@ function table(): Map<string, RouteDef> {
       'HappyJoin',
       'context',
       lazyScreen(() => import('../pages/happyRaffle/HappyJoin'), 'HappyJoin'),
+      ['/happy/history', '/happy/goodsDetail', '/happy/rule'],
     ),
     '/happy/history': def(
       'HappyHistory',
       'context',
       lazyScreen(() => import('../pages/happyRaffle/HappyHistory'), 'HappyHistory'),
+      ['/happy/drawDetail'],
     ),
     '/happy/drawDetail': def(
       'HappyDrawDetail',
       'map',
       lazyScreen(() => import('../pages/happyRaffle/HappyDrawDetail'), 'HappyDrawDetail'),
+      ['/happy/goodsDetail', '/happy/rule'],
     ),
     '/happy/collection': def(
       'HappyCollection',
       'context',
       lazyScreen(() => import('../pages/happyRaffle/HappyCollection'), 'HappyCollection'),
+      ['/happy/goodsDetail'],
     ),
     '/serviceProtocol': def(
       'ServiceProtocol',
@@ -260,6 +298,7 @@ function table(): Map<string, RouteDef> {
       'TaskIndex',
       'context',
       lazyScreen(() => import('../pages/activities/TaskIndex'), 'TaskIndex'),
+      ['/taskRecommend', '/taskLottery', '/taskDetail', '/user/details'],
     ),
     '/introduce': def(
       'Introduce',
@@ -317,6 +356,11 @@ export const Routes = {
     );
   },
 
+  /** What the named screen's taps push, most tapped first; none for a name not in the table. */
+  next(name: string): readonly string[] {
+    return Routes.routes.get(name)?.next ?? [];
+  },
+
   /** The app's navigator once the root has made it. */
   navigatorKey: {
     current: null as NavigatorState | null,
@@ -359,6 +403,7 @@ export function createAppNavigator(): NavigatorState {
   const nav = new NavigatorState({
     build: (name, args) => Routes.onGenerateRoute({ name, arguments: args }),
     preload: (names) => Routes.preload(names),
+    next: (name) => Routes.next(name),
   });
   Routes.navigatorKey.current = nav;
   return nav;

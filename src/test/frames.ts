@@ -14,9 +14,18 @@ export function useManualFrames() {
     idles.length = 0;
     vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
     vi.stubGlobal('cancelAnimationFrame', () => {});
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => idles.push(f));
+    // ids stay tied to their callback when the test has taken some out of the list
+    const byId = new Map<number, () => void>();
+    let lastId = 0;
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => {
+      idles.push(f);
+      byId.set(++lastId, f);
+      return lastId;
+    });
     vi.stubGlobal('cancelIdleCallback', (id: number) => {
-      idles[id - 1] = () => {};
+      const i = idles.indexOf(byId.get(id) as () => void);
+      byId.delete(id);
+      if (i >= 0) idles[i] = () => {};
     });
   });
   afterEach(() => {

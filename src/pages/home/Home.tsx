@@ -8,7 +8,7 @@ import type { NavigatorState } from '../../navigation/navigator';
 import { usePrefetchRoutes, useWarmRoutes } from '../../navigation/prefetch';
 import { useBackHandler, useRoute } from '../../navigation/RouteContext';
 import type { RouteName } from '../../navigation/routeMap';
-import { useShown, useWhenShown } from '../../navigation/shown';
+import { useWhenShown } from '../../navigation/shown';
 import { tdDeviceId, tdOaid } from '../../platform/analytics';
 import { exitApp } from '../../platform/app';
 import { asset } from '../../utils/assets';
@@ -88,7 +88,7 @@ export function Home() {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Its tiles open the draw goods page; the bar, the shortcuts and the banner open these.
   usePrefetchRoutes(GOODS_ITEM_ROUTES);
-  useWarmRoutes(HOME_NEXT, useShown());
+  useWarmRoutes(HOME_NEXT);
   const mounted = useRef(false);
   // The daily dialog opens over this tab only, never over a screen pushed before it came.
   const whenShown = useWhenShown();

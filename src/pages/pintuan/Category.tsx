@@ -80,7 +80,7 @@ export function Category() {
   // a first tap on either is as quick as the next.
   const firstOffer = offers.rows.at(0);
   useRehearsal('/goodsDetail', firstOffer ? offerArgs(firstOffer) : null, shown);
-  useWarmRoutes(CATEGORY_NEXT, shown);
+  useWarmRoutes(CATEGORY_NEXT);
 
   const loadStats = async () => {
     const seq = ++statsSeq.current;

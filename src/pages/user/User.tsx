@@ -102,7 +102,7 @@ export function User() {
   const { navigator } = useRoute();
   const alive = useAlive();
   const shown = useShown();
-  useWarmRoutes(USER_NEXT, shown);
+  useWarmRoutes(USER_NEXT);
   const scroller = useRef<HTMLDivElement>(null);
   const [s, rebuild] = useScreenState(() => ({
     isLogin: Global.isLogin,

@@ -43,7 +43,7 @@ test('the red-packet statement pages through its rows; my team lists both levels
   standIn,
 }) => {
   await openLoggedIn(page, standIn);
-  await openRoute(page, '/user/details', { type: '红包' });
+  await openRoute(page, '/user/details', { type: 'redPacket' });
   const details = top(page, '/user/details');
   const rows = details.getByTestId('details-row');
   await expect(rows).toHaveCount(20);

@@ -57,7 +57,7 @@ export interface Answers {
   'order/list': Page<OrderRecord & OrderRef>;
   // the detail's goods come beside the order, not in it
   'order/detail': {
-    orderInfo: Omit<OrderRecord, 'goodsList'> & { orderStatus: number };
+    orderInfo: Omit<OrderRecord, 'goodsList'>;
     orderGoods: OrderGoodsRecord[];
   };
   'order/prepay-app': Prepay;

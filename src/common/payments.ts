@@ -121,7 +121,7 @@ async function confirmPaid(orderId: number, alive: () => boolean): Promise<PayOu
     if (i > 0) await pause(CONFIRM_GAP_MS);
     if (!alive()) return 'unconfirmed';
     const order = await orderApi.detail(orderId);
-    if (order && isPaidStatus(order.orderStatus)) return 'success';
+    if (order && isPaidStatus(order.orderInfo.orderStatus)) return 'success';
     if (i === 0 && alive()) Toast.show(CONFIRMING_TEXT);
   }
   return 'unconfirmed';

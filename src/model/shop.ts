@@ -164,10 +164,15 @@ export function readOrderGoods(v: unknown): OrderGoodsRecord {
   };
 }
 
+/** The order states the server sends as `orderStatus`; `orderStatusText` words them for the screen. */
+export const ORDER_STATUS = { unpaid: 101, cancelled: 102, paid: 201, shipped: 301, received: 401 } as const;
+
 export interface OrderRecord {
   id: number;
   orderSn: string;
   addTime: string;
+  /** one of `ORDER_STATUS`; branch on this, show `orderStatusText` */
+  orderStatus: number;
   orderStatusText: string;
   actualPrice: number;
   goodsPrice: number;
@@ -188,6 +193,7 @@ export function readOrder(v: unknown): OrderRecord {
     id: int(d.id),
     orderSn: textOf(d.orderSn),
     addTime: textOf(d.addTime),
+    orderStatus: int(d.orderStatus),
     orderStatusText: textOf(d.orderStatusText),
     actualPrice: toNumber(d.actualPrice),
     goodsPrice: toNumber(d.goodsPrice),

@@ -5,13 +5,16 @@
 /** An id as the server sends it. */
 type Id = number | string;
 
+/** Which wallet the withdrawal and statement pages show. */
+export type WalletMode = 'balance' | 'redPacket';
+
 /** Route name → its arguments; `undefined` alone for a route that takes none. */
 export interface RouteArgs {
   '/': { index?: number } | undefined;
   '/splash': undefined;
   '/user/login': undefined;
-  '/user/withdraw': { type?: string } | undefined;
-  '/user/details': { type?: string } | undefined;
+  '/user/withdraw': { type?: WalletMode } | undefined;
+  '/user/details': { type?: WalletMode } | undefined;
   '/user/help': undefined;
   '/user/addressEdit': { type: 'add' } | { type: 'edit'; id: unknown };
   '/user/address': { select?: boolean } | undefined;

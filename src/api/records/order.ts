@@ -17,7 +17,6 @@ export function readOrderDetail(v: unknown) {
     orderInfo: readOrder(info),
     orderGoods: rows(v.orderGoods, readOrderGoods),
     expNo: typeof info.expNo === 'string' ? info.expNo : null,
-    orderStatus: int(info.orderStatus),
   };
 }
 export type OrderDetail = NonNullable<ReturnType<typeof readOrderDetail>>;

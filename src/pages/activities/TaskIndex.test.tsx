@@ -128,7 +128,7 @@ describe('the activity centre logged in', () => {
     expect(figure('我的红包')).toBe(text);
     expect(figure('已完成任务')).toBe(String(amounts.length));
     fireEvent.click(screen.getByTestId('task-counter-我的红包'));
-    expect(push).toHaveBeenLastCalledWith('/user/details', { type: '红包' });
+    expect(push).toHaveBeenLastCalledWith('/user/details', { type: 'redPacket' });
   });
 
   it('acts on each button by the task state', async () => {

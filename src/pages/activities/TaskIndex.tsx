@@ -131,7 +131,7 @@ export function TaskIndex() {
               value={moneyFigure(money)}
               title="我的红包"
               type="money"
-              onTap={() => void nav.pushNamed('/user/details', { type: '红包' })}
+              onTap={() => void nav.pushNamed('/user/details', { type: 'redPacket' })}
             />
             <Counter value={String(tasks?.completedList.length ?? 0)} title="已完成任务" type="num" />
             <Counter value={String(tasks?.undoneList.length ?? 0)} title="未完成任务" type="num" />

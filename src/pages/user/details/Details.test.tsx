@@ -60,9 +60,9 @@ describe('Details', () => {
     expect(screen.getByTestId('list-footer')).toHaveTextContent('我是有底线滴...');
   });
 
-  it('{type: "余额"} lists the balance: column "stored"', async () => {
+  it('{type: "balance"} lists the balance: column "stored"', async () => {
     const { to } = fakeService();
-    pushScreen(<Details arguments={{ type: '余额' }} />);
+    pushScreen(<Details arguments={{ type: 'balance' }} />);
     expect(screen.getByRole('heading', { name: '余额明细' })).toBeInTheDocument();
     expect(to('user/fundFlow')[0].payload).toMatchObject({ column: 'stored' });
     await to('user/fundFlow')[0].answer(ok({ list: rows(7), pages: 1 }));

@@ -5,12 +5,11 @@ import * as userApi from '../../../api/user';
 import { ListFrame } from '../../../components/ListFrame';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { usePagedList } from '../../../hooks/usePagedList';
-import { argOr, type ScreenProps } from '../../../navigation/args';
-import { textOf } from '../../../utils/json';
+import type { ScreenProps } from '../../../navigation/args';
 import { money } from '../../../utils/numbers';
+import { WALLET_NAME, type WalletMode, walletOf } from '../wallet';
 import './details.css';
 
-export const RED_PACKET_MODE = '红包';
 /** The most lines the statement asks for. */
 export const ROW_CAP = 100;
 
@@ -36,14 +35,14 @@ export function reasonLabel(code: unknown): string {
 }
 
 /** The flow column of a wallet: "rebate" for the red-packet money, "stored" for anything else. */
-export function columnOf(mode: string): string {
-  return mode === RED_PACKET_MODE ? 'rebate' : 'stored';
+export function columnOf(mode: WalletMode): string {
+  return mode === 'redPacket' ? 'rebate' : 'stored';
 }
 
 /** "红包明细" / "余额明细": the movements of one wallet, 20 a page up to 100. */
 export function Details(props: ScreenProps) {
-  const mode = textOf(argOr(props.arguments, 'type', RED_PACKET_MODE));
-  const redPacket = mode === RED_PACKET_MODE;
+  const mode = walletOf(props.arguments, 'redPacket');
+  const redPacket = mode === 'redPacket';
   const scroller = useRef<HTMLDivElement>(null);
   // Whether the server has pages past the last one received: at the cap the footer still says more.
   const more = useRef(false);
@@ -63,7 +62,7 @@ export function Details(props: ScreenProps) {
 
   return (
     <div className="white-page" data-testid="details">
-      <WhiteBar title={`${mode}明细`} />
+      <WhiteBar title={`${WALLET_NAME[mode]}明细`} />
       <ListFrame
         list={list}
         scroller={scroller}

@@ -4,11 +4,14 @@ import { Toast } from '../../../utils/Toast';
 import { fakeService, flush, ok, scrollToEnd } from '../../happyRaffle/recordsTestKit';
 import { Order } from './Order';
 
-type O = { id: number; status: string; consignee?: string; price?: number };
+// The server sends each state as a code and its wording.
+const STATUS = { 未付款: 101, 已取消: 102, 已付款: 201, 已发货: 301, 已收货: 401 } as const;
+type O = { id: number; status: keyof typeof STATUS; consignee?: string; price?: number; text?: string };
 
-const order = ({ id, status, consignee = '', price = 12.5 }: O) => ({
+const order = ({ id, status, consignee = '', price = 12.5, text = status }: O) => ({
   id,
-  orderStatusText: status,
+  orderStatus: STATUS[status],
+  orderStatusText: text,
   actualPrice: price,
   consignee,
   mobile: consignee ? '13800138000' : '',
@@ -62,7 +65,8 @@ describe('my orders', () => {
     ['unpaid without one: the empty lines and no button', { status: '未付款' }, '', []],
     ['paid without one: 地址待添加 and 添加地址', { status: '已付款' }, '地址待添加', ['添加地址']],
     ['cancelled without one: 地址待添加 and no button', { status: '已取消' }, '地址待添加', []],
-  ])('%s', async (_case, o, address, expected) => {
+    ['the code decides, however the state is worded', { status: '未付款', text: '待支付' }, '', []],
+  ] satisfies [string, Omit<O, 'id'>, string, string[]][])('%s', async (_case, o, address, expected) => {
     const { to } = open();
     await to('order/list')[0].answer(answer([{ id: 1, ...o }]));
     const [card] = cards();

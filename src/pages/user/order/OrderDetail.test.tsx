@@ -10,6 +10,7 @@ const detail = (over: Record<string, unknown> = {}) =>
       id: 61,
       addTime: '2026-12-18 21:18:07',
       orderSn: '20261218004002',
+      orderStatus: 301,
       orderStatusText: '已发货',
       consignee: '张三',
       mobile: '13800138000',
@@ -55,7 +56,13 @@ describe('OrderDetail', () => {
   it.each([
     [
       'unpaid, without an address or shipping',
-      { orderStatusText: '未付款', consignee: '', expNo: null, handleOption: { confirm: false } },
+      {
+        orderStatus: 101,
+        orderStatusText: '未付款',
+        consignee: '',
+        expNo: null,
+        handleOption: { confirm: false },
+      },
       '未付款：￥84.00',
       false,
       false,
@@ -63,7 +70,7 @@ describe('OrderDetail', () => {
     ],
     [
       'paid, not shipped',
-      { orderStatusText: '已付款', expNo: null, handleOption: { confirm: false } },
+      { orderStatus: 201, orderStatusText: '已付款', expNo: null, handleOption: { confirm: false } },
       '实付：￥84.00',
       true,
       false,

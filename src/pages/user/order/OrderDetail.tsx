@@ -5,12 +5,11 @@ import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useAlive } from '../../../hooks/useScreenState';
-import type { OrderGoodsRecord, OrderRecord } from '../../../model/shop';
+import { ORDER_STATUS, type OrderGoodsRecord, type OrderRecord } from '../../../model/shop';
 import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
 import { money, toNumber } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
-import { UNPAID } from './OrderItem';
 import '../myPintuan/myPintuan.css';
 import './order.css';
 
@@ -98,7 +97,7 @@ export function OrderDetail({ arguments: args }: ScreenProps) {
             </div>
           )}
           <div className="od-amount" data-testid="detail-amount">
-            {`${o.orderStatusText === UNPAID ? '未付款' : '实付'}：￥${money(o.actualPrice)}`}
+            {`${o.orderStatus === ORDER_STATUS.unpaid ? '未付款' : '实付'}：￥${money(o.actualPrice)}`}
           </div>
         </div>
         {expNo !== null && (

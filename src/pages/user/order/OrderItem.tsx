@@ -1,10 +1,7 @@
 import { Picture } from '../../../components/Picture';
-import type { OrderRecord } from '../../../model/shop';
+import { ORDER_STATUS, type OrderRecord } from '../../../model/shop';
 import { useRoute } from '../../../navigation/RouteContext';
 import { money } from '../../../utils/numbers';
-
-export const UNPAID = '未付款';
-const CANCELLED = '已取消';
 
 /**
  * Which button an order card offers: buy again once it has an address, none while unpaid, else add one.
@@ -12,7 +9,7 @@ const CANCELLED = '已取消';
  */
 export function orderButton(o: OrderRecord): OrderButton | null {
   if (o.consignee !== '') return 'again';
-  if (o.orderStatusText === UNPAID || o.orderStatusText === CANCELLED) return null;
+  if (o.orderStatus === ORDER_STATUS.unpaid || o.orderStatus === ORDER_STATUS.cancelled) return null;
   return 'address';
 }
 
@@ -31,7 +28,7 @@ function OrderCard({
   const { navigator } = useRoute();
   const goods = o.goodsList[0];
   const button = orderButton(o);
-  const withAddress = o.consignee !== '' || o.orderStatusText === UNPAID;
+  const withAddress = o.consignee !== '' || o.orderStatus === ORDER_STATUS.unpaid;
   const open = async () => {
     if ((await navigator.pushNamed('/user/orderDetail', { orderId: o.id })) === true) refresh();
   };

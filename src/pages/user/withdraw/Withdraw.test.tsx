@@ -46,17 +46,16 @@ beforeEach(() => {
 
 describe('judgeMoney', () => {
   it.each([
-    ['余额', 12.5, 12.5, true],
-    ['余额', 12.51, 12.5, false],
-    ['余额', 0, 12.5, false],
-    ['余额', amountOfText(''), 12.5, false],
-    ['余额', 12.505, 12.5, false],
-    ['余额', 0.07, 12.5, true],
-    ['红包', 5, 5, true],
-    ['红包', 5, 4.99, false],
-    ['红包', 1, 100, false],
-    ['钻石', 1, 100, false],
-  ])('%s: %s of %s is %s', (mode, amount, wallet, valid) => {
+    ['balance', 12.5, 12.5, true],
+    ['balance', 12.51, 12.5, false],
+    ['balance', 0, 12.5, false],
+    ['balance', amountOfText(''), 12.5, false],
+    ['balance', 12.505, 12.5, false],
+    ['balance', 0.07, 12.5, true],
+    ['redPacket', 5, 5, true],
+    ['redPacket', 5, 4.99, false],
+    ['redPacket', 1, 100, false],
+  ] as const)('%s: %s of %s is %s', (mode, amount, wallet, valid) => {
     expect(judgeMoney(mode, amount, wallet)).toBe(valid);
   });
 
@@ -80,14 +79,14 @@ async function tickerSwiper(): Promise<SwiperClass> {
 }
 
 describe('Withdraw', () => {
-  it('opens on the balance without arguments, and on the red-packet money with {type: "红包"}', async () => {
+  it('opens on the balance without arguments, and on the red-packet money with {type: "redPacket"}', async () => {
     const first = await open(undefined, { 'user/balance': { rebate: 3, balance: 88 } });
     expect(screen.getByRole('heading', { name: '余额提现' })).toBeInTheDocument();
     expect(screen.getByText('当前可提余额')).toBeInTheDocument();
     expect(screen.getByTestId('withdraw-wallet')).toHaveTextContent('88.00');
     first.unmount();
 
-    await open({ type: '红包' }, { 'user/balance': { rebate: 3, balance: 88 } });
+    await open({ type: 'redPacket' }, { 'user/balance': { rebate: 3, balance: 88 } });
     expect(screen.getByRole('heading', { name: '红包提现' })).toBeInTheDocument();
     expect(screen.getByText('当前可提红包')).toBeInTheDocument();
     expect(screen.getByTestId('withdraw-wallet')).toHaveTextContent('3.00');
@@ -101,10 +100,18 @@ describe('Withdraw', () => {
     ).toEqual(['1元', '5元', '10元']);
   });
 
+  it('a type that names no wallet, the old wording "红包" too, opens the balance', async () => {
+    await open({ type: '红包' }, { 'user/balance': { rebate: 3, balance: 88 } });
+    expect(screen.getByRole('heading', { name: '余额提现' })).toBeInTheDocument();
+    expect(screen.getByTestId('withdraw-wallet')).toHaveTextContent('88.00');
+    await openSheet();
+    expect(field()).toBeInTheDocument();
+  });
+
   it('"明细" opens the statement of the same wallet', async () => {
-    const { pushed } = await open({ type: '红包' });
+    const { pushed } = await open({ type: 'redPacket' });
     fireEvent.click(screen.getByRole('button', { name: '明细' }));
-    expect(pushed).toEqual([{ name: '/user/details', args: { type: '红包' } }]);
+    expect(pushed).toEqual([{ name: '/user/details', args: { type: 'redPacket' } }]);
   });
 
   it('two rows: three ticker lines ending with the placeholder, looping by itself', async () => {
@@ -219,7 +226,7 @@ describe('Withdraw', () => {
 
   it('red packets: chips come without recent rows; a chip within the money is valid, dismissing clears it', async () => {
     const { to, nav } = await open(
-      { type: '红包' },
+      { type: 'redPacket' },
       { 'withdraw/recent': null, 'user/balance': { rebate: 5, balance: 0 } },
     );
     await openSheet();

@@ -8,15 +8,16 @@ import { VerticalTicker } from '../../../components/VerticalTicker';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { useAlive } from '../../../hooks/useScreenState';
 import { useUserAction } from '../../../hooks/useUserAction';
-import { argOr, type ScreenProps } from '../../../navigation/args';
+import type { ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
 import { textOf } from '../../../utils/json';
 import { money } from '../../../utils/numbers';
 import { Screen } from '../../../utils/Screen';
 import { Toast } from '../../../utils/Toast';
+import { WALLET_NAME, walletOf } from '../wallet';
 import { WithdrawSheet } from './WithdrawSheet';
-import { BALANCE_MODE, RED_PACKET_MODE, useWithdrawStore, WithdrawStore } from './withdrawModel';
+import { useWithdrawStore, WithdrawStore } from './withdrawModel';
 import '../../../components/listParts.css';
 import './withdraw.css';
 
@@ -44,7 +45,7 @@ function TickerLine({ row, height }: { row: RecentWithdrawal; height: number }) 
 
 /** "余额提现" / "红包提现": moves the balance or the red-packet money to WeChat. */
 export function Withdraw(props: ScreenProps) {
-  const [store] = useState(() => new WithdrawStore(textOf(argOr(props.arguments, 'type', BALANCE_MODE))));
+  const [store] = useState(() => new WithdrawStore(walletOf(props.arguments, 'balance')));
   const s = useWithdrawStore(store);
   const { navigator: nav } = useRoute();
   const alive = useAlive();
@@ -73,7 +74,7 @@ export function Withdraw(props: ScreenProps) {
     const { valid, amount, mode } = store.get();
     if (!valid) return;
     const outcome: { failure?: RequestFailure } = {};
-    const send = mode === RED_PACKET_MODE ? withdrawApi.withdrawRedPacket : withdrawApi.withdrawBalance;
+    const send = mode === 'redPacket' ? withdrawApi.withdrawRedPacket : withdrawApi.withdrawBalance;
     const res = await send(amount, { kind: 'money', outcome });
     if (!alive.current) return;
     if (!res && outcome.failure === 'unknown') {
@@ -110,12 +111,13 @@ export function Withdraw(props: ScreenProps) {
   // The sheet's button shows the latch of this page.
   useEffect(() => store.set({ busy: withdraw.busy }), [store, withdraw.busy]);
 
-  const wallet = s.mode === RED_PACKET_MODE ? s.rebate : s.balance;
+  const wallet = s.mode === 'redPacket' ? s.rebate : s.balance;
+  const name = WALLET_NAME[s.mode];
   // the ticker steps by its line's height, so it is measured here
   const tickerHeight = rpx(76);
   return (
     <div className="white-page" data-testid="withdraw">
-      <WhiteBar title={`${s.mode}提现`} />
+      <WhiteBar title={`${name}提现`} />
       <div className="withdraw-body">
         <div className="withdraw-head">
           <div className="withdraw-amount">
@@ -124,7 +126,7 @@ export function Withdraw(props: ScreenProps) {
               {money(wallet)}
             </span>
           </div>
-          <div className="withdraw-little">{`当前可提${s.mode}`}</div>
+          <div className="withdraw-little">{`当前可提${name}`}</div>
           <button
             type="button"
             className="plain-button withdraw-little withdraw-details"

@@ -2,15 +2,15 @@ import { BasicButton } from '../../../components/BasicButton';
 import { argb } from '../../../config/style';
 import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
 import { money, numberText, toNumber } from '../../../utils/numbers';
-import { BALANCE_MODE, RED_PACKET_MODE, useWithdrawStore, type WithdrawStore } from './withdrawModel';
+import { useWithdrawStore, type WithdrawStore } from './withdrawModel';
 
 /** "提现到微信零钱": the amount to withdraw and "确认提现". */
 export function WithdrawSheet({ store, onConfirm }: { store: WithdrawStore; onConfirm: () => void }) {
   const s = useWithdrawStore(store);
   // Stays above the on-screen keyboard while the field is typed in.
   const keyboard = useKeyboardInset();
-  const balanceMode = s.mode === BALANCE_MODE;
-  const wallet = s.mode === RED_PACKET_MODE ? s.rebate : s.balance;
+  const balanceMode = s.mode === 'balance';
+  const wallet = s.mode === 'redPacket' ? s.rebate : s.balance;
   return (
     <div className="withdraw-sheet" data-testid="withdraw-sheet" style={{ paddingBottom: keyboard }}>
       <div className="withdraw-sheet-title">提现到微信零钱</div>
@@ -27,7 +27,7 @@ export function WithdrawSheet({ store, onConfirm }: { store: WithdrawStore; onCo
               onChange={(e) => store.typed(e.target.value)}
             />
           </label>
-        ) : s.mode === RED_PACKET_MODE ? (
+        ) : s.mode === 'redPacket' ? (
           <div>
             <div className="withdraw-choose">请选择提现金额</div>
             <div className="withdraw-chips">

@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import type { RecentWithdrawal } from '../../../api/withdraw';
 import { decimal1, toNumber } from '../../../utils/numbers';
+import type { WalletMode } from '../wallet';
 
-export const BALANCE_MODE = '余额';
-export const RED_PACKET_MODE = '红包';
 /** The smallest red-packet withdrawal, in yuan. */
 export const MIN_RED_PACKET = 5;
 
@@ -20,15 +19,14 @@ function wholeCents(amount: number): boolean {
 }
 
 /** Whether `amount` may be withdrawn from a wallet holding `wallet` in this mode. */
-export function judgeMoney(mode: string, amount: number, wallet: number): boolean {
+export function judgeMoney(mode: WalletMode, amount: number, wallet: number): boolean {
   if (!Number.isFinite(amount) || !wholeCents(amount)) return false;
-  if (mode === RED_PACKET_MODE) return amount >= MIN_RED_PACKET && amount <= wallet;
-  if (mode === BALANCE_MODE) return amount > 0 && amount <= wallet;
-  return false;
+  if (mode === 'redPacket') return amount >= MIN_RED_PACKET && amount <= wallet;
+  return amount > 0 && amount <= wallet;
 }
 
 export interface WithdrawState {
-  mode: string;
+  mode: WalletMode;
   /** the rows of withdraw/recent; null until a non-empty list came */
   recent: RecentWithdrawal[] | null;
   /** the red-packet amounts of withdraw/cfg */
@@ -51,7 +49,7 @@ export class WithdrawStore {
   private state: WithdrawState;
   private listeners = new Set<() => void>();
 
-  constructor(mode: string) {
+  constructor(mode: WalletMode) {
     this.state = {
       mode,
       recent: null,
@@ -79,7 +77,7 @@ export class WithdrawStore {
 
   /** The wallet of the page's mode. */
   get wallet(): number {
-    return this.state.mode === RED_PACKET_MODE ? this.state.rebate : this.state.balance;
+    return this.state.mode === 'redPacket' ? this.state.rebate : this.state.balance;
   }
 
   judgeMoney(): void {
@@ -106,7 +104,7 @@ export class WithdrawStore {
 
   /** The sheet has closed, whichever way. */
   resetAmount(): void {
-    this.set({ amount: 0, valid: false, ...(this.state.mode === BALANCE_MODE ? { text: '' } : {}) });
+    this.set({ amount: 0, valid: false, ...(this.state.mode === 'balance' ? { text: '' } : {}) });
   }
 }
 

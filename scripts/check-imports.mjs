@@ -36,17 +36,9 @@ const ALLOWED = {
 const REQUEST_LAYER = ['src/config/service.ts', 'src/utils/HttpManage.ts'];
 /** Files that still call the request layer themselves, with the api module that will take their calls. */
 const REQUESTS_PENDING = {
-  'src/common/activity.ts': 'mission',
-  'src/pages/activities/TaskDetail.tsx': 'mission',
-  'src/pages/activities/components/AcitivityItem.tsx': 'mission',
-  'src/pages/activities/TaskLottery.tsx': 'item',
-  'src/pages/happyRaffle/HappyCollection.tsx': 'koiCarpFavorite',
   'src/pages/activities/useRaffle.tsx': 'item',
   'src/pages/happyRaffle/HappyCoinList.tsx': 'koiCarp',
   'src/pages/happyRaffle/goodsDetail/useHappyGoodsDetail.ts': 'koiCarpFavorite',
-  'src/pages/user/components/signModel.ts': 'sign',
-  'src/pages/user/userSign/SignGoodsList.tsx': 'sign',
-  'src/pages/user/userSign/UserSign.tsx': 'sign, koiCarp',
 };
 
 const isTest = (f) =>

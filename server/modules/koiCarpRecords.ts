@@ -217,7 +217,7 @@ export function register(router: Router): void {
           return { goodsId: f.goodsId, price: g?.price ?? null, addTime: f.addTime };
         });
       const answer = paged(rows, page, limit);
-      const goodsMap: Record<string, unknown> = {};
+      const goodsMap: Record<string, ReturnType<typeof goodsBody>> = {};
       for (const row of answer.list) {
         const g = goodsById(ctx.state, row.goodsId);
         if (g?.onSale) goodsMap[g.id] = goodsBody(g);

@@ -98,7 +98,7 @@ export function register(router: Router): void {
       if (page < 1) throw ApiError.badArgumentValue();
       const goods = goodsIds.map((id) => shopGoods(ctx.state, id)).filter((g) => g !== undefined);
       const rows = goods.slice((page - 1) * size, page * size);
-      const goodsMap: Record<string, unknown> = {};
+      const goodsMap: Record<string, ReturnType<typeof goodsRecord>> = {};
       for (const g of rows) goodsMap[String(g.id)] = goodsRecord(g);
       return {
         list: rows.map((g) => ({ id: g.id })),

@@ -5,9 +5,11 @@
  */
 import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
+import type { Fragment } from './records/item';
 import type {
   Category,
   ConsolationState,
+  DiamondLine,
   DrawGoods,
   DrawPage,
   Draws,
@@ -19,7 +21,9 @@ import type {
   Settle,
   SettlePage,
 } from './records/koiCarp';
+import type { Favorite, FavoriteGoods } from './records/koiCarpFavorite';
 import type { Issue, SystemConfig } from './records/misc';
+import type { Completers, Mission, RuleLists } from './records/mission';
 import type { OrderGoodsRecord, OrderRecord, OrderRef, Prepay } from './records/order';
 import type {
   DeliveryAddress,
@@ -38,6 +42,7 @@ import type {
   RafflePrizeSent,
   RaffleWinner,
 } from './records/raffle';
+import type { SignDaySent, SignToday, SignWithdrawal } from './records/sign';
 import type { RecentRebates, TeamPage, TeamSummary } from './records/team';
 import type { Accumulative, Balance, FundFlow, Message } from './records/user';
 import type { RecentWithdrawal } from './records/withdraw';
@@ -119,7 +124,30 @@ export interface Answers {
   'search/index': { historyKeywordList: { keyword: string }[]; hotKeywordList: { keyword: string }[] };
   'issue/list': { list: Issue[] };
   'index/systemConfig': SystemConfig;
+  // a rule without a description leaves `describe` out; its picture number may come as a number
+  'mission/listRule': Omit<RuleLists, 'ruleList'> & { ruleList: MissionRuleRow[] };
+  'mission/list': { list: Mission[] };
+  'mission/listEntireCompleted': Completers;
+  // the goods id of a fragment may come as a number
+  'koiCarpFavorite/list': Page<Favorite> & { goodsMap: Record<string, FavoriteGoods> };
+  'item/listItem': Page<Omit<Fragment, 'goodsid'> & { goodsid: string | number }>;
+  'koiCarp/diamondHistList': Page<DiamondLine>;
+  'sign/listCfg': { list: SignDaySent[]; total: number };
+  'sign/today': SignToday & { date: string };
+  // null until a cycle has been completed
+  'sign/withdrawState': SignWithdrawal | null;
+  // the rows name their goods, which come beside them
+  'sign/listBuyGoods': Page<{ id: number }> & {
+    goodsMap: Record<string, GoodsRecord>;
+    page: number;
+    limit: number;
+  };
 }
+
+type MissionRuleRow = Omit<RuleLists['ruleList'][number], 'describe' | 'img'> & {
+  describe?: string;
+  img: string | number;
+};
 
 type RuleRow = Omit<GroupBuyRuleRecord, 'id'> & { ruleId: number };
 

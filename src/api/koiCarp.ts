@@ -1,9 +1,10 @@
-import { isMap, map, maybe, num, page as readPage, rows } from './read';
+import { isMap, map, maybe, num, page, rows } from './read';
 import {
   type DrawGoods,
   NO_TEAM,
   readCategory,
   readConsolationState,
+  readDiamondLine,
   readDrawGoods,
   readDrawPage,
   readDraws,
@@ -19,6 +20,7 @@ import { type ApiOptions, done, get, post, readAnswer } from './request';
 export type {
   Category,
   ConsolationState,
+  DiamondLine,
   Draw,
   DrawGoods,
   DrawPage,
@@ -78,8 +80,8 @@ export function settleDetail(date: string | undefined) {
 }
 
 /** A page of the opened issues, newest first. */
-export function settleList(page: number, options?: ApiOptions) {
-  return readAnswer(get('koiCarp/settleList', { page }, options), (d) => readPage(d, readSettle));
+export function settleList(pageNo: number, options?: ApiOptions) {
+  return readAnswer(get('koiCarp/settleList', { page: pageNo }, options), (d) => page(d, readSettle));
 }
 
 /** A page of the user's own draws of every issue, newest first, with their goods. */
@@ -144,4 +146,9 @@ export function listGoods(
   options?: ApiOptions,
 ) {
   return readAnswer(get('koiCarp/listGoods', p, options), readGoodsPage);
+}
+
+/** A page of the user's diamond statement, newest first. */
+export function diamondHistList(p: { page: number; limit?: number }, options?: ApiOptions) {
+  return readAnswer(get('koiCarp/diamondHistList', p, options), (d) => page(d, readDiamondLine));
 }

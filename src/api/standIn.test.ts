@@ -1,6 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { createServer } from '../../server/app.ts';
 import { setToken } from '../utils/HttpManage';
+import * as itemApi from './item';
+import * as favoriteApi from './koiCarpFavorite';
+import * as missionApi from './mission';
 import * as teamApi from './team';
 import * as userApi from './user';
 import * as withdrawApi from './withdraw';
@@ -77,5 +80,24 @@ describe('the api reads the stand-in', () => {
     expect(recent!.length).toBeGreaterThan(0);
     expect(recent![0].nickname).not.toBe('');
     expect(await withdrawApi.choices()).toEqual(expect.arrayContaining([expect.any(Number)]));
+  });
+
+  it("the task rules, the demo user's tasks and a rule's completers", async () => {
+    const rules = await missionApi.rules();
+    expect(rules!.ruleList.map((r) => r.title)).not.toContain('');
+    expect(rules!.conditionList.every((c) => c.target > 0)).toBe(true);
+    const mine = await missionApi.mine();
+    expect(mine!.some((m) => m.status === 1 && m.reward![0].amount > 0)).toBe(true);
+    const done = await missionApi.completers(1);
+    expect(done!.userMap[String(done!.list[0].userId)].nickName).not.toBe('');
+  });
+
+  it("the demo user's fragments and favourites", async () => {
+    const rows = await itemApi.fragments(0);
+    expect(rows!.length).toBeGreaterThan(0);
+    expect(rows!.every((r) => r.itemId >= 1 && r.itemId <= 9 && r.goodsid !== '')).toBe(true);
+    const favorites = await favoriteApi.list(1);
+    const first = favorites!.list[0];
+    expect(favorites!.goodsMap[first.goodsId].price).toEqual(expect.any(Number));
   });
 });

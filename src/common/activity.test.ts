@@ -1,5 +1,6 @@
+import { readMission, readRuleLists } from '../api/records/mission';
 import { fakeService, ok } from '../pages/happyRaffle/recordsTestKit';
-import { comPreTask, computeList, getTask } from './activity';
+import { comPreTask, getTask, computeList as joinRead } from './activity';
 
 type Json = Record<string, any>;
 
@@ -23,6 +24,10 @@ const data = (rules: Json[]) => ({
   rewardList: rules.map((r) => ({ ruleId: r.id, amount: 1 })),
 });
 
+/** The join of the answers as they come, read the way the api reads them. */
+const computeList = (d: unknown, missions: unknown[]) =>
+  joinRead(readRuleLists(d), missions.map(readMission));
+
 describe('computeList', () => {
   it('sorts by order and copies each rule its condition and reward, a later row winning', () => {
     const d = {
@@ -38,11 +43,9 @@ describe('computeList', () => {
     };
     const p = computeList(d, []);
     expect(p.ruleList.map((r) => r.id)).toEqual([1, 2, 3]);
-    expect(d.ruleList.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(p.ruleList[0]).toMatchObject({ target: 6, type: 1 });
     expect(p.ruleList[1].amount).toBe(2.5);
-    expect(p.ruleList[0]).not.toHaveProperty('current');
-    expect(p.ruleList[0]).not.toHaveProperty('text');
+    expect(p.ruleList[0]).toMatchObject({ current: null, text: '' });
   });
 
   it.each([
@@ -64,7 +67,7 @@ describe('computeList', () => {
       mission(1, 1, 1),
       mission(1, 0),
     ]);
-    expect(p.ruleList[0]).toMatchObject({ status: 0, text: '进行中', reward: '' });
+    expect(p.ruleList[0]).toMatchObject({ status: 0, text: '进行中', reward: [] });
     expect(p.undoneList).toEqual([1]);
     expect(p.completedList).toEqual([1]);
     expect(p.taskMoney).toBe(1);

@@ -1,97 +1,117 @@
-import { service } from '../config/service';
-import { isMap, type Json, listOf } from '../utils/json';
-import { toNumber } from '../utils/numbers';
+import * as missionApi from '../api/mission';
 
 /**
- * The task rules and the user's tasks joined into one list. A rule entry is the
- * server's rule map (`MissionRuleRecord`) with the keys `computeList` adds:
- * `target`, `type`, `amount`, and for a rule the user has a task of, `current`,
- * `status`, `reward`, `text`; every entry gets `isPreComplete`.
+ * A task rule joined with what the centre shows of it: its condition's
+ * `target` and `type`, its reward's `amount`, and the user's task of it, if
+ * any (the last one listed decides): `current` progress, `status`, `reward`
+ * and `text`; `isPreComplete` says whether it may be taken.
  */
-export type MissionRuleRecord = Json;
-export type MissionRecord = Json;
+export interface TaskRule extends missionApi.MissionRule {
+  /** group buys asked for; 0 without a condition */
+  target: number;
+  /** 1 group buys since taking it, 2 of the day; 0 without a condition */
+  type: number;
+  /** yuan paid; 0 without a reward row */
+  amount: number;
+  /** the task's first progress row; null when the user has no task of the rule */
+  current: missionApi.MissionTarget | null;
+  /** the task's status; -1 without a task */
+  status: number;
+  /** what the task paid; empty until it has */
+  reward: missionApi.MissionReward[];
+  /** the task's status in words; "" without a task */
+  text: string;
+  isPreComplete: boolean;
+}
 
 export interface TaskProgress {
-  ruleList: MissionRuleRecord[];
+  ruleList: TaskRule[];
   /** rule ids of tasks in progress, once each, in order of first sight */
-  undoneList: unknown[];
+  undoneList: number[];
   /** rule ids of completed tasks, once each */
-  completedList: unknown[];
+  completedList: number[];
   /** every rule's id → its prerequisite's id (null included) */
-  preTask: Map<unknown, unknown>;
+  preTask: Map<number, number | null>;
   /** what the completed tasks paid, in yuan */
   taskMoney: number;
 }
 
-export function missionText(status: unknown): string {
-  const s = toNumber(status, -1);
-  if (s === 0) return '进行中';
-  if (s === 1) return '已完成';
-  return s >= 0 ? '已放弃' : '未领取';
+export function missionText(status: number): string {
+  if (status === 0) return '进行中';
+  if (status === 1) return '已完成';
+  return status >= 0 ? '已放弃' : '未领取';
 }
 
 /** A rule may be taken when it has no prerequisite or the prerequisite's task is completed. */
 export function comPreTask(
-  rule: MissionRuleRecord,
-  preTask: Map<unknown, unknown>,
-  completedList: readonly unknown[],
+  rule: Pick<TaskRule, 'id'>,
+  preTask: ReadonlyMap<number, number | null>,
+  completedList: readonly number[],
 ): boolean {
   const pid = preTask.get(rule.id) ?? null;
   if (pid === null || pid === 0) return true;
   return completedList.includes(pid);
 }
 
-/** Joins `mission/listRule`'s data with the user's tasks; sorts and enriches the rules in place. */
-export function computeList(data: unknown, missions: readonly unknown[]): TaskProgress {
-  const d = isMap(data) ? data : {};
-  const ruleList = listOf(d.ruleList).filter(isMap);
-  if (Array.isArray(d.ruleList)) d.ruleList = ruleList;
-  ruleList.sort((a, b) => toNumber(a.order) - toNumber(b.order));
-  const conditions = listOf(d.conditionList).filter(isMap);
-  const rewards = listOf(d.rewardList).filter(isMap);
-  const tasks = missions.filter(isMap);
-  const undoneList: unknown[] = [];
-  const completedList: unknown[] = [];
-  const preTask = new Map<unknown, unknown>();
+/** Joins the rules with the user's tasks into the centre's list, sorted by the rules' order. */
+export function computeList(
+  data: missionApi.RuleLists,
+  missions: readonly missionApi.Mission[],
+): TaskProgress {
+  const undoneList: number[] = [];
+  const completedList: number[] = [];
+  const preTask = new Map<number, number | null>();
   let cents = 0;
 
-  for (const rule of ruleList) {
-    for (const c of conditions) {
-      if (c.ruleId !== rule.id) continue;
-      rule.target = c.target;
-      rule.type = c.type;
-    }
-    for (const r of rewards) if (r.ruleId === rule.id) rule.amount = r.amount;
-    for (const m of tasks) {
-      if (m.ruleId !== rule.id) continue;
-      rule.current = listOf(m.target)[0];
-      rule.status = m.status;
-      rule.reward = m.reward ?? '';
-      rule.text = missionText(m.status);
-      const status = toNumber(m.status, -1);
-      if (status === 0 && !undoneList.includes(m.ruleId)) undoneList.push(m.ruleId);
-      if (status === 1 && !completedList.includes(m.ruleId)) {
-        const first = listOf(m.reward)[0];
-        // Added in cents, so 0.1 + 0.2 stays 0.3.
-        cents += Math.round(toNumber(isMap(first) ? first.amount : 0) * 100);
-        completedList.push(m.ruleId);
+  const ruleList = [...data.ruleList]
+    .sort((a, b) => a.order - b.order)
+    .map((r): TaskRule => {
+      const rule: TaskRule = {
+        ...r,
+        target: 0,
+        type: 0,
+        amount: 0,
+        current: null,
+        status: -1,
+        reward: [],
+        text: '',
+        isPreComplete: false,
+      };
+      for (const c of data.conditionList) {
+        if (c.ruleId !== rule.id) continue;
+        rule.target = c.target;
+        rule.type = c.type;
       }
-    }
-    preTask.set(rule.id, rule.pid ?? null);
-  }
+      for (const w of data.rewardList) if (w.ruleId === rule.id) rule.amount = w.amount;
+      for (const m of missions) {
+        if (m.ruleId !== rule.id) continue;
+        rule.current = m.target[0] ?? null;
+        rule.status = m.status;
+        rule.reward = m.reward ?? [];
+        rule.text = missionText(m.status);
+        if (m.status === 0 && !undoneList.includes(m.ruleId)) undoneList.push(m.ruleId);
+        if (m.status === 1 && !completedList.includes(m.ruleId)) {
+          // Added in cents, so 0.1 + 0.2 stays 0.3.
+          cents += Math.round((m.reward?.[0]?.amount ?? 0) * 100);
+          completedList.push(m.ruleId);
+        }
+      }
+      preTask.set(rule.id, rule.pid);
+      return rule;
+    });
   for (const rule of ruleList) rule.isPreComplete = comPreTask(rule, preTask, completedList);
   return { ruleList, undoneList, completedList, preTask, taskMoney: cents / 100 };
 }
 
 /** The rules, and for a logged-in user their tasks; null when an answer is missing. */
 export async function getTask(isLogin: boolean): Promise<TaskProgress | null> {
-  const rules = await service.get('mission/listRule');
+  const rules = await missionApi.rules();
   if (!rules) return null;
-  let missions: unknown[] = [];
+  let missions: missionApi.Mission[] = [];
   if (isLogin) {
-    const mine = await service.get('mission/list');
+    const mine = await missionApi.mine();
     if (!mine) return null;
-    missions = listOf(isMap(mine.data) ? mine.data.list : null);
+    missions = mine;
   }
-  return computeList(rules.data, missions);
+  return computeList(rules, missions);
 }

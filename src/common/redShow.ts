@@ -1,5 +1,5 @@
 import { formatStoredTime, now, nowMs, parseServerTime } from '../utils/clock';
-import type { MissionRuleRecord, TaskProgress } from './activity';
+import type { TaskProgress, TaskRule } from './activity';
 import { Global } from './Global';
 
 /** When the daily red packet was last closed ("yyyy-MM-dd HH:mm:ss.SSS", China time). */
@@ -8,23 +8,23 @@ const DAY_MS = 86_400_000;
 
 export interface RedShowResult {
   show: boolean;
-  currentTask: MissionRuleRecord | null;
+  currentTask: TaskRule | null;
 }
 
 /** A rule the packet may offer: of kind 1, not taken yet, its prerequisite absent or completed. */
 export function isFit(
-  rule: MissionRuleRecord,
-  completedList: readonly unknown[],
-  preTask: Map<unknown, unknown>,
+  rule: TaskRule,
+  completedList: readonly number[],
+  preTask: ReadonlyMap<number, number | null>,
 ): boolean {
-  const fit = rule.current === undefined && rule.type === 1;
+  const fit = rule.current === null && rule.type === 1;
   const pid = preTask.get(rule.id) ?? null;
   if (pid === null || pid === 0) return fit;
   return completedList.includes(pid) && fit;
 }
 
 /** The first fitting rule in the list's order, or null. */
-export function getCurrentTask(tasks: TaskProgress): MissionRuleRecord | null {
+export function getCurrentTask(tasks: TaskProgress): TaskRule | null {
   return tasks.ruleList.find((r) => isFit(r, tasks.completedList, tasks.preTask)) ?? null;
 }
 

@@ -130,3 +130,7 @@ export type NewDraw = ReturnType<typeof readNewDraw>;
 /** A row of `koiCarp/listGoods`: a goods id and its price of the list. */
 export const readGoodsRow = record({ id: text, price: maybeNum });
 export type GoodsRow = ReturnType<typeof readGoodsRow>;
+
+/** A line of the diamond statement (`koiCarp/diamondHistList`): what it was for (`action`) and the change. */
+export const readDiamondLine = record({ addTime: text, action: (v) => num(v, -1), diff: num });
+export type DiamondLine = ReturnType<typeof readDiamondLine>;

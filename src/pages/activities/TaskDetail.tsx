@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
+import * as missionApi from '../../api/mission';
 import { FirstLoad } from '../../components/LoadFailed';
 import { Picture } from '../../components/Picture';
-import { service } from '../../config/service';
 import { useLoad } from '../../hooks/useLoad';
 import type { ScreenProps } from '../../navigation/args';
 import { argOr } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
-import { isMap, type Json, listOf, mapOf, textOf } from '../../utils/json';
+import { textOf } from '../../utils/json';
 import { money, numberText, toNumber } from '../../utils/numbers';
 import { buildSummary, clockText, progressShare, progressText, type TaskSummary } from './taskModel';
 import './task.css';
@@ -71,8 +71,8 @@ function DetailCard({ summary, caption, reward }: { summary: TaskSummary; captio
 
 /** The card of a rule with a description: the user's own reward once the task is completed. */
 export function DetailOne({ summary }: { summary: TaskSummary }) {
-  const reward = toNumber(summary.status) === 1 && summary.reward ? money(summary.reward.amount) : '';
-  return <DetailCard summary={summary} caption={textOf(summary.describe)} reward={reward} />;
+  const reward = summary.status === 1 && summary.reward ? money(summary.reward.amount) : '';
+  return <DetailCard summary={summary} caption={summary.describe ?? ''} reward={reward} />;
 }
 
 /** The card of a rule without a description: the rule's reward as it came. */
@@ -80,13 +80,21 @@ export function DetailTwo({ summary }: { summary: TaskSummary }) {
   return <DetailCard summary={summary} caption="手气最佳" reward={numberText(summary.amount)} />;
 }
 
-export function DetailReward({ summary, row, userMap }: { summary: TaskSummary; row: Json; userMap: Json }) {
-  const user = userMap[textOf(row.userId)];
-  const record = isMap(user) ? user : null;
-  const reward = mapOf(listOf(row.reward)[0]);
+export function DetailReward({
+  summary,
+  row,
+  userMap,
+}: {
+  summary: TaskSummary;
+  row: missionApi.Mission;
+  userMap: missionApi.Completers['userMap'];
+}) {
+  const key = String(row.userId);
+  const record = Object.hasOwn(userMap, key) ? userMap[key] : null;
+  const reward = row.reward?.[0];
   const rule =
     summary.describe !== undefined
-      ? `完成拼团 ${textOf(reward.goodsName)}`
+      ? `完成拼团 ${reward?.goodsName ?? ''}`
       : `完成拼团 ${numberText(summary.limit, '0')}次`;
   return (
     <div className="detail-row" data-testid="detail-row">
@@ -97,12 +105,12 @@ export function DetailReward({ summary, row, userMap }: { summary: TaskSummary; 
       />
       <div className="detail-row-main">
         <div className="detail-row-top">
-          <span className="detail-user">{record ? textOf(record.nickName) : '匿名'}</span>
+          <span className="detail-user">{record ? record.nickName : '匿名'}</span>
           <span className="detail-goods">{rule}</span>
         </div>
         <div className="detail-row-bottom">
           <span className="detail-time">{clockText(record?.addTime)}</span>
-          <span className="detail-got">{`已获得${money(reward.amount)}元`}</span>
+          <span className="detail-got">{`已获得${money(reward?.amount)}元`}</span>
         </div>
       </div>
     </div>
@@ -115,20 +123,14 @@ export function TaskDetail(props: ScreenProps) {
   const pageTitle = textOf(argOr(props.arguments, 'pageTitle', '活动'));
   const ruleId = toNumber(argOr(props.arguments, 'ruleId', 2), 2);
   // the page stands on the summary; the members list joins it when it comes
-  const load = useLoad<{ summary: TaskSummary; members: { list: Json[]; userMap: Json } | null }>(
-    async (signal) => {
-      const completed = service.get('mission/listEntireCompleted', { ruleId }, { signal });
-      const rules = await service.get('mission/listRule', undefined, { signal });
-      const mine = rules && (await service.get('mission/list', undefined, { signal }));
-      const done = await completed;
-      if (!rules || !mine) return null;
-      const data = done ? mapOf(done.data) : null;
-      return {
-        summary: buildSummary(rules.data, mine.data, ruleId),
-        members: data ? { list: listOf(data.list).filter(isMap), userMap: mapOf(data.userMap) } : null,
-      };
-    },
-  );
+  const load = useLoad<{ summary: TaskSummary; members: missionApi.Completers | null }>(async (signal) => {
+    const completed = missionApi.completers(ruleId, { signal });
+    const rules = await missionApi.rules({ signal });
+    const mine = rules && (await missionApi.mine({ signal }));
+    const members = await completed;
+    if (!rules || !mine) return null;
+    return { summary: buildSummary(rules, mine, ruleId), members };
+  });
   const summary = load.data?.summary ?? null;
   const members = load.data?.members ?? null;
 

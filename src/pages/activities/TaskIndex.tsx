@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import * as teamApi from '../../api/team';
-import { getTask, type MissionRuleRecord, type TaskProgress } from '../../common/activity';
+import { getTask, type TaskProgress, type TaskRule } from '../../common/activity';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { redShow, saveCloseTime } from '../../common/redShow';
@@ -64,7 +64,7 @@ export function TaskIndex() {
 
   /** The red packet offers `task`, fixed when it opens, so its accept never takes another rule. */
   const openRedPacket = useCallback(
-    (task: MissionRuleRecord) => {
+    (task: TaskRule) => {
       const closed = nav.showDialog<void>((close) => (
         <RedPacket
           onOpen={async () => {

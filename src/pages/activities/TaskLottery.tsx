@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
+import * as itemApi from '../../api/item';
 import { Global } from '../../common/Global';
-import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
-import { isMap, listOf } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { countFragments, type FragmentEntry } from './raffleModel';
 import './task.css';
@@ -29,8 +28,8 @@ const PIECES: Record<
 const NUMBERS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 /** Fragment number as text → its first row, counting one more for every further row of it. */
-export function fragmentMap(rows: unknown): Map<string, FragmentEntry> {
-  return new Map(countFragments(listOf(rows)).map((e) => [String(e.itemId), e]));
+export function fragmentMap(rows: readonly FragmentEntry[]): Map<string, FragmentEntry> {
+  return new Map(countFragments(rows).map((e) => [String(e.itemId), e]));
 }
 
 /** All nine fragments are held (counts play no part). */
@@ -82,9 +81,9 @@ export function TaskLottery() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once when the page opens
   useEffect(() => {
     const init = async () => {
-      const res = await service.get('item/listItem', { limit: 30 });
-      if (!alive.current || !res) return;
-      setMap(fragmentMap(isMap(res.data) ? res.data.list : null));
+      const rows = await itemApi.fragments(30);
+      if (!alive.current || !rows) return;
+      setMap(fragmentMap(rows));
     };
     if (isLogin.current) void init();
     const sub = loginEventBus.on(LoginEvent, (e) => {

@@ -1,3 +1,4 @@
+import { readFragment } from '../../api/item';
 import { howTimeBefore } from '../../common/howTimeBefore';
 import { isMap, type Json, listOf, textOf } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
@@ -72,8 +73,6 @@ export function paramsHold(params: unknown, goodsId: unknown): boolean {
 export interface FragmentEntry {
   itemId: number;
   itemNum: number;
-  goodsid?: unknown;
-  [key: string]: unknown;
 }
 
 /** One card of the fragments tab: the held fragments of one goods and its prize's picture. */
@@ -86,22 +85,16 @@ export interface FragmentGroup {
   total: number;
 }
 
-function entryOf(row: Json): FragmentEntry {
-  return { ...row, itemId: toNumber(row.itemId), itemNum: toNumber(row.itemNum) };
-}
-
 /**
  * Rows of fragments, one per fragment number: the first row of a number is kept and counts one
  * more for every further row of it. The rows given are not changed.
  */
-export function countFragments(rows: unknown[]): FragmentEntry[] {
-  const kept: FragmentEntry[] = [];
+export function countFragments<T extends FragmentEntry>(rows: readonly T[]): T[] {
+  const kept: T[] = [];
   for (const row of rows) {
-    if (!isMap(row)) continue;
-    const entry = entryOf(row);
-    const first = kept.find((k) => k.itemId === entry.itemId);
+    const first = kept.find((k) => k.itemId === row.itemId);
     if (first) first.itemNum += 1;
-    else kept.push(entry);
+    else kept.push({ ...row });
   }
   return kept;
 }
@@ -128,7 +121,7 @@ export function groupFragments(rows: unknown, prizes: readonly RafflePrizeRecord
   for (const { key, goodsid } of order) {
     const prize = prizes.find((p) => paramsHold(p.params, goodsid));
     if (!prize?.url) continue;
-    const items = countFragments(byGoods.get(key) ?? []);
+    const items = countFragments((byGoods.get(key) ?? []).map(readFragment));
     groups.push({ goodsid, title: prize.title, url: prize.url, items, total: items.length });
   }
   return groups;

@@ -1,3 +1,4 @@
+import type { Mission, MissionReward, RuleLists } from '../../api/mission';
 import { isMap, type Json, listOf, mapOf, textOf } from '../../utils/json';
 import { decimal1, numberText, toNumber } from '../../utils/numbers';
 
@@ -36,35 +37,31 @@ export interface TaskSummary {
   value?: number;
   limit?: number;
   diff?: number;
-  status?: unknown;
-  reward?: Json;
-  amount?: unknown;
-  describe?: unknown;
+  status?: number;
+  /** the task's first reward, once it has paid */
+  reward?: MissionReward;
+  amount?: number;
+  describe?: string;
 }
 
-export function buildSummary(rules: unknown, missions: unknown, ruleId: number): TaskSummary {
+/** What a paid task without a reward row reads as. */
+const NO_REWARD: MissionReward = { amount: 0, goodsName: '' };
+
+export function buildSummary(rules: RuleLists, missions: readonly Mission[], ruleId: number): TaskSummary {
   const summary: TaskSummary = {};
-  const r = isMap(rules) ? rules : {};
-  const m = isMap(missions) ? missions : {};
-  const mine = listOf(m.list)
-    .filter(isMap)
-    .find((row) => toNumber(row.ruleId, Number.NaN) === ruleId);
+  const mine = missions.find((row) => row.ruleId === ruleId);
   if (mine) {
-    const target = mapOf(listOf(mine.target)[0]);
-    summary.value = toNumber(target.value);
-    summary.limit = toNumber(target.limit);
+    const target = mine.target[0];
+    summary.value = target?.value ?? 0;
+    summary.limit = target?.limit ?? 0;
     summary.diff = summary.limit - summary.value;
     summary.status = mine.status;
-    if (Array.isArray(mine.reward)) summary.reward = mapOf(mine.reward[0]);
+    if (mine.reward) summary.reward = mine.reward[0] ?? NO_REWARD;
   }
-  const reward = listOf(r.rewardList)
-    .filter(isMap)
-    .find((row) => toNumber(row.ruleId, Number.NaN) === ruleId);
+  const reward = rules.rewardList.find((row) => row.ruleId === ruleId);
   if (reward) summary.amount = reward.amount;
-  const rule = listOf(r.ruleList)
-    .filter(isMap)
-    .find((row) => toNumber(row.id, Number.NaN) === ruleId);
-  if (rule && rule.describe !== undefined && rule.describe !== null) summary.describe = rule.describe;
+  const rule = rules.ruleList.find((row) => row.id === ruleId);
+  if (rule && rule.describe !== null) summary.describe = rule.describe;
   return summary;
 }
 

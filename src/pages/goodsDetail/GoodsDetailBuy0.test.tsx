@@ -110,6 +110,8 @@ describe('loading', () => {
   it('opens the sheet with the retail price and the reminder when show is given', async () => {
     serve();
     await open({ goodsId: 1181015, show: true });
+    // the sheet opens once the goods has been drawn, a step after it came
+    await screen.findByTestId('pay-sheet');
     expect(sheet()).toHaveTextContent('立即支付￥29.90');
     expect(sheet()).toHaveTextContent('温馨提醒：收货地址在购买商品后填写');
   });

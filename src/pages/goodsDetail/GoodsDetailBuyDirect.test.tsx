@@ -113,6 +113,8 @@ describe('the goods and its coupons', () => {
   it('opens the pay sheet once loaded when show is given', async () => {
     serve();
     await open({ goodsId: 1181026, show: true });
+    // the sheet opens once the goods has been drawn, a step after it came
+    await screen.findByTestId('pay-sheet');
     expect(sheet()).toHaveTextContent('温馨提醒：收货地址在购买商品后填写');
     expect(payButton()).toHaveTextContent('立即支付￥14.90');
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { readFavoritePage } from '../../api/records/koiCarpFavorite';
 import { resetRoutesForTest } from '../../routes/routes';
 import { HappyCollection, shownFavorites } from './HappyCollection';
 import { fakeService, mountScreen, ok, scrollToEnd } from './recordsTestKit';
@@ -43,21 +44,23 @@ describe('favourites', () => {
   });
 
   it('hides rows without goods data or without a price, keeping the others in order', () => {
-    const rows = shownFavorites({
-      list: [
-        { goodsId: 'a' },
-        { goodsId: 'gone' },
-        { goodsId: 'free' },
-        { goodsId: 'b' },
-        { goodsId: 'zero' },
-      ],
-      goodsMap: {
-        a: goods('a'),
-        free: goods('free', { price: null }),
-        b: goods('b'),
-        zero: goods('zero', { price: 0 }),
-      },
-    });
+    const rows = shownFavorites(
+      readFavoritePage({
+        list: [
+          { goodsId: 'a' },
+          { goodsId: 'gone' },
+          { goodsId: 'free' },
+          { goodsId: 'b' },
+          { goodsId: 'zero' },
+        ],
+        goodsMap: {
+          a: goods('a'),
+          free: goods('free', { price: null }),
+          b: goods('b'),
+          zero: goods('zero', { price: 0 }),
+        },
+      })!,
+    );
     expect(rows.map((r) => r.goodsId)).toEqual(['a', 'b', 'zero']);
   });
 

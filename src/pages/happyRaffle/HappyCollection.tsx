@@ -1,32 +1,32 @@
 import { useRef } from 'react';
+import * as favoriteApi from '../../api/koiCarpFavorite';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { Picture } from '../../components/Picture';
-import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive } from '../../hooks/useScreenState';
 import { useRoute } from '../../navigation/RouteContext';
-import { isMap, type Json, listOf, textOf } from '../../utils/json';
-import { money, toNumber } from '../../utils/numbers';
+import { money } from '../../utils/numbers';
 import { HappyBar } from './HappyBar';
 import './happyRecords.css';
 
+/** A favourite that can be shown, with its goods. */
+export interface ShownFavorite {
+  goodsId: string;
+  goodsInfo: favoriteApi.FavoriteGoods & { price: number };
+}
+
 /** The rows of a favourites page that can be shown: those whose goods came with a price. */
-export function shownFavorites(data: unknown): Json[] {
-  if (!isMap(data)) return [];
-  const goodsMap = isMap(data.goodsMap) ? data.goodsMap : {};
-  const kept: Json[] = [];
-  for (const raw of listOf(data.list)) {
-    if (!isMap(raw)) continue;
-    const key = textOf(raw.goodsId);
-    const info = Object.hasOwn(goodsMap, key) ? goodsMap[key] : undefined;
-    if (isMap(info) && info.price !== undefined && info.price !== null)
-      kept.push({ ...raw, goodsInfo: info });
+export function shownFavorites(data: favoriteApi.FavoritePage): ShownFavorite[] {
+  const kept: ShownFavorite[] = [];
+  for (const row of data.list) {
+    const info = Object.hasOwn(data.goodsMap, row.goodsId) ? data.goodsMap[row.goodsId] : undefined;
+    if (info && info.price !== null) kept.push({ ...row, goodsInfo: { ...info, price: info.price } });
   }
   return kept;
 }
 
-function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
-  const info: Json = row.goodsInfo;
+function TheGoodsItem({ row, onOpen }: { row: ShownFavorite; onOpen: () => void }) {
+  const info = row.goodsInfo;
   return (
     <div
       className="hr-card hr-fav"
@@ -40,14 +40,14 @@ function TheGoodsItem({ row, onOpen }: { row: Json; onOpen: () => void }) {
         <Picture src={info.picUrl} className="hr-fav-picture" />
         <div className="hr-grow hr-fav-text">
           <div className="hr-fav-name" data-testid="favorite-name">
-            {textOf(info.name)}
+            {info.name}
           </div>
           <div className="hr-row hr-fav-foot">
             <span className="hr-fav-price" data-testid="favorite-price">
               <span className="hr-fav-rmb">￥</span>
               <span>{money(info.price)}</span>
             </span>
-            <span className="hr-fav-volume">累计{textOf(info.volume)}人抽奖</span>
+            <span className="hr-fav-volume">累计{info.volume}人抽奖</span>
           </div>
         </div>
       </div>
@@ -72,20 +72,17 @@ export function HappyCollection() {
   const list = useRef<HTMLDivElement>(null);
   const favorites = usePagedList(list, {
     endBy: 'pages',
-    request: ({ page, signal }) => service.get('koiCarpFavorite/list', { page }, { signal }),
-    read: (res) => {
-      if (!isMap(res.data)) return null;
-      // Favourites without a price are not shown, yet count as rows of their page.
-      return {
-        rows: shownFavorites(res.data),
-        count: listOf(res.data.list).length,
-        total: toNumber(res.data.total, Number.NaN),
-        pages: toNumber(res.data.pages),
-      };
-    },
+    request: ({ page, signal }) => favoriteApi.list(page, { signal }),
+    // Favourites without a price are not shown, yet count as rows of their page.
+    read: (res) => ({
+      rows: shownFavorites(res),
+      count: res.list.length,
+      total: res.total ?? undefined,
+      pages: res.pages,
+    }),
   });
 
-  const open = async (row: Json) => {
+  const open = async (row: ShownFavorite) => {
     await navigator.pushNamed('/happy/goodsDetail', { goodsId: row.goodsId });
     if (!alive.current) return;
     // Back from the goods: start over from page 1, whatever was on its way.
@@ -108,7 +105,7 @@ export function HappyCollection() {
             <TheGoodsItem
               // A favourite added while paging moves the others down, so one may come twice.
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended or replaced
-              key={`${i}:${textOf(row.goodsId)}`}
+              key={`${i}:${row.goodsId}`}
               row={row}
               onOpen={() => void open(row)}
             />

@@ -1,15 +1,22 @@
-import type { MissionRuleRecord } from '../../../common/activity';
-import { service } from '../../../config/service';
+import * as missionApi from '../../../api/mission';
+import type { TaskRule } from '../../../common/activity';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';
-import { type Json, textOf } from '../../../utils/json';
 import { Toast } from '../../../utils/Toast';
 
 /** Takes a rule's task; true when the server took it. */
-export async function receiveTask(ruleId: unknown): Promise<boolean> {
-  const res = await service.post('mission/accept', { ruleId: ruleId as number });
-  return res !== null;
+export function receiveTask(ruleId: number): Promise<boolean> {
+  return missionApi.accept(ruleId);
+}
+
+/** A row of "定制活动": a page the row leads to. */
+export interface FixedRow {
+  title: string;
+  img: string;
+  des: string;
+  text: string;
+  route: string;
 }
 
 /**
@@ -22,14 +29,14 @@ export function AcitivityItem({
   refresh,
   isLogin,
 }: {
-  value: MissionRuleRecord;
-  ruleList?: readonly MissionRuleRecord[];
+  value: TaskRule | FixedRow;
+  ruleList?: readonly TaskRule[];
   refresh?: () => void;
   isLogin: boolean;
 }) {
   const { navigator: nav } = useRoute();
   const accept = useAsyncAction(async () => {
-    if (!(await receiveTask(value.id))) return;
+    if ('route' in value || !(await receiveTask(value.id))) return;
     refresh?.();
     Toast.show('领取活动成功');
   });
@@ -41,42 +48,41 @@ export function AcitivityItem({
   };
 
   const buttonClick = () => {
+    if ('route' in value) {
+      if (judgeLogin()) void nav.pushByName(value.route);
+      return;
+    }
     if (value.status === 1) return;
-    if (value.current !== undefined) {
+    if (value.current !== null) {
       void nav.pushNamed('/', { index: 2 });
       return;
     }
-    if (!ruleList) {
-      if (judgeLogin()) void nav.pushByName(textOf(value.route));
-      return;
-    }
     if (!judgeLogin()) return;
-    if (value.isPreComplete === true) {
+    if (value.isPreComplete) {
       void accept.run();
       return;
     }
-    const pre = ruleList.filter((r) => r.id === value.pid).at(-1);
-    if (pre) Toast.show(`请先完成前置活动《${textOf(pre.title)}》`);
+    const pre = (ruleList ?? []).filter((r) => r.id === value.pid).at(-1);
+    if (pre) Toast.show(`请先完成前置活动《${pre.title}》`);
   };
 
   const blankClick = () => {
     if (!judgeLogin()) return;
-    if (value.route !== undefined) void nav.pushByName(textOf(value.route));
-    else if (value.current !== undefined)
+    if ('route' in value) void nav.pushByName(value.route);
+    else if (value.current !== null)
       void nav.pushNamed('/taskDetail', { ruleId: value.id, pageTitle: value.title });
   };
 
-  const fixed = !ruleList;
   return (
     <div className="task-row" data-testid="task-row" onClick={blankClick}>
-      <img className="task-row-icon" src={asset(`images/task_icon_${textOf(value.img) || '1'}.png`)} alt="" />
+      <img className="task-row-icon" src={asset(`images/task_icon_${value.img || '1'}.png`)} alt="" />
       <div className="task-row-text">
-        <div className="task-row-title">{textOf(value.title)}</div>
-        {fixed ? (
-          <div className="task-row-des task-row-des-fixed">{textOf(value.des)}</div>
+        <div className="task-row-title">{value.title}</div>
+        {'route' in value ? (
+          <div className="task-row-des task-row-des-fixed">{value.des}</div>
         ) : (
           <div className="task-row-des">
-            <span className="task-row-count">0/1</span> {textOf(value.describe) || '可领1.00元红包'}
+            <span className="task-row-count">0/1</span> {value.describe || '可领1.00元红包'}
           </div>
         )}
       </div>
@@ -89,14 +95,14 @@ export function AcitivityItem({
           buttonClick();
         }}
       >
-        {textOf(value.text) || '未领取'}
+        {value.text || '未领取'}
       </button>
     </div>
   );
 }
 
 /** The fixed rows of "定制活动". */
-export const FIXED_ROWS: readonly Json[] = [
+export const FIXED_ROWS: readonly FixedRow[] = [
   { title: '推荐有奖', img: '101', des: '多邀多得，上不封顶', text: '去邀请', route: '/taskRecommend' },
   {
     title: '拼团赢iPhone12',

@@ -1,18 +1,15 @@
-import { service } from '../../../config/service';
+import * as signApi from '../../../api/sign';
 import { openPrefs } from '../../../platform/preferences';
-import type { ResponseEnvelope } from '../../../utils/HttpManage';
-import { isMap } from '../../../utils/json';
-import { toNumber } from '../../../utils/numbers';
-import { cfgRows, readToday, totalRewardOf } from '../userSign/signCycle';
+import { totalRewardOf } from '../userSign/signCycle';
 
-/** The last `sign/listCfg` envelope, whole, as JSON; the sign-in page reads its days from it. */
+/** The last `sign/listCfg` envelope, whole, as JSON. */
 export const SIGN_CFG_KEY = 'p_sign_cfg';
 
-/** Asks for the cycle's configuration and keeps the envelope under `p_sign_cfg`; null without an answer. */
-export async function fetchSignCfg(): Promise<ResponseEnvelope | null> {
-  const cfg = await service.get('sign/listCfg');
-  if (cfg) await (await openPrefs()).setString(SIGN_CFG_KEY, JSON.stringify(cfg));
-  return cfg;
+/** Asks for the cycle's days and keeps the answer's envelope under `p_sign_cfg`; null without an answer. */
+export async function fetchSignCfg(): Promise<signApi.SignDay[] | null> {
+  const cfg = await signApi.listCfg();
+  if (cfg) await (await openPrefs()).setString(SIGN_CFG_KEY, JSON.stringify(cfg.envelope));
+  return cfg?.days ?? null;
 }
 
 /**
@@ -21,11 +18,9 @@ export async function fetchSignCfg(): Promise<ResponseEnvelope | null> {
  * is missing or unreadable. Refreshes the stored configuration on the way.
  */
 export async function getSignTotalReward(): Promise<string | null> {
-  const cfg = await fetchSignCfg();
-  const res = await service.get('sign/today');
-  if (!res || !isMap(res.data) || toNumber(res.data.state) === 1) return null;
-  const today = readToday(res.data);
+  const days = await fetchSignCfg();
+  const today = await signApi.today();
   // Without the days' rewards the sum is unknown: no reminder rather than a wrong one.
-  if (!cfg || !today) return null;
-  return totalRewardOf(cfgRows(cfg), today);
+  if (!days || !today || today.state === 1) return null;
+  return totalRewardOf(days, today);
 }

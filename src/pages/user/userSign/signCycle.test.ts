@@ -1,3 +1,4 @@
+import { readSignToday as readToday } from '../../../api/records/sign';
 import {
   cellButton,
   computeTaskList,
@@ -5,7 +6,6 @@ import {
   ICON_GIFT,
   ICON_OK,
   labelDays,
-  readToday,
   streakCounts,
   taskCounter,
   totalRewardOf,
@@ -84,8 +84,8 @@ describe('task list', () => {
     const t = readToday({ index: 4, drawTimes: 5 })!;
     const list = computeTaskList({ reward: 3, drawTimes: 3, buyTimes: 0, pintuanTimes: 1 }, t);
     expect(list).toEqual([
-      { title: '完成星愿池', total: 3, complete: 5, button: '去完成' },
-      { title: '进行拼团', total: 1, complete: 0, button: '去完成' },
+      { key: 'drawTimes', title: '完成星愿池', total: 3, complete: 5, button: '去完成' },
+      { key: 'pintuanTimes', title: '进行拼团', total: 1, complete: 0, button: '去完成' },
     ]);
     expect(list.map(taskCounter)).toEqual(['免费次数3/3', '免费次数0/1']);
     expect(computeTaskList({ reward: 1 }, t)).toEqual([]);

@@ -35,11 +35,7 @@ const ALLOWED = {
 
 const REQUEST_LAYER = ['src/config/service.ts', 'src/utils/HttpManage.ts'];
 /** Files that still call the request layer themselves, with the api module that will take their calls. */
-const REQUESTS_PENDING = {
-  'src/pages/activities/useRaffle.tsx': 'item',
-  'src/pages/happyRaffle/HappyCoinList.tsx': 'koiCarp',
-  'src/pages/happyRaffle/goodsDetail/useHappyGoodsDetail.ts': 'koiCarpFavorite',
-};
+const REQUESTS_PENDING = {};
 
 const isTest = (f) =>
   /\.test\.tsx?$/.test(f) || /(^|\/)[a-zA-Z]*[tT]estKit\.tsx?$/.test(f) || f.startsWith('src/test/');

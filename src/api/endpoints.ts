@@ -130,6 +130,7 @@ export interface Answers {
   'mission/listEntireCompleted': Completers;
   // the goods id of a fragment may come as a number
   'koiCarpFavorite/list': Page<Favorite> & { goodsMap: Record<string, FavoriteGoods> };
+  'koiCarpFavorite/hasCollect': boolean;
   'item/listItem': Page<Omit<Fragment, 'goodsid'> & { goodsid: string | number }>;
   'koiCarp/diamondHistList': Page<DiamondLine>;
   'sign/listCfg': { list: SignDaySent[]; total: number };

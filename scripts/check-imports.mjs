@@ -35,16 +35,7 @@ const ALLOWED = {
 
 const REQUEST_LAYER = ['src/config/service.ts', 'src/utils/HttpManage.ts'];
 /** Files that still call the request layer themselves, with the api module that will take their calls. */
-const REQUESTS_PENDING = {
-  'src/pages/activities/useRaffle.tsx': 'item',
-  'src/pages/happyRaffle/HappyCoinList.tsx': 'koiCarp',
-  'src/pages/happyRaffle/HappyDrawDetail.tsx': 'koiCarp',
-  'src/pages/happyRaffle/goodsDetail/useHappyGoodsDetail.ts': 'koiCarpFavorite',
-  'src/pages/happyRaffle/HappyHistory.tsx': 'koiCarp',
-  'src/pages/happyRaffle/TodayRaffle.tsx': 'koiCarp',
-  'src/pages/happyRaffle/Winning.tsx': 'koiCarp',
-  'src/pages/happyRaffle/shared/happyModel.ts': 'koiCarp',
-};
+const REQUESTS_PENDING = {};
 
 const isTest = (f) =>
   /\.test\.tsx?$/.test(f) || /(^|\/)[a-zA-Z]*[tT]estKit\.tsx?$/.test(f) || f.startsWith('src/test/');

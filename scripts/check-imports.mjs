@@ -6,8 +6,7 @@
 // - a screen folder (src/pages/<folder>/) reaches another one only through its shared/ module, and a
 //   shared/ module reaches no screen;
 // - no import circle among the app's modules;
-// - only src/api/ reaches the request layer (src/config/service.ts, src/utils/HttpManage.ts); the files in
-//   REQUESTS_PENDING still do until their api module takes their calls.
+// - only src/api/ reaches the request layer (src/config/service.ts, src/utils/HttpManage.ts).
 // Tests and test kits are left out: they may put anything together.
 // Prints each broken rule with the file and the import; exits 1 when there is one.
 import fs from 'node:fs';
@@ -34,17 +33,6 @@ const ALLOWED = {
 };
 
 const REQUEST_LAYER = ['src/config/service.ts', 'src/utils/HttpManage.ts'];
-/** Files that still call the request layer themselves, with the api module that will take their calls. */
-const REQUESTS_PENDING = {
-  'src/pages/activities/useRaffle.tsx': 'item',
-  'src/pages/happyRaffle/HappyCoinList.tsx': 'koiCarp',
-  'src/pages/happyRaffle/HappyDrawDetail.tsx': 'koiCarp',
-  'src/pages/happyRaffle/goodsDetail/useHappyGoodsDetail.ts': 'koiCarpFavorite',
-  'src/pages/happyRaffle/HappyHistory.tsx': 'koiCarp',
-  'src/pages/happyRaffle/TodayRaffle.tsx': 'koiCarp',
-  'src/pages/happyRaffle/Winning.tsx': 'koiCarp',
-  'src/pages/happyRaffle/shared/happyModel.ts': 'koiCarp',
-};
 
 const isTest = (f) =>
   /\.test\.tsx?$/.test(f) || /(^|\/)[a-zA-Z]*[tT]estKit\.tsx?$/.test(f) || f.startsWith('src/test/');
@@ -104,12 +92,7 @@ for (const [file, imports] of graph) {
       report(file, imp, 'the navigation kernel imports only itself and src/utils');
     if (t.startsWith('src/routes/') && area(file) !== 'routes' && file !== 'src/main.tsx')
       report(file, imp, 'only the entry imports src/routes');
-    if (
-      REQUEST_LAYER.includes(t) &&
-      area(file) !== 'api' &&
-      !REQUEST_LAYER.includes(file) &&
-      !Object.hasOwn(REQUESTS_PENDING, file)
-    )
+    if (REQUEST_LAYER.includes(t) && area(file) !== 'api' && !REQUEST_LAYER.includes(file))
       report(file, imp, 'only src/api/ reaches the request layer: call an api module');
     const from = screenFolder(file);
     const to = screenFolder(t);
@@ -138,10 +121,6 @@ function visit(f) {
 }
 for (const f of files) if (!state.has(f)) visit(f);
 for (const c of circles) problems.push(`import circle: ${c}`);
-// A pending file that no longer reaches the request layer leaves the list.
-for (const f of Object.keys(REQUESTS_PENDING))
-  if (!(graph.get(f) ?? []).some((imp) => REQUEST_LAYER.includes(imp.target)))
-    problems.push(`${f}: no longer reaches the request layer — take it off REQUESTS_PENDING`);
 
 if (problems.length) {
   console.error(problems.join('\n'));

@@ -186,7 +186,8 @@ export function register(router: Router): void {
       prepare(ctx.state);
       if (!isOpen(ctx.state, issue)) throw new ApiError(402, '本期还未开奖');
       settleIssue(ctx.state, issue);
-      return settlePage(ctx.state, issue);
+      // just settled: its page is there
+      return settlePage(ctx.state, issue)!;
     },
     { method: 'GET' },
   );

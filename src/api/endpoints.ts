@@ -6,7 +6,21 @@
 import type { AddressRecord, CouponRecord, GoodsRecord, ProductRecord, SpecRow } from '../model/shop';
 import type { Page } from './read';
 import type { Fragment } from './records/item';
-import type { DiamondLine, DrawGoods, Draws, GoodsRow, NewDraw, NO_TEAM } from './records/koiCarp';
+import type {
+  Category,
+  ConsolationState,
+  DiamondLine,
+  DrawGoods,
+  DrawPage,
+  Draws,
+  GoodsRow,
+  NewDraw,
+  NO_TEAM,
+  NOT_OPEN,
+  Personal,
+  Settle,
+  SettlePage,
+} from './records/koiCarp';
 import type { Favorite, FavoriteGoods } from './records/koiCarpFavorite';
 import type { Issue, SystemConfig } from './records/misc';
 import type { Completers, Mission, RuleLists } from './records/mission';
@@ -67,6 +81,15 @@ export interface Answers {
   // an anonymous winner leaves `nickname` out
   'raffle/sysHist': Page<Partial<Pick<RaffleWinner, 'nickname'>> & Omit<RaffleWinner, 'nickname'>>;
   'koiCarp/listGoods': { list: GoodsRow[]; total: number; goodsMap: Record<string, DrawGoods> };
+  'koiCarp/index': Personal;
+  'koiCarp/apply': Personal;
+  'koiCarp/recentLottery': SettlePage;
+  'koiCarp/yesterdayLottery': SettlePage | typeof NOT_OPEN;
+  'koiCarp/settleDetail': SettlePage;
+  'koiCarp/settleList': Page<Settle>;
+  'koiCarp/list': DrawPage;
+  'koiCarp/consolationState': ConsolationState;
+  'koiCarp/listCategory': Category[];
   'pintuan/recent': { list: RecentEvent[] };
   // a rule in a list names itself by `ruleId`
   'pintuan/listPintuan': Page<RuleRow>;
@@ -107,6 +130,7 @@ export interface Answers {
   'mission/listEntireCompleted': Completers;
   // the goods id of a fragment may come as a number
   'koiCarpFavorite/list': Page<Favorite> & { goodsMap: Record<string, FavoriteGoods> };
+  'koiCarpFavorite/hasCollect': boolean;
   'item/listItem': Page<Omit<Fragment, 'goodsid'> & { goodsid: string | number }>;
   'koiCarp/diamondHistList': Page<DiamondLine>;
   'sign/listCfg': { list: SignDaySent[]; total: number };

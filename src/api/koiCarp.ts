@@ -1,17 +1,38 @@
-import { isMap, map, maybe, num, page } from './read';
+import { isMap, map, maybe, num, page, rows } from './read';
 import {
   type DrawGoods,
   NO_TEAM,
+  readCategory,
+  readConsolationState,
   readDiamondLine,
   readDrawGoods,
+  readDrawPage,
   readDraws,
   readGoodsRow,
   readNewDraw,
+  readPersonal,
+  readSettle,
+  readSettlePage,
+  type SettlePage,
 } from './records/koiCarp';
-import { type ApiOptions, get, post, readAnswer } from './request';
+import { type ApiOptions, done, get, post, readAnswer } from './request';
 
-export type { DiamondLine, Draw, DrawGoods, Draws, GoodsRow, NewDraw, Player } from './records/koiCarp';
-export { NO_TEAM } from './records/koiCarp';
+export type {
+  Category,
+  ConsolationState,
+  DiamondLine,
+  Draw,
+  DrawGoods,
+  DrawPage,
+  Draws,
+  GoodsRow,
+  NewDraw,
+  Personal,
+  Player,
+  Settle,
+  SettlePage,
+} from './records/koiCarp';
+export { NO_TEAM, NOT_OPEN } from './records/koiCarp';
 
 /** A draw goods; null without an answer or when it names no goods. */
 export function goodsDetail(goodsId: string) {
@@ -19,7 +40,7 @@ export function goodsDetail(goodsId: string) {
 }
 
 /** The user's own draws of one issue ("yyyyMMdd"). */
-export function drawsOf(date: string) {
+export function drawsOf(date: string | undefined) {
   return readAnswer(get('koiCarp/listDrawByDate', { date }), (d) => (isMap(d) ? readDraws(d) : null));
 }
 
@@ -32,6 +53,66 @@ export function draw(goodsId: string, options?: ApiOptions) {
 export function match(drawId: string) {
   return readAnswer(post('koiCarp/match', { drawId }), (d) => (d === NO_TEAM ? 'noTeam' : readDraws(d)));
 }
+
+/** The user's diamonds and whether today's grant was taken. */
+export function personal() {
+  return readAnswer(get('koiCarp/index'), readPersonal);
+}
+
+/** Claims today's grant (asking again the same day changes nothing); the user's diamonds after it. */
+export function apply() {
+  return readAnswer(post('koiCarp/apply', {}), readPersonal);
+}
+
+/** The page of the latest opened issue, for the winners' ticker; its `settle` null when none has opened. */
+export function recentLottery() {
+  return readAnswer(get('koiCarp/recentLottery'), readSettlePage);
+}
+
+/** The page of the issue opened this morning; null without an answer or before it opened ("还未开奖"). */
+export function yesterdayLottery() {
+  return readAnswer(get('koiCarp/yesterdayLottery'), openedPage);
+}
+
+/** The page of an opened issue ("yyyyMMdd"). */
+export function settleDetail(date: string | undefined) {
+  return readAnswer(get('koiCarp/settleDetail', { date }), readSettlePage);
+}
+
+/** A page of the opened issues, newest first. */
+export function settleList(pageNo: number, options?: ApiOptions) {
+  return readAnswer(get('koiCarp/settleList', { page: pageNo }, options), (d) => page(d, readSettle));
+}
+
+/** A page of the user's own draws of every issue, newest first, with their goods. */
+export function drawList(page: number, options?: ApiOptions) {
+  return readAnswer(get('koiCarp/list', { page }, options), readDrawPage);
+}
+
+/** The consolation gift of an issue; null without an answer or when the answer holds nothing. */
+export function consolationState(date: string) {
+  return readAnswer(get('koiCarp/consolationState', { date }), (d) =>
+    d === null || d === undefined ? null : readConsolationState(d),
+  );
+}
+
+/** Claims the consolation gift of an issue the user drew in and lost; whether it was given. */
+export function consolation(date: string) {
+  return done(post('koiCarp/consolation', { date }));
+}
+
+/** The categories of the draw goods; null without an answer or when it is no list. */
+export function categories() {
+  return readAnswer(get('koiCarp/listCategory', { page: 1 }), (d) =>
+    Array.isArray(d) ? rows(d, readCategory) : null,
+  );
+}
+
+/** An issue's page when its settle came, else null. */
+const openedPage = (d: unknown): SettlePage | null => {
+  const p = readSettlePage(d);
+  return p.settle ? p : null;
+};
 
 /** A row of a goods list with its goods, at the row's price. */
 export type GoodsListRow = ReturnType<typeof readGoodsRow> & { info?: DrawGoods };

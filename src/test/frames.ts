@@ -53,6 +53,8 @@ const pendingFrames = new Map<number, FrameRequestCallback>();
 // Taken before any test fakes the clock: the helpers below wait on the real one.
 const realSetTimeout = globalThis.setTimeout;
 let nativeCancel: ((id: number) => void) | null = null;
+/** Frames the environment ran itself: what they queued may still be waiting for its task. */
+let framesRunOnTheirOwn = 0;
 /** While set, frames wait for the test to draw them. */
 let held = false;
 let heldId = 1_000_000_000;
@@ -71,6 +73,7 @@ export function watchFrames() {
       ? ++heldId
       : request((t) => {
           pendingFrames.delete(id);
+          framesRunOnTheirOwn++;
           f(t);
         });
     pendingFrames.set(id, f);
@@ -135,6 +138,7 @@ export async function drawFrame(): Promise<void> {
 export async function drawStaged(until?: () => boolean): Promise<void> {
   onRealClock('drawStaged');
   for (let round = 0; round < 200; round++) {
+    const ranBefore = framesRunOnTheirOwn;
     // One frame, then an idle moment.
     await act(async () => {
       runFrames();
@@ -142,7 +146,9 @@ export async function drawStaged(until?: () => boolean): Promise<void> {
       runIdleTimersForTest();
       await nextTask();
     });
-    if (until ? until() : pendingFrames.size === 0) return;
+    if (until?.()) return;
+    // Finished only if no frame ran on its own meanwhile: the task it queued may not have run yet.
+    if (!until && pendingFrames.size === 0 && framesRunOnTheirOwn === ranBefore) return;
   }
   throw new Error('frames were still asked for after 200 rounds: an endless animation?');
 }

@@ -1,4 +1,4 @@
-import { int, isMap, map, num, record, rows, text, texts } from '../read';
+import { bool, int, isMap, listOf, map, maybe, num, page, record, rows, text, texts } from '../read';
 
 /** What `koiCarp/match` answers when no other player's draw is free to team with. */
 export const NO_TEAM = '没有匹配到合适的队伍';
@@ -63,6 +63,65 @@ export function readDraws(v: unknown) {
   };
 }
 export type Draws = ReturnType<typeof readDraws>;
+
+/** Draw ids as numbers (a text that is one too); anything else dropped, as it names no draw. */
+const drawIds = (v: unknown): number[] =>
+  listOf(v)
+    .map((x) => num(x, Number.NaN))
+    .filter(Number.isFinite);
+
+/** An opened issue: its id ("yyyyMMdd"), open code and the draws that won on their own code. */
+export const readSettle = record({ id: text, target: code, drawIds, addTime: text });
+export type Settle = ReturnType<typeof readSettle>;
+
+/** What `koiCarp/yesterdayLottery` answers before the morning's issue has opened. */
+export const NOT_OPEN = '还未开奖';
+
+/**
+ * The page of an issue (`koiCarp/settleDetail`, `yesterdayLottery`, `recentLottery`):
+ * its settle (null when none has opened), the winning teams and the draws,
+ * players and goods they name.
+ */
+export function readSettlePage(v: unknown) {
+  const d = map(v);
+  return {
+    settle: maybe(d.settle, readSettle),
+    teams: rows(d.teams, record({ drawIds })),
+    drawMap: readById(d.drawMap, readDraw),
+    userMap: readById(d.userMap, readPlayer),
+    goodsMap: readById(d.goodsMap, readDrawGoods),
+  };
+}
+export type SettlePage = ReturnType<typeof readSettlePage>;
+
+/** A page of the user's draws of every issue (`koiCarp/list`), with the goods they name. */
+export function readDrawPage(v: unknown) {
+  const p = page(v, readDraw);
+  return p && { ...p, goodsMap: readById(map(v).goodsMap, readDrawGoods) };
+}
+export type DrawPage = NonNullable<ReturnType<typeof readDrawPage>>;
+
+/**
+ * The user's diamonds (`koiCarp/index`, `koiCarp/apply`): the balance (null
+ * when missing) and whether today's grant was taken (null when the answer
+ * does not say). An answer that is no map has not taken it.
+ */
+export function readPersonal(v: unknown) {
+  const d = map(v);
+  return {
+    diamond: maybeNum(d.diamond),
+    hasAppliedToday: isMap(v) ? (typeof d.hasAppliedToday === 'boolean' ? d.hasAppliedToday : null) : false,
+  };
+}
+export type Personal = ReturnType<typeof readPersonal>;
+
+/** A category of the draw goods. */
+export const readCategory = record({ name: text });
+export type Category = ReturnType<typeof readCategory>;
+
+/** The consolation gift of an issue: its diamonds (null when missing) and whether it was taken. */
+export const readConsolationState = record({ diamond: maybeNum, received: bool });
+export type ConsolationState = ReturnType<typeof readConsolationState>;
 
 /** `koiCarp/draw`: the new draw's id ("" when none came) and its code. */
 export const readNewDraw = record({ id: text, code });

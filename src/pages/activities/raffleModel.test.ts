@@ -1,3 +1,4 @@
+import { readFragment } from '../../api/item';
 import {
   couponGoodsId,
   groupFragments,
@@ -61,9 +62,9 @@ describe('fragments', () => {
       { itemId: 4, itemNum: 1, goodsid: 1181005 },
       { itemId: 7, itemNum: 3, goodsid: 1181005 },
     ];
-    const [card, ...rest] = groupFragments(rows, [prize(1, '耳机', '1181005')]);
+    const [card, ...rest] = groupFragments(rows.map(readFragment), [prize(1, '耳机', '1181005')]);
     expect(rest).toEqual([]);
-    expect(card).toMatchObject({ goodsid: 1181005, title: '耳机', url: 'https://img/1.png', total: 2 });
+    expect(card).toMatchObject({ goodsid: '1181005', title: '耳机', url: 'https://img/1.png', total: 2 });
     expect([...jigsawCells(card.items)]).toEqual([
       [4, 2],
       [7, 3],
@@ -80,14 +81,16 @@ describe('fragments', () => {
         { itemId: 5, itemNum: 1, goodsid: 11 },
         { itemId: 6, itemNum: 1, goodsid: 22 },
         { itemId: 9, itemNum: 1, goodsid: 33 },
-      ],
+      ].map(readFragment),
       [prize(1, '杯子', '11'), prize(2, '被子', [22]), prize(3, '券', '12', ''), prize(4, '无图', '33', '')],
     );
     expect(groups.map((g) => [g.title, g.total])).toEqual([
       ['被子', 2],
       ['杯子', 1],
     ]);
-    expect(groupFragments([{ itemId: 1, itemNum: 1, goodsid: 99 }], [prize(1, '杯子', '11')])).toEqual([]);
+    expect(
+      groupFragments([{ itemId: 1, itemNum: 1, goodsid: 99 }].map(readFragment), [prize(1, '杯子', '11')]),
+    ).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
-import { readFragment } from '../../api/item';
+import type { Fragment } from '../../api/item';
 import { howTimeBefore } from '../../common/howTimeBefore';
-import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { isMap, listOf, textOf } from '../../utils/json';
 import { toNumber } from '../../utils/numbers';
 
 /** A prize of the draw: `type` 3 is a coupon; every other kind wins a fragment. */
@@ -77,7 +77,7 @@ export interface FragmentEntry {
 
 /** One card of the fragments tab: the held fragments of one goods and its prize's picture. */
 export interface FragmentGroup {
-  goodsid: unknown;
+  goodsid: string;
   title: string;
   url: string;
   items: FragmentEntry[];
@@ -104,24 +104,23 @@ export function countFragments<T extends FragmentEntry>(rows: readonly T[]): T[]
  * each named and pictured by the first prize whose `params` hold the goods; rows without a goods
  * and goods without a pictured prize show no card.
  */
-export function groupFragments(rows: unknown, prizes: readonly RafflePrizeRecord[]): FragmentGroup[] {
-  const byGoods = new Map<string, Json[]>();
-  const order: { key: string; goodsid: unknown }[] = [];
-  for (const row of listOf(rows)) {
-    if (!isMap(row) || row.goodsid == null || textOf(row.goodsid) === '') continue;
-    const key = textOf(row.goodsid);
-    const group = byGoods.get(key);
+export function groupFragments(
+  rows: readonly Fragment[],
+  prizes: readonly RafflePrizeRecord[],
+): FragmentGroup[] {
+  // a Map keeps its keys in order of first appearance
+  const byGoods = new Map<string, Fragment[]>();
+  for (const row of rows) {
+    if (row.goodsid === '') continue;
+    const group = byGoods.get(row.goodsid);
     if (group) group.push(row);
-    else {
-      byGoods.set(key, [row]);
-      order.push({ key, goodsid: row.goodsid });
-    }
+    else byGoods.set(row.goodsid, [row]);
   }
   const groups: FragmentGroup[] = [];
-  for (const { key, goodsid } of order) {
+  for (const [goodsid, group] of byGoods) {
     const prize = prizes.find((p) => paramsHold(p.params, goodsid));
     if (!prize?.url) continue;
-    const items = countFragments((byGoods.get(key) ?? []).map(readFragment));
+    const items = countFragments(group);
     groups.push({ goodsid, title: prize.title, url: prize.url, items, total: items.length });
   }
   return groups;

@@ -1,16 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
+import * as itemApi from '../../api/item';
 import * as raffleApi from '../../api/raffle';
 import { buryPoint } from '../../common/buryPointUpload';
 import { drawRewardVideo } from '../../components/adReward';
 import { weixinShareApp } from '../../components/weixinShare';
 import { buryPointType, PRaffle } from '../../config/buryPointConfig';
-import { service } from '../../config/service';
 import { useAlive } from '../../hooks/useScreenState';
 import type { NavigatorState } from '../../navigation/navigator';
 import { adEvents } from '../../platform/ad';
 import { wechatResponses } from '../../platform/wechat';
 import { now } from '../../utils/clock';
-import { isMap } from '../../utils/json';
 import { Toast } from '../../utils/Toast';
 import { testSignal } from '../../utils/testSignal';
 import { PrizeDialog, TaskDialog } from './components/RaffleDialogs';
@@ -79,9 +78,9 @@ export function useRaffle(nav: NavigatorState) {
   };
 
   const giftItemInit = async () => {
-    const res = await service.get('item/listItem', { limit: 0 });
-    if (!res || !alive.current) return;
-    setFragmentGroups(groupFragments(isMap(res.data) ? res.data.list : null, prizes.current));
+    const fragments = await itemApi.fragments(0);
+    if (!fragments || !alive.current) return;
+    setFragmentGroups(groupFragments(fragments, prizes.current));
   };
 
   const recordInit = async () => {

@@ -1,12 +1,11 @@
 import { useEffect, useRef } from 'react';
+import * as koiCarp from '../../api/koiCarp';
 import { FirstLoad } from '../../components/LoadFailed';
-import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
-import { isMap, type Json, listOf, textOf } from '../../utils/json';
-import { numberText, toNumber } from '../../utils/numbers';
+import { numberText } from '../../utils/numbers';
 import { showCoinRule } from './coinRule';
 import { HappyBar } from './HappyBar';
 import { happyModel } from './shared/happyModel';
@@ -28,16 +27,16 @@ export function actionLabel(action: unknown): string {
 
 export interface DayGroup {
   time: string;
-  item: Json[];
+  item: koiCarp.DiamondLine[];
 }
 
 /** The day of a line: the first ten characters of `addTime` (a shorter text is its own day). */
-function dayOf(row: Json): string {
-  return textOf(row.addTime).slice(0, 10);
+function dayOf(row: koiCarp.DiamondLine): string {
+  return row.addTime.slice(0, 10);
 }
 
 /** Rows to day groups, in the order of each day's first row; a day's rows keep the answer's order. */
-export function groupByDay({ list }: { list: Json[] }): DayGroup[] {
+export function groupByDay({ list }: { list: readonly koiCarp.DiamondLine[] }): DayGroup[] {
   const groups: DayGroup[] = [];
   for (const row of list) {
     const key = dayOf(row);
@@ -80,7 +79,7 @@ function DailyInfo({ group }: { group: DayGroup }) {
 }
 
 interface CoinListState {
-  balance: unknown;
+  balance: number | null | undefined;
   /** the day's grant has answered (or was not due): the statement may load */
   granted: boolean;
 }
@@ -95,7 +94,7 @@ export function HappyCoinList() {
   const initPersonal = async () => {
     const res = await happyModel.mInitPersonCoin({ grantOrNothing: true });
     if (!alive.current) return;
-    if (res && isMap(res.data)) s.balance = res.data.diamond;
+    if (res) s.balance = res.diamond;
     // The statement waits for the grant, so a grant the balance counts is among its rows.
     s.granted = true;
     rebuild();
@@ -107,13 +106,8 @@ export function HappyCoinList() {
     endBy: 'pages',
     pageSize: 20,
     step: 4,
-    request: ({ page, size, signal }) =>
-      service.get('koiCarp/diamondHistList', { page, limit: size }, { signal }),
-    read: (res) => {
-      if (!isMap(res.data)) return null;
-      const rows = listOf(res.data.list).filter(isMap);
-      return { rows: groupByDay({ list: rows }), count: rows.length, pages: toNumber(res.data.pages) };
-    },
+    request: ({ page, size, signal }) => koiCarp.diamondHistList({ page, limit: size }, { signal }),
+    read: (res) => ({ rows: groupByDay(res), count: res.list.length, pages: res.pages }),
     join: combineSame,
   });
 

@@ -1,16 +1,16 @@
 import { useEffect, useRef } from 'react';
-import { service } from '../../config/service';
+import * as koiCarp from '../../api/koiCarp';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { argOrWhenNone, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
-import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { textOf } from '../../utils/json';
 import { numToStringToInt } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { HappyBar } from './HappyBar';
 import { IssueCard } from './HappyHistory';
 import { notJoin, theGoodsWrapperTitle } from './happyResult';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
-import { happyModel } from './shared/happyModel';
+import { happyModel, type Winner } from './shared/happyModel';
 import './happyRecords.css';
 
 const rpx = (n: number) => Screen.setRpx(n);
@@ -19,23 +19,22 @@ export const DEFAULT_ISSUE = '20210125';
 
 interface DetailState {
   date: string | undefined;
-  settle: Json | null;
-  winners: Json[] | null;
+  settle: koiCarp.Settle | null;
+  winners: Winner[] | null;
   teamWins: number;
   /** null until the answer came; [] when the user drew nothing */
-  own: Json[] | null;
+  own: OwnDraw[] | null;
 }
 
+/** An own draw, with its goods when the answer has them. */
+type OwnDraw = koiCarp.Draw & { goodsInfo?: koiCarp.DrawGoods };
+
 /** The own draws of an issue, each with its goods body when the answer has one. */
-export function ownDrawsOf(data: unknown): Json[] {
-  if (!isMap(data)) return [];
-  const goodsMap = isMap(data.goodsMap) ? data.goodsMap : {};
-  return listOf(data.draws)
-    .filter(isMap)
-    .map((d) => {
-      const key = textOf(d.goodsId);
-      return Object.hasOwn(goodsMap, key) ? { ...d, goodsInfo: goodsMap[key] } : { ...d };
-    });
+export function ownDrawsOf({ draws, goodsMap }: koiCarp.Draws): OwnDraw[] {
+  return draws.map((d) => {
+    const goodsInfo = goodsMap[d.goodsId];
+    return goodsInfo ? { ...d, goodsInfo } : { ...d };
+  });
 }
 
 /** One opened issue: its open code, the user's draws, the winners and goods to go on drawing. */
@@ -60,20 +59,19 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
   );
 
   const getDrawDetail = async () => {
-    const res = await service.get('koiCarp/settleDetail', { date: s.date });
+    const res = await koiCarp.settleDetail(s.date);
     if (!alive.current || !res) return;
     const [winners, teamWins] = happyModel.mComputeUserAndGoods(res);
     s.winners = winners;
     s.teamWins = teamWins;
-    s.settle = isMap(res.data) && isMap(res.data.settle) ? res.data.settle : null;
+    s.settle = res.settle;
     rebuild();
   };
 
   const getMyDraw = async () => {
-    const res = await service.get('koiCarp/listDrawByDate', { date: s.date });
+    const res = await koiCarp.drawsOf(s.date);
     if (!alive.current || !res) return;
-    const draws = res.errno === 0 ? ownDrawsOf(res.data) : [];
-    s.own = draws;
+    s.own = ownDrawsOf(res);
     rebuild();
   };
 
@@ -92,11 +90,7 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
       <div ref={list} className="hr-scroll hr-detail-scroll">
         {s.settle && (
           <div className="hr-card hr-open-card" data-testid="open-code-card">
-            <IssueCard
-              title={`${textOf(s.settle.id)}期开奖号码`}
-              digits={numToStringToInt(s.settle.target)}
-              bold
-            />
+            <IssueCard title={`${s.settle.id}期开奖号码`} digits={numToStringToInt(s.settle.target)} bold />
           </div>
         )}
         {s.own === null ? (

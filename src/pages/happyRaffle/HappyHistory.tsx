@@ -1,10 +1,10 @@
 import { useRef } from 'react';
+import * as koiCarp from '../../api/koiCarp';
 import { EmptyRemind } from '../../components/EmptyRemind';
-import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useRoute } from '../../navigation/RouteContext';
-import { isMap, listOf, textOf } from '../../utils/json';
-import { numToStringToInt, toNumber } from '../../utils/numbers';
+import { listOf } from '../../utils/json';
+import { numToStringToInt } from '../../utils/numbers';
 import { HappyBar } from './HappyBar';
 import { OpenCodeBall } from './OpenCodeBall';
 import './happyRecords.css';
@@ -38,13 +38,11 @@ export function HappyHistory() {
   const issues = usePagedList(list, {
     endBy: 'pages',
     step: 8,
-    request: ({ page, signal }) => service.get('koiCarp/settleList', { page }, { signal }),
-    read: (res) => {
-      if (!isMap(res.data)) return null;
-      const rows = listOf(res.data.list).filter(isMap);
-      for (const row of rows) row.target = numToStringToInt(row.target);
-      return { rows, total: toNumber(res.data.total, Number.NaN), pages: toNumber(res.data.pages) };
-    },
+    request: ({ page, signal }) => koiCarp.settleList(page, { signal }),
+    read: (res) => ({
+      rows: res.list.map((row) => ({ id: row.id, digits: numToStringToInt(row.target) })),
+      pages: res.pages,
+    }),
   });
 
   return (
@@ -58,13 +56,13 @@ export function HappyHistory() {
             <button
               // An issue opened while paging moves the others down, so one may come twice.
               // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended
-              key={`${i}:${textOf(row.id)}`}
+              key={`${i}:${row.id}`}
               type="button"
               className="plain-button hr-card hr-issue-card"
               data-testid="issue-card"
-              onClick={() => void navigator.pushNamed('/happy/drawDetail', { date: textOf(row.id) })}
+              onClick={() => void navigator.pushNamed('/happy/drawDetail', { date: row.id })}
             >
-              <IssueCard title={`${textOf(row.id)}期`} digits={row.target} />
+              <IssueCard title={`${row.id}期`} digits={row.digits} />
             </button>
           ))
         )}

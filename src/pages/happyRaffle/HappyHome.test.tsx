@@ -58,7 +58,7 @@ function setup(opts: { marquee?: ReturnType<typeof happyModel.mZoumaData>; coin?
   vi.spyOn(happyModel, 'mZoumaData').mockImplementation(() => opts.marquee ?? Promise.resolve([]));
   const coin = vi
     .spyOn(happyModel, 'mInitPersonCoin')
-    .mockImplementation(opts.coin ?? (() => Promise.resolve({ errno: 0, data: { diamond: 56000 } })));
+    .mockImplementation(opts.coin ?? (() => Promise.resolve({ diamond: 56000, hasAppliedToday: true })));
   vi.spyOn(happyModel, 'mGetList').mockImplementation((p, o) => {
     const answer = deferred<GoodsPage | null>();
     calls.goods.push({ page: p, name: o?.name ?? '', answer });

@@ -1,4 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
+import type { Category } from '../../api/koiCarp';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Chevron } from '../../components/Chevron';
 import { EmptyRemind } from '../../components/EmptyRemind';
@@ -13,7 +14,6 @@ import { usePrefetchRoutes } from '../../navigation/prefetch';
 import { useRoute } from '../../navigation/RouteContext';
 import { useShown } from '../../navigation/shown';
 import { asset } from '../../utils/assets';
-import type { Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import { easeIn } from '../../utils/scrollAnim';
 import { GOODS_ITEM_ROUTES, happy, useGoodsPageRehearsal } from './shared/happy';
@@ -72,7 +72,7 @@ function CategoryBar({
   barRef,
   onScroll,
 }: {
-  categories: Json[];
+  categories: Category[];
   current: string;
   onChoose: (index: number, name: string) => void;
   barRef: (el: HTMLDivElement | null) => void;
@@ -114,7 +114,7 @@ export function HappyHome() {
   // Its tiles open the draw goods page.
   usePrefetchRoutes(GOODS_ITEM_ROUTES, shown);
 
-  const [categories, setCategories] = useState<Json[]>([]);
+  const [categories, setCategories] = useState<Category[]>([]);
   // The chosen category; none until the categories have come.
   const [category, setCategory] = useState<string | null>(null);
   const [balance, setBalance] = useState<string | null>(null);
@@ -140,9 +140,8 @@ export function HappyHome() {
   const loadBalance = useCallback(async () => {
     const mine = ++balanceSeq.current;
     const res = await happyModel.mInitPersonCoin();
-    if (!mounted.current || mine !== balanceSeq.current || !res?.data) return;
-    const diamond = (res.data as Json).diamond;
-    setBalance(diamond == null ? null : numberText(diamond));
+    if (!mounted.current || mine !== balanceSeq.current || !res) return;
+    setBalance(res.diamond === null ? null : numberText(res.diamond));
   }, []);
 
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { readDraws } from '../../api/records/koiCarp';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { resetRoutesForTest } from '../../routes/routes';
 import { drawStaged } from '../../test/frames';
@@ -172,14 +173,16 @@ describe('the open code', () => {
   });
 
   it('keeps own draws of goods still in the answer, in answer order', () => {
-    const kept = keptOwnDraws({
-      draws: [
-        { id: 1, goodsId: 5, code: '1' },
-        { id: 2, goodsId: 'gone', code: '2' },
-        { id: 3, goodsId: 'x', code: '3' },
-      ],
-      goodsMap: { '5': { name: 'A' }, x: { name: 'X' } },
-    });
+    const kept = keptOwnDraws(
+      readDraws({
+        draws: [
+          { id: 1, goodsId: 5, code: '1' },
+          { id: 2, goodsId: 'gone', code: '2' },
+          { id: 3, goodsId: 'x', code: '3' },
+        ],
+        goodsMap: { '5': { name: 'A' }, x: { name: 'X' } },
+      }),
+    );
     expect(kept.map((d) => [d.id, d.goodsInfo.name])).toEqual([
       [1, 'A'],
       [3, 'X'],

@@ -1,12 +1,12 @@
 import { type ReactElement, useEffect, useRef } from 'react';
-import { service } from '../../config/service';
+import * as koiCarp from '../../api/koiCarp';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive, useScreenState } from '../../hooks/useScreenState';
 import { useRoute } from '../../navigation/RouteContext';
 import { openPrefs } from '../../platform/preferences';
 import { asset } from '../../utils/assets';
 import { dayKey, now, nowMs } from '../../utils/clock';
-import { isMap, type Json, listOf, textOf } from '../../utils/json';
+import { textOf } from '../../utils/json';
 import { numberText, numToStringToInt } from '../../utils/numbers';
 import { Screen } from '../../utils/Screen';
 import { Toast } from '../../utils/Toast';
@@ -14,23 +14,22 @@ import { chevronIcon, notJoin, theGoodsWrapperTitle } from './happyResult';
 import { OpenCodeBall } from './OpenCodeBall';
 import { tenOClock } from './recordsKit';
 import { MoreGoods, OwnDraws, useMoreGoods, useResultFolds, Winners } from './resultSections';
-import { happyModel } from './shared/happyModel';
+import { happyModel, type Winner } from './shared/happyModel';
 import { TimeLeft } from './TimeLeft';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
 export const COMFORT_KEY = 'p_happy_comfort_get';
-const NOT_OPEN = '还未开奖';
 
 interface TodayState {
   loaded: boolean;
   afterTen: boolean;
   settleKnown: boolean;
-  settle: Json | null;
+  settle: koiCarp.Settle | null;
   openDigits: number[];
-  winners: Json[] | null;
+  winners: Winner[] | null;
   teamWins: number;
-  own: Json[];
+  own: OwnDraw[];
   ownListed: boolean;
   ownWon: boolean;
   /** the digits of the selected own code by position, as one-character texts */
@@ -59,15 +58,15 @@ function initialState(): TodayState {
   };
 }
 
+/** An own draw with its goods. */
+export type OwnDraw = koiCarp.Draw & { goodsInfo: koiCarp.DrawGoods };
+
 /** The own draws of an issue that still have their goods, each carrying `goodsInfo`, in answer order. */
-export function keptOwnDraws(data: unknown): Json[] {
-  if (!isMap(data)) return [];
-  const goodsMap = isMap(data.goodsMap) ? data.goodsMap : {};
-  const kept: Json[] = [];
-  for (const raw of listOf(data.draws)) {
-    if (!isMap(raw)) continue;
-    const key = textOf(raw.goodsId);
-    if (Object.hasOwn(goodsMap, key)) kept.push({ ...raw, goodsInfo: goodsMap[key] });
+export function keptOwnDraws({ draws, goodsMap }: koiCarp.Draws): OwnDraw[] {
+  const kept: OwnDraw[] = [];
+  for (const d of draws) {
+    const goodsInfo = goodsMap[d.goodsId];
+    if (goodsInfo) kept.push({ ...d, goodsInfo });
   }
   return kept;
 }
@@ -121,11 +120,10 @@ export function TodayRaffle() {
   );
 
   const ownJoinList = async (date: string) => {
-    const res = await service.get('koiCarp/listDrawByDate', { date });
-    if (!alive.current || !res || res.errno !== 0 || !isMap(res.data) || listOf(res.data.draws).length === 0)
-      return;
-    const kept = keptOwnDraws(res.data);
-    s.ownWon = kept.some((d) => d.winState !== undefined && d.winState !== null);
+    const res = await koiCarp.drawsOf(date);
+    if (!alive.current || !res || res.draws.length === 0) return;
+    const kept = keptOwnDraws(res);
+    s.ownWon = kept.some((d) => d.winState !== null);
     s.own = kept;
     s.ownListed = true;
     rebuild();
@@ -136,17 +134,16 @@ export function TodayRaffle() {
   };
 
   const init = async () => {
-    const res = await service.get('koiCarp/yesterdayLottery');
+    const res = await koiCarp.yesterdayLottery();
     if (!alive.current) return;
-    const data = res?.data;
     // No answer, "还未开奖", or an answer without an issue: wait for ten, or say it did not open.
-    if (!res || data === NOT_OPEN || !isMap(data) || !isMap(data.settle)) {
+    if (!res?.settle) {
       s.afterTen = tenOClock(now()).getTime() <= nowMs();
       s.loaded = true;
       rebuild();
       return;
     }
-    const settle = data.settle;
+    const settle = res.settle;
     const [winners, teamWins] = happyModel.mComputeUserAndGoods(res);
     s.settle = settle;
     s.openDigits = numToStringToInt(settle.target);
@@ -154,11 +151,11 @@ export function TodayRaffle() {
     s.teamWins = teamWins;
     s.settleKnown = true;
     rebuild();
-    const date = textOf(settle.id);
-    const state = await service.get('koiCarp/consolationState', { date });
+    const date = settle.id;
+    const state = await koiCarp.consolationState(date);
     if (!alive.current) return;
-    if (state && state.data !== undefined && state.data !== null) {
-      s.diamond = numberText(isMap(state.data) ? state.data.diamond : undefined);
+    if (state) {
+      s.diamond = numberText(state.diamond);
       s.claimDate = date;
     }
     void ownJoinList(date);
@@ -182,8 +179,7 @@ export function TodayRaffle() {
   const claim = useAsyncAction(async () => {
     // Without the issue from the consolation state there is nothing to claim for; once claimed, nothing to send.
     if (s.claimDate === null || s.taken) return;
-    const res = await service.post('koiCarp/consolation', { date: s.claimDate });
-    if (!res) return;
+    if (!(await koiCarp.consolation(s.claimDate))) return;
     Toast.showPosition('领取成功！');
     const prefs = await openPrefs();
     await prefs.setString(COMFORT_KEY, dayKey(now()));
@@ -215,7 +211,7 @@ export function TodayRaffle() {
         <div key="record" className="hr-centred">
           <div className="hr-card hr-record" data-testid="open-code-card">
             <div className="hr-card-head">
-              <span className="hr-today-issue">{textOf(s.settle.id)}期开奖号码</span>
+              <span className="hr-today-issue">{s.settle.id}期开奖号码</span>
               <TheHistory />
             </div>
             <div className="hr-balls">

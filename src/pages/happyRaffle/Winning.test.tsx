@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { readDraw } from '../../api/records/koiCarp';
 import { resetRoutesForTest } from '../../routes/routes';
 import { drawStaged } from '../../test/frames';
 import { HappyJoin } from './HappyJoin';
@@ -55,7 +56,7 @@ describe('stamps of the draw records', () => {
       'weikaijiang',
     ],
   ])('a record %s carries %s', (_l, extra, when, key) => {
-    expect(recordStamp(record(1, extra), when)).toBe(key);
+    expect(recordStamp(readDraw(record(1, extra)), when)).toBe(key);
   });
 });
 

@@ -1,13 +1,12 @@
 import { useRef } from 'react';
+import * as koiCarp from '../../api/koiCarp';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { Picture } from '../../components/Picture';
-import { service } from '../../config/service';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { asset } from '../../utils/assets';
 import { atHour, formatIssueDate, now, parseServerTime } from '../../utils/clock';
-import { isMap, type Json, listOf, textOf } from '../../utils/json';
-import { numberText, toNumber } from '../../utils/numbers';
+import { numberText } from '../../utils/numbers';
 import { type StampKey, stampPicture } from './happyResult';
 import { tenOClock } from './recordsKit';
 
@@ -24,35 +23,43 @@ export function openingOf(issue: string): Date | null {
  * win is "not opened" while its issue has not opened by the tab's own clock
  * (today's draws, and yesterday's before ten), else "not won".
  */
-export function recordStamp(record: Json, createdAt: Date): StampKey {
+export function recordStamp(record: koiCarp.Draw, createdAt: Date): StampKey {
   const win = record.winState;
-  if (win !== undefined && win !== null) return win === 1 ? 'xiangci' : 'zudui';
-  const date = textOf(record.date);
+  if (win !== null) return win === 1 ? 'xiangci' : 'zudui';
+  const date = record.date;
   const opening = openingOf(date);
   if (opening) return opening.getTime() > createdAt.getTime() ? 'weikaijiang' : 'weizhognjiang';
   // No readable issue: fall back to when the code was drawn.
-  const added = parseServerTime(textOf(record.addTime));
+  const added = parseServerTime(record.addTime);
   const ten = tenOClock(createdAt);
   if (added && added.getTime() >= ten.getTime()) return 'weikaijiang';
   return date === formatIssueDate(ten) ? 'weikaijiang' : 'weizhognjiang';
 }
 
 interface WinningState {
-  goodsMap: Json;
+  goodsMap: koiCarp.DrawPage['goodsMap'];
   createdAt: Date;
 }
 
-function RecordItem({ record, goods, stamp }: { record: Json; goods: Json | null; stamp: StampKey }) {
+function RecordItem({
+  record,
+  goods,
+  stamp,
+}: {
+  record: koiCarp.Draw;
+  goods: koiCarp.DrawGoods | null;
+  stamp: StampKey;
+}) {
   return (
     <div className="hr-card hr-win-record" data-testid="winning-record">
       <div className="hr-card-head hr-win-record-head">
-        <span className="hr-win-record-issue">{textOf(record.date)}期</span>
-        <span>抽奖码：{textOf(record.code)}</span>
+        <span className="hr-win-record-issue">{record.date}期</span>
+        <span>抽奖码：{record.code}</span>
       </div>
       <div className="hr-row hr-win-record-body">
         <Picture src={goods?.picUrl} fallback="images/logo.png" className="hr-win-record-picture" />
         <div className="hr-grow hr-win-record-text">
-          <div className="hr-ellipsis hr-win-record-name">{goods ? textOf(goods.name) : '已下架'}</div>
+          <div className="hr-ellipsis hr-win-record-name">{goods ? goods.name : '已下架'}</div>
           <div className="hr-row hr-win-record-price">
             <img src={asset('images/happy_coin.png')} alt="" />
             <span>{numberText(record.price)}</span>
@@ -71,16 +78,11 @@ export function Winning() {
   const records = usePagedList(list, {
     endBy: 'pages',
     step: 6,
-    request: ({ page, signal }) => service.get('koiCarp/list', { page }, { signal }),
+    request: ({ page, signal }) => koiCarp.drawList(page, { signal }),
     read: (res) => {
-      const data = isMap(res.data) ? res.data : {};
       // Goods of every page so far: a record may name goods an earlier page brought.
-      s.goodsMap = { ...s.goodsMap, ...(isMap(data.goodsMap) ? data.goodsMap : {}) };
-      return {
-        rows: listOf(data.list).filter(isMap),
-        total: toNumber(data.total, Number.NaN),
-        pages: toNumber(data.pages),
-      };
+      s.goodsMap = { ...s.goodsMap, ...res.goodsMap };
+      return { rows: res.list, pages: res.pages };
     },
   });
 
@@ -97,14 +99,14 @@ export function Winning() {
       ) : (
         <div className="hr-centred">
           {records.shown.map((r, i) => {
-            const g = s.goodsMap[textOf(r.goodsId)];
+            const g = s.goodsMap[r.goodsId];
             return (
               <RecordItem
                 // A record the server moved to the next page meanwhile may come twice.
                 // biome-ignore lint/suspicious/noArrayIndexKey: rows are only appended
-                key={`${i}:${textOf(r.id)}`}
+                key={`${i}:${r.id}`}
                 record={r}
-                goods={isMap(g) ? g : null}
+                goods={g ?? null}
                 stamp={recordStamp(r, s.createdAt)}
               />
             );

@@ -7,11 +7,10 @@ import { buryPointType, PSearch } from '../../config/buryPointConfig';
 import { usePagedList } from '../../hooks/usePagedList';
 import { useScrollTween } from '../../hooks/useScrollTween';
 import { asset } from '../../utils/assets';
-import type { Json } from '../../utils/json';
 import { easeIn } from '../../utils/scrollAnim';
 import { Toast } from '../../utils/Toast';
 import { happy } from '../happyRaffle/shared/happy';
-import { type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
+import { type GoodsListRow, type GoodsPage, happyModel } from '../happyRaffle/shared/happyModel';
 import './search.css';
 
 /** The keywords of a `search/index` list. */
@@ -90,7 +89,7 @@ export function Search() {
   };
 
   const [searched, setSearched] = useState(false);
-  const results = usePagedList<GoodsPage, Json>(listRef, {
+  const results = usePagedList<GoodsPage, GoodsListRow>(listRef, {
     // nothing is asked for before the first search; enabling it asks for page 1
     enabled: searched,
     request: async ({ page, signal }) => {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../../api/koiCarp';
+import * as koiCarpFavorite from '../../../api/koiCarpFavorite';
 import type { ApiOptions } from '../../../api/types';
 import { buryPoint } from '../../../common/buryPointUpload';
 import { currentUser } from '../../../common/session';
 import { rewardVideoFor } from '../../../components/adReward';
 import { buryPointType, PHappyGoodsDetail } from '../../../config/buryPointConfig';
-import { service } from '../../../config/service';
 import { settings } from '../../../config/settings';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { usePagedList } from '../../../hooks/usePagedList';
@@ -107,9 +107,8 @@ export function useHappyGoodsDetail(args: unknown) {
   const isGoodsCollection = async (type: 'init' | 'do' = 'do') => {
     const g = goodsRef.current;
     if (!g) return;
-    const res = await service.get('koiCarpFavorite/hasCollect', { goodsId: g.id });
-    if (!res || !alive.current) return;
-    const collected = res.data === true;
+    const collected = await koiCarpFavorite.hasCollect(g.id);
+    if (collected === null || !alive.current) return;
     setIsCollected(collected);
     if (type !== 'init') Toast.show(collected ? '商品收藏成功！' : '商品取消收藏！');
   };
@@ -118,8 +117,7 @@ export function useHappyGoodsDetail(args: unknown) {
   const collect = useAsyncAction(async () => {
     const g = goodsRef.current;
     if (!g) return;
-    const res = await service.post('koiCarpFavorite/collect', { goodsId: g.id });
-    if (res && alive.current) await isGoodsCollection();
+    if ((await koiCarpFavorite.collect(g.id)) && alive.current) await isGoodsCollection();
   });
 
   const similar = usePagedList(scrollRef, {

@@ -1,3 +1,4 @@
+import { readSettlePage } from '../../../api/records/koiCarp';
 import { openPrefs, resetPrefsForTest } from '../../../platform/preferences';
 import { fakeFetch } from '../../../test/fakeFetch';
 import { resetToastsForTest } from '../../../utils/toastStore';
@@ -99,7 +100,7 @@ describe('mInitPersonCoin', () => {
   ])('%s', async (_label, index, apply, diamond, posts) => {
     const seen = fakeFetch({ 'koiCarp/index': ok(index), 'koiCarp/apply': apply });
     const res = await happyModel.mInitPersonCoin();
-    expect(res!.data.diamond).toBe(diamond);
+    expect(res!.diamond).toBe(diamond);
     const sent = seen.filter((r) => r.method === 'POST');
     expect(sent).toHaveLength(posts);
     if (posts) expect(sent[0]).toMatchObject({ url: '/wx/koiCarp/apply', body: {} });
@@ -151,24 +152,23 @@ describe('mComputeUserAndGoods', () => {
       '2': { id: 2, userId: 8, goodsId: 'g', winState: 2 },
       '3': { id: 3, userId: 9, goodsId: 'x', winState: 1 },
     };
-    const [draws, teamWins] = happyModel.mComputeUserAndGoods({
-      errno: 0,
-      data: {
+    const [draws, teamWins] = happyModel.mComputeUserAndGoods(
+      readSettlePage({
         settle: { id: '20261220', target: '1234567', drawIds: [2, 3, 4] },
         teams: [{ drawIds: [1, 2] }],
         drawMap,
         userMap: { '7': { nickname: '甲' }, '8': { nickname: '乙' } },
         goodsMap: { g: body('g') },
-      },
-    });
+      }),
+    );
     expect(draws.map((d) => d.id)).toEqual([1, 2, 3]);
     expect(teamWins).toBe(1);
     expect(draws[0]).toMatchObject({ user: { nickname: '甲' }, goodsInfo: { name: '商品g' } });
     expect(draws[2]).toMatchObject({ user: null, goodsInfo: null });
   });
 
-  it('answers nothing won for an envelope without a page', () => {
+  it('answers nothing won without a page', () => {
     expect(happyModel.mComputeUserAndGoods(null)).toEqual([[], 0]);
-    expect(happyModel.mComputeUserAndGoods({ errno: 0, data: '还未开奖' })).toEqual([[], 0]);
+    expect(happyModel.mComputeUserAndGoods(readSettlePage('还未开奖'))).toEqual([[], 0]);
   });
 });

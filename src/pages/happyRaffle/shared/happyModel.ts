@@ -1,10 +1,7 @@
-import type { GoodsPage } from '../../../api/koiCarp';
+import type { GoodsListRow, GoodsPage } from '../../../api/koiCarp';
 import * as koiCarp from '../../../api/koiCarp';
-import { service } from '../../../config/service';
-import type { ResponseEnvelope } from '../../../utils/HttpManage';
-import { isMap, type Json, listOf, mapOf, textOf } from '../../../utils/json';
 
-export type { GoodsPage };
+export type { GoodsListRow, GoodsPage };
 
 /** One line of the winners' ticker. */
 export interface MarqueeItem {
@@ -14,70 +11,64 @@ export interface MarqueeItem {
 }
 
 /**
- * Today's balance (the answer whose `data.diamond` it is); claims the daily
- * grant first when it has not been taken. When the grant gets no answer, the
- * index answer stands, unless `grantOrNothing`.
+ * Today's diamonds; claims the daily grant first when it has not been taken.
+ * When the grant gets no answer, the index answer stands, unless `grantOrNothing`.
  */
-async function mInitPersonCoin({ grantOrNothing = false } = {}): Promise<ResponseEnvelope | null> {
-  const index = await service.get('koiCarp/index');
+async function mInitPersonCoin({ grantOrNothing = false } = {}): Promise<koiCarp.Personal | null> {
+  const index = await koiCarp.personal();
   if (!index) return null;
-  const data = index.data;
-  if (isMap(data)) {
-    if (data.hasAppliedToday === true) return index;
-    // An answer that does not say whether the grant was taken asks for nothing.
-    if (data.hasAppliedToday !== false) return null;
-  }
-  const applied = await service.post('koiCarp/apply', {});
+  if (index.hasAppliedToday === true) return index;
+  // An answer that does not say whether the grant was taken asks for nothing.
+  if (index.hasAppliedToday === null) return null;
+  const applied = await koiCarp.apply();
   return applied ?? (grantOrNothing ? null : index);
 }
 
 /** The winners of the latest opened issue as ticker lines; null when the answer has no issue. */
 async function mZoumaData(): Promise<MarqueeItem[] | null> {
-  const res = await service.get('koiCarp/recentLottery');
+  const res = await koiCarp.recentLottery();
   if (!res) return [];
-  const data = mapOf(res.data);
-  if (!isMap(data.settle)) return null;
-  const drawMap = mapOf(data.drawMap);
-  const userMap = mapOf(data.userMap);
-  const goodsMap = mapOf(data.goodsMap);
+  if (!res.settle) return null;
   const items: MarqueeItem[] = [];
   // Map keys are texts; draw ids come as numbers.
-  for (const id of listOf(data.settle.drawIds)) {
-    const draw = drawMap[textOf(id)];
-    if (!isMap(draw)) continue;
-    const user = mapOf(userMap[textOf(draw.userId)]);
-    const goods = mapOf(goodsMap[textOf(draw.goodsId)]);
+  for (const id of res.settle.drawIds) {
+    const draw = res.drawMap[String(id)];
+    if (!draw) continue;
+    const user = res.userMap[String(draw.userId)];
+    const goods = res.goodsMap[draw.goodsId];
     items.push({
-      userAvatar: textOf(user.avatar),
-      goodsName: textOf(goods.name),
-      goodsDes: textOf(goods.brief),
+      userAvatar: user?.avatar ?? '',
+      goodsName: goods?.name ?? '',
+      goodsDes: goods?.brief ?? '',
     });
   }
   return items;
 }
+
+/** A winning draw of an issue with its player and goods (null when the answer has none). */
+export type Winner = koiCarp.Draw & { user: koiCarp.Player | null; goodsInfo: koiCarp.DrawGoods | null };
 
 /**
  * The winning draws of an opened issue: the members of the winning teams,
  * then the draws that won on their own code, each once, carrying `user` and
  * `goodsInfo`; and the number of team wins among them.
  */
-function mComputeUserAndGoods(res: ResponseEnvelope | null | undefined): [Json[], number] {
-  const data = mapOf(res?.data);
-  const ids: string[] = [];
-  for (const team of listOf(data.teams)) for (const id of listOf(mapOf(team).drawIds)) ids.push(textOf(id));
-  for (const id of listOf(mapOf(data.settle).drawIds)) ids.push(textOf(id));
-  const drawMap = mapOf(data.drawMap);
-  const userMap = mapOf(data.userMap);
-  const goodsMap = mapOf(data.goodsMap);
-  const draws: Json[] = [];
+function mComputeUserAndGoods(page: koiCarp.SettlePage | null): [Winner[], number] {
+  if (!page) return [[], 0];
+  const ids: number[] = [];
+  for (const team of page.teams) ids.push(...team.drawIds);
+  if (page.settle) ids.push(...page.settle.drawIds);
+  const draws: Winner[] = [];
   let teamWins = 0;
   for (const id of new Set(ids)) {
-    const draw = drawMap[id];
-    if (!isMap(draw)) continue;
+    const draw = page.drawMap[String(id)];
+    if (!draw) continue;
     if (draw.winState === 2) teamWins++;
-    draw.user = userMap[textOf(draw.userId)] ?? null;
-    draw.goodsInfo = goodsMap[textOf(draw.goodsId)] ?? null;
-    draws.push(draw);
+    draws.push({
+      ...draw,
+      user: page.userMap[String(draw.userId)] ?? null,
+      goodsInfo: page.goodsMap[draw.goodsId] ?? null,
+    });
   }
   return [draws, teamWins];
 }
@@ -97,10 +88,8 @@ async function mGetList(
 }
 
 /** The categories, each with `name`; null without an answer. */
-async function mGetListCategory(): Promise<Json[] | null> {
-  const res = await service.get('koiCarp/listCategory', { page: 1 });
-  if (!res) return null;
-  return Array.isArray(res.data) ? res.data : null;
+async function mGetListCategory(): Promise<koiCarp.Category[] | null> {
+  return koiCarp.categories();
 }
 
 export const happyModel = {

@@ -1,6 +1,5 @@
 import { Fragment, type RefObject, useEffect, useRef, useState } from 'react';
-import type { GoodsListRow } from '../../api/koiCarp';
-import { record, text } from '../../api/read';
+import type { Category, GoodsListRow } from '../../api/koiCarp';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { useClientHeight } from '../../hooks/useClientHeight';
 import { usePagedList } from '../../hooks/usePagedList';
@@ -30,10 +29,6 @@ export interface GoodsByCategoryProps {
   /** handed to the tiles: false sends a tap to the login page */
   isLogin?: boolean;
 }
-
-/** A category of `koiCarp/listCategory`, as the bar shows it. */
-const readCategory = record({ name: text });
-type Category = ReturnType<typeof readCategory>;
 
 /** A pinned bar of draw-goods categories over a two-column grid of the chosen one's goods, paged to the end. */
 export function GoodsByCategory({
@@ -66,9 +61,8 @@ export function GoodsByCategory({
     void (async () => {
       const found = await happyModel.mGetListCategory().catch(() => null);
       if (!alive || !found || found.length === 0) return;
-      const shown = found.map((c) => readCategory(c));
-      setCategories(shown);
-      const first = shown[0]?.name ?? '';
+      setCategories(found);
+      const first = found[0]?.name ?? '';
       nameRef.current = first;
       setNameState(first);
     })();

@@ -8,11 +8,11 @@ import { adEvents, loadRewardVideo } from '../../platform/ad';
 import { openPrefs, resetPrefsForTest } from '../../platform/preferences';
 import { fakeFetch, type SeenRequest } from '../../test/fakeFetch';
 import { setNowSource } from '../../utils/clock';
+import type { Json } from '../../utils/json';
 import { Toast } from '../../utils/Toast';
 import { resetToastsForTest, toastStore } from '../../utils/toastStore';
 import { MyClipper } from './goodsDetail/drawWindows';
 import { HappyGoodsDetail, jdItemUrl, NO_TEAM } from './HappyGoodsDetail';
-import type { Json } from './happyResult';
 
 vi.mock('../../platform/ad', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../platform/ad')>();

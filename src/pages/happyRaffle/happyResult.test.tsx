@@ -1,10 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+import { readDraw, readDrawGoods, readGoodsRow, readPlayer, readSettle } from '../../api/records/koiCarp';
+import { isMap } from '../../utils/json';
 import { numToStringToInt } from '../../utils/numbers';
 import {
   _lineDevide,
+  type DrawCard,
   drawMember,
-  type Json,
   joinDrawItem,
   joinDrawWrapper,
   notJoin,
@@ -13,15 +15,23 @@ import {
   theGoodsItem,
 } from './happyResult';
 
-const draw = (id: number, extra: Json = {}): Json => ({
-  id,
-  code: `765432${id % 10}`,
-  price: 1200,
-  winState: null,
-  user: { nickname: `玩家${id}`, avatar: `https://img.example/${id}.png` },
-  goodsInfo: { name: `商品${id}`, picUrl: `https://img.example/g${id}.png` },
-  ...extra,
-});
+/** A draw as the answer sends it, with its player and goods read as the screens join them. */
+const draw = (id: number, extra: Record<string, unknown> = {}): DrawCard => {
+  const raw: Record<string, unknown> = {
+    id,
+    code: `765432${id % 10}`,
+    price: 1200,
+    winState: null,
+    user: { nickname: `玩家${id}`, avatar: `https://img.example/${id}.png` },
+    goodsInfo: { name: `商品${id}`, picUrl: `https://img.example/g${id}.png` },
+    ...extra,
+  };
+  return {
+    ...readDraw(raw),
+    user: isMap(raw.user) ? readPlayer(raw.user) : null,
+    goodsInfo: isMap(raw.goodsInfo) ? readDrawGoods(raw.goodsInfo) : null,
+  };
+};
 
 function nav() {
   return { pushNamed: vi.fn(() => Promise.resolve(undefined)) };
@@ -71,8 +81,18 @@ describe('stamps', () => {
     [1, 'xiangci'],
     [2, 'zudui'],
     [3, 'zudui'],
-  ])('winState %j gets the stamp %s on both cards', (winState, key) => {
+  ])('winState %j gets the stamp %s', (winState, key) => {
     expect(stampKey(winState)).toBe(key);
+  });
+
+  // a draw's winState reads as null, 1 or 2: anything else is no win
+  it.each([
+    [undefined, 'weizhognjiang'],
+    [null, 'weizhognjiang'],
+    [1, 'xiangci'],
+    [2, 'zudui'],
+    [3, 'weizhognjiang'],
+  ])('a draw sent with winState %j gets the stamp %s on both cards', (winState, key) => {
     render(
       <>
         {joinDrawItem(draw(1, { winState }))}
@@ -86,7 +106,7 @@ describe('stamps', () => {
 });
 
 /** A caller that owns the fold flag, as the draw centre does. */
-function Folding({ kind, items }: { kind: 'own' | 'winners'; items: Json[] }) {
+function Folding({ kind, items }: { kind: 'own' | 'winners'; items: DrawCard[] }) {
   const [expanded, setExpanded] = useState(false);
   const toggle = () => setExpanded((e) => !e);
   return kind === 'own'
@@ -178,7 +198,7 @@ describe('draw cards', () => {
 describe('notJoin', () => {
   it('names the issue and sends the user to the wish-pool tab', () => {
     const n = nav();
-    render(notJoin(n, { id: '20261220' }));
+    render(notJoin(n, readSettle({ id: '20261220' })));
     expect(screen.getByTestId('not-join-issue')).toHaveTextContent('第20261220期');
     expect(screen.getByText('本期未参与，快去抽奖吧')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '立即去抽奖' }));
@@ -194,7 +214,8 @@ describe('notJoin', () => {
 describe('theGoodsItem', () => {
   it('opens the draw page of its goods', () => {
     const n = nav();
-    render(theGoodsItem({ id: 'jd_100013250896', price: 3000, info: { name: '耳机', picUrl: 'x.png' } }, n));
+    const row = readGoodsRow({ id: 'jd_100013250896', price: 3000 });
+    render(theGoodsItem({ ...row, info: readDrawGoods({ name: '耳机', picUrl: 'x.png' }) }, n));
     expect(screen.getByText('耳机')).toBeInTheDocument();
     expect(screen.getByText('3000')).toBeInTheDocument();
     fireEvent.click(screen.getByText('点击抽奖'));
@@ -203,7 +224,7 @@ describe('theGoodsItem', () => {
 
   it('shows a row without its goods as 已下架 and does nothing on a tap', () => {
     const n = nav();
-    render(theGoodsItem({ id: '7', price: 500 }, n));
+    render(theGoodsItem(readGoodsRow({ id: '7', price: 500 }), n));
     fireEvent.click(screen.getByTestId('the-goods-item'));
     expect(screen.getByText('已下架')).toBeInTheDocument();
     expect(n.pushNamed).not.toHaveBeenCalled();

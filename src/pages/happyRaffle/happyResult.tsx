@@ -1,10 +1,10 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
+import type { Draw, DrawGoods, GoodsListRow, Player, Settle } from '../../api/koiCarp';
 import { Chevron, type ChevronDirection } from '../../components/Chevron';
 import { _lineDevide, DashedRule } from '../../components/LineDevide';
 import { Picture } from '../../components/Picture';
 import type { NavigatorState } from '../../navigation/navigator';
 import { asset } from '../../utils/assets';
-import { isMap, type Json } from '../../utils/json';
 import { Screen } from '../../utils/Screen';
 import './happyResult.css';
 import { numberText } from '../../utils/numbers';
@@ -15,7 +15,8 @@ import { numberText } from '../../utils/numbers';
  * no state; folding and its flag belong to the calling screen.
  */
 
-export type { Json };
+/** A draw as its card shows it, with its player and its goods when the answer has them. */
+export type DrawCard = Draw & { user?: Player | null; goodsInfo?: DrawGoods | null };
 
 /** What the builders navigate with: the screen's navigator (`useRoute().navigator`). */
 export type BuildContext = Pick<NavigatorState, 'pushNamed'>;
@@ -67,7 +68,7 @@ export function seeMore(toggle: () => void, expanded: boolean): ReactElement {
 }
 
 /** Cards for the first two items, or for all when expanded; the control only with three or more. */
-function folded(items: Json[], expanded: boolean, toggle: () => void, card: (d: Json) => ReactNode) {
+function folded<T>(items: readonly T[], expanded: boolean, toggle: () => void, card: (d: T) => ReactNode) {
   return (
     <>
       {items.map((d, i) => (
@@ -79,10 +80,6 @@ function folded(items: Json[], expanded: boolean, toggle: () => void, card: (d: 
   );
 }
 
-function asMap(v: unknown): Json | null {
-  return isMap(v) ? v : null;
-}
-
 function nonEmpty(v: unknown): string | null {
   return typeof v === 'string' && v.length > 0 ? v : null;
 }
@@ -92,8 +89,12 @@ function nonEmpty(v: unknown): string | null {
  * then name and price are white, else grey and red. It defaults to the winner
  * cards' rule (red for "xiangci"); the white own-draw card passes false.
  */
-export function goodsInfoWrapper(draw: Json, key: string, onRed: boolean = key === 'xiangci'): ReactElement {
-  const goods = asMap(draw.goodsInfo);
+export function goodsInfoWrapper(
+  draw: DrawCard,
+  key: string,
+  onRed: boolean = key === 'xiangci',
+): ReactElement {
+  const goods = draw.goodsInfo;
   const name = nonEmpty(goods?.name) ?? '已下架';
   return (
     <div className="happy-goods-line" data-testid="goods-line" data-on-red={onRed || undefined}>
@@ -118,17 +119,17 @@ function stamp(key: StampKey): ReactElement {
 }
 
 /** One own-draw card: the code, the dashed rule, the goods line and the stamp. */
-export function joinDrawItem(draw: Json): ReactElement {
+export function joinDrawItem(draw: DrawCard): ReactElement {
   const key = stampKey(draw.winState);
   return (
     <div
-      key={String(draw.id ?? '')}
+      key={draw.id}
       className="happy-card happy-ink happy-join-draw"
       data-testid="join-draw-item"
       role="presentation"
     >
       <div className="happy-draw-code" data-testid="draw-code">
-        {String(draw.code ?? '')}
+        {draw.code}
       </div>
       {dashedRule()}
       {goodsInfoWrapper(draw, key, false)}
@@ -138,7 +139,11 @@ export function joinDrawItem(draw: Json): ReactElement {
 }
 
 /** The section of own draws under the fold. */
-export function joinDrawWrapper(draws: Json[], toggle: () => void, expanded: boolean): ReactElement {
+export function joinDrawWrapper(
+  draws: readonly DrawCard[],
+  toggle: () => void,
+  expanded: boolean,
+): ReactElement {
   return (
     <div className="happy-section" data-testid="join-draw-wrapper">
       <div className="happy-row happy-section-title">我的抽奖</div>
@@ -147,7 +152,7 @@ export function joinDrawWrapper(draws: Json[], toggle: () => void, expanded: boo
   );
 }
 
-function memberPill(user: Json | null, light: boolean): ReactElement {
+function memberPill(user: Player | null | undefined, light: boolean): ReactElement {
   const nickname = nonEmpty(user?.nickname) ?? '匿名';
   return (
     <div className="happy-member" data-light={light || undefined}>
@@ -165,21 +170,21 @@ function memberPill(user: Json | null, light: boolean): ReactElement {
 }
 
 /** One winner card: red with white code, name and price when it won on its own code. */
-export function drawMember(draw: Json): ReactElement {
+export function drawMember(draw: DrawCard): ReactElement {
   const key = stampKey(draw.winState);
   const red = key === 'xiangci';
   return (
     <div
-      key={String(draw.id ?? '')}
+      key={draw.id}
       className="happy-card happy-draw-member"
       data-testid="draw-member"
       data-red={red || undefined}
     >
       <div className="happy-draw-member-rule" />
       <div className="happy-row happy-spread happy-draw-member-head">
-        {memberPill(asMap(draw.user), red)}
+        {memberPill(draw.user, red)}
         <span className="happy-draw-code" data-testid="draw-code">
-          {String(draw.code ?? '')}
+          {draw.code}
         </span>
       </div>
       {dashedRule()}
@@ -191,7 +196,7 @@ export function drawMember(draw: Json): ReactElement {
 
 /** The winners section: "中奖名单N人（组队中奖M人）", the cards under the fold, the rules link. */
 export function theDrawMember(
-  winners: Json[],
+  winners: readonly DrawCard[],
   toggle: () => void,
   context: BuildContext,
   expanded: boolean,
@@ -223,8 +228,8 @@ export function theDrawMember(
 }
 
 /** The card of an issue the user took no part in, with the way to the wish pool. */
-export function notJoin(context: BuildContext, settle: Json | null | undefined): ReactElement {
-  const issue = settle ? `第${String(settle.id ?? '')}期` : '';
+export function notJoin(context: BuildContext, settle: Settle | null | undefined): ReactElement {
+  const issue = settle ? `第${settle.id}期` : '';
   return (
     <div className="happy-card happy-not-join" data-testid="not-join">
       <div className="happy-row happy-spread">
@@ -249,12 +254,12 @@ export function notJoin(context: BuildContext, settle: Json | null | undefined):
 }
 
 /** One goods card of the list under a result; a row whose goods is missing shows "已下架" and does nothing. */
-export function theGoodsItem(row: Json, context: BuildContext): ReactElement {
-  const info = asMap(row.info);
+export function theGoodsItem(row: GoodsListRow, context: BuildContext): ReactElement {
+  const info = row.info;
   const open = info ? () => void context.pushNamed('/happy/goodsDetail', { goodsId: row.id }) : undefined;
   return (
     <div
-      key={String(row.id ?? '')}
+      key={row.id}
       className="happy-card happy-goods-item"
       data-testid="the-goods-item"
       role={open ? 'button' : undefined}
@@ -264,9 +269,7 @@ export function theGoodsItem(row: Json, context: BuildContext): ReactElement {
     >
       <Picture src={info?.picUrl} fallback="images/logo.png" className="happy-goods-item-picture" />
       <div className="happy-goods-item-text">
-        <div className="happy-ellipsis happy-goods-item-name">
-          {info ? String(info.name ?? '') : '已下架'}
-        </div>
+        <div className="happy-ellipsis happy-goods-item-name">{info ? info.name : '已下架'}</div>
         <div className="happy-row happy-goods-item-price">
           <img src={asset('images/happy_coin_2.png')} alt="" />
           <span>{numberText(row.price)}</span>

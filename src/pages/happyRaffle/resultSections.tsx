@@ -1,14 +1,14 @@
 import type { RefObject } from 'react';
+import type { GoodsListRow } from '../../api/koiCarp';
 import { type PagedList, usePagedList } from '../../hooks/usePagedList';
 import { useScreenState } from '../../hooks/useScreenState';
 import { useScrollTween } from '../../hooks/useScrollTween';
 import { useRoute } from '../../navigation/RouteContext';
-import type { Json } from '../../utils/json';
-import { joinDrawWrapper, theDrawMember, theGoodsItem } from './happyResult';
+import { type DrawCard, joinDrawWrapper, theDrawMember, theGoodsItem } from './happyResult';
 import { happyModel } from './shared/happyModel';
 
 /** The goods to go on drawing under a result, a page more whenever the list reaches its end. */
-export function useMoreGoods(list: RefObject<HTMLElement | null>): PagedList<Json> {
+export function useMoreGoods(list: RefObject<HTMLElement | null>): PagedList<GoodsListRow> {
   return usePagedList(list, {
     // under the result: at most a few are in sight when they come
     step: 4,
@@ -54,7 +54,7 @@ export function useResultFolds(
 }
 
 /** The user's own draws of the issue, folded or in full. */
-export function OwnDraws({ draws, folds }: { draws: Json[]; folds: ResultFolds }) {
+export function OwnDraws({ draws, folds }: { draws: readonly DrawCard[]; folds: ResultFolds }) {
   return <div className="hr-centred">{joinDrawWrapper(draws, folds.toggleOwn, folds.ownExpanded)}</div>;
 }
 
@@ -65,7 +65,7 @@ export function Winners({
   folds,
   className,
 }: {
-  winners: Json[];
+  winners: readonly DrawCard[];
   teamWins: number;
   folds: ResultFolds;
   className?: string;
@@ -79,7 +79,7 @@ export function Winners({
 }
 
 /** The goods loaded so far under a result; nothing before the first arrive. */
-export function MoreGoods({ goods }: { goods: Json[] }) {
+export function MoreGoods({ goods }: { goods: readonly GoodsListRow[] }) {
   const { navigator } = useRoute();
   if (goods.length === 0) return null;
   return <div className="hr-centred">{goods.map((row) => theGoodsItem(row, navigator))}</div>;

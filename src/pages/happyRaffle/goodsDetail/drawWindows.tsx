@@ -3,8 +3,8 @@ import { AdInformationFlow } from '../../../components/AdInformationFlow';
 import { RollingText } from '../../../components/RollingText';
 import { asset } from '../../../utils/assets';
 import { Screen } from '../../../utils/Screen';
-import type { Json } from '../happyResult';
 import { theMember } from './component';
+import type { TeamMember } from './useHappyGoodsDetail';
 
 const rpx = (n: number) => Screen.setRpx(n);
 
@@ -139,7 +139,7 @@ export function windowGet(onGet: () => void): ReactElement {
 export interface WindowCodeProps {
   codeDigits: readonly number[];
   showTeam: boolean;
-  teamMembers: readonly Json[];
+  teamMembers: readonly TeamMember[];
   onTeamUp: () => void;
   onClose: () => void;
 }
@@ -166,7 +166,7 @@ function offer(onTeamUp: () => void, onClose: () => void): ReactElement {
   );
 }
 
-function team(members: readonly Json[], onClose: () => void): ReactElement {
+function team(members: readonly TeamMember[], onClose: () => void): ReactElement {
   return (
     <>
       <div className="gd-team-panel" data-testid="team-panel">

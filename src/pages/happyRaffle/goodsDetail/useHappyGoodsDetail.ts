@@ -15,7 +15,6 @@ import { adEvents, loadRewardVideo } from '../../../platform/ad';
 import { formatIssueDate, now } from '../../../utils/clock';
 import { numToStringToInt } from '../../../utils/numbers';
 import { Toast } from '../../../utils/Toast';
-import type { Json } from '../happyResult';
 import { happyModel } from '../shared/happyModel';
 
 export const DEFAULT_GOODS_ID = '100013250896';
@@ -49,7 +48,7 @@ export function jdItemUrl(goodsId: unknown): string | null {
 }
 
 /** A member of the team window: a draw with its player and its goods. */
-export type TeamMember = koiCarp.Draw & { user: koiCarp.Player | Json; goodsInfo: koiCarp.DrawGoods | Json };
+export type TeamMember = koiCarp.Draw & { user: koiCarp.Player | null; goodsInfo: koiCarp.DrawGoods | null };
 
 /**
  * The draw goods page's state: its goods, today's draw behind a video (tap,
@@ -227,8 +226,8 @@ export function useHappyGoodsDetail(args: unknown) {
     const me = String(userInfo?.userId ?? '');
     const joined = team.draws.map((d) => ({
       ...d,
-      user: team.userMap[String(d.userId)] ?? {},
-      goodsInfo: team.goodsMap[d.goodsId] ?? {},
+      user: team.userMap[String(d.userId)] ?? null,
+      goodsInfo: team.goodsMap[d.goodsId] ?? null,
     }));
     // Ids are compared as text: the stored user object may hold the id as a number or a text.
     setTeamMembers(joined.filter((d) => String(d.userId) !== me));

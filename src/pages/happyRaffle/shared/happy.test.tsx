@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { readDrawGoods } from '../../../api/records/koiCarp';
 import { NavigatorView } from '../../../navigation/NavigatorView';
 import { NavigatorState } from '../../../navigation/navigator';
 import { useRoute } from '../../../navigation/RouteContext';
@@ -35,14 +36,15 @@ function startApp(first: React.ReactNode = <div>blank</div>) {
   return nav;
 }
 
-const info = (extra: Record<string, unknown> = {}) => ({
-  id: 'jd_1',
-  name: '无线蓝牙耳机 主动降噪',
-  picUrl: '/p/1.png',
-  price: 3000,
-  drawTimes: 12,
-  ...extra,
-});
+const info = (extra: Record<string, unknown> = {}) =>
+  readDrawGoods({
+    id: 'jd_1',
+    name: '无线蓝牙耳机 主动降噪',
+    picUrl: '/p/1.png',
+    price: 3000,
+    drawTimes: 12,
+    ...extra,
+  });
 
 beforeEach(async () => {
   localStorage.clear();

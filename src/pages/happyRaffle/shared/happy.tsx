@@ -1,11 +1,11 @@
 import { type ReactElement, useState } from 'react';
+import type { DrawGoods } from '../../../api/koiCarp';
 import type { NavigatorState } from '../../../navigation/navigator';
 import { useRehearsal } from '../../../navigation/prefetch';
 import { useBackHandler, useNavigator } from '../../../navigation/RouteContext';
 import { openPrefs } from '../../../platform/preferences';
 import { asset } from '../../../utils/assets';
 import { dayKey, formatStoredTime, now } from '../../../utils/clock';
-import type { Json } from '../../../utils/json';
 import { happyModel } from './happyModel';
 import './happy.css';
 import { numberText, toNumber } from '../../../utils/numbers';
@@ -56,12 +56,12 @@ function FadeInPicture({ src }: { src: string }) {
 }
 
 /** A tile with what it takes to show and open it; the others show as off the shelf. */
-function onShelf(info: Json | null | undefined): info is Json {
-  return !!info && info.picUrl != null && info.picUrl !== '' && info.price != null;
+function onShelf(info: DrawGoods | null | undefined): info is DrawGoods {
+  return !!info && info.picUrl !== '' && info.price !== null;
 }
 
 /** What the tile shows goes along, so the draw page shows it while its own answer comes. */
-function goodsPageArgs(info: Json) {
+function goodsPageArgs(info: DrawGoods) {
   return {
     goodsId: info.id,
     name: info.name,
@@ -72,7 +72,7 @@ function goodsPageArgs(info: Json) {
 }
 
 /** The draw page drawn once out of sight for the grid's first goods, so the first tap on a tile is quick. */
-export function useGoodsPageRehearsal(rows: readonly { info?: Json | null }[], enabled = true): void {
+export function useGoodsPageRehearsal(rows: readonly { info?: DrawGoods | null }[], enabled = true): void {
   const first = rows.find((r) => onShelf(r.info))?.info;
   useRehearsal(GOODS_PAGE, first ? goodsPageArgs(first) : null, enabled);
 }
@@ -82,7 +82,7 @@ export function GoodsItem({
   info,
   initPersonal,
   isLogin,
-}: { info: Json | null | undefined } & GoodsItemOptions) {
+}: { info: DrawGoods | null | undefined } & GoodsItemOptions) {
   const nav = useNavigator();
   if (!onShelf(info)) return <OffShelf />;
   const open = () => {
@@ -102,9 +102,9 @@ export function GoodsItem({
       onClick={open}
       onKeyDown={(e) => e.key === 'Enter' && open()}
     >
-      <FadeInPicture src={String(info.picUrl)} />
+      <FadeInPicture src={info.picUrl} />
       <div className="koi-tile-text">
-        <div className="koi-tile-name">{String(info.name ?? '')}</div>
+        <div className="koi-tile-name">{info.name}</div>
         <div className="koi-tile-row">
           <span className="koi-tile-price">
             <img src={asset('images/happy_coin.png')} alt="" />
@@ -207,7 +207,7 @@ export function resetDailyCoinForTest(): void {
   dailyBusy = false;
 }
 
-function goodsItem(info: Json | null | undefined, opts: GoodsItemOptions = {}): ReactElement {
+function goodsItem(info: DrawGoods | null | undefined, opts: GoodsItemOptions = {}): ReactElement {
   return <GoodsItem info={info} initPersonal={opts.initPersonal} isLogin={opts.isLogin} />;
 }
 

@@ -1,9 +1,8 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import * as koiCarp from '../../api/koiCarp';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { Picture } from '../../components/Picture';
 import { usePagedList } from '../../hooks/usePagedList';
-import { useScreenState } from '../../hooks/useScreenState';
 import { asset } from '../../utils/assets';
 import { atHour, formatIssueDate, now, parseServerTime } from '../../utils/clock';
 import { numberText } from '../../utils/numbers';
@@ -34,11 +33,6 @@ export function recordStamp(record: koiCarp.Draw, createdAt: Date): StampKey {
   const ten = tenOClock(createdAt);
   if (added && added.getTime() >= ten.getTime()) return 'weikaijiang';
   return date === formatIssueDate(ten) ? 'weikaijiang' : 'weizhognjiang';
-}
-
-interface WinningState {
-  goodsMap: koiCarp.DrawPage['goodsMap'];
-  createdAt: Date;
 }
 
 function RecordItem({
@@ -73,7 +67,9 @@ function RecordItem({
 
 /** The tab "中奖记录": the user's draws of every issue, page by page, each with its stamp. */
 export function Winning() {
-  const [s] = useScreenState<WinningState>(() => ({ goodsMap: {}, createdAt: now() }));
+  // The tab's own clock: when it opened.
+  const [createdAt] = useState(now);
+  const [goodsMap, setGoodsMap] = useState<koiCarp.DrawPage['goodsMap']>({});
   const list = useRef<HTMLDivElement>(null);
   const records = usePagedList(list, {
     endBy: 'pages',
@@ -81,7 +77,7 @@ export function Winning() {
     request: ({ page, signal }) => koiCarp.drawList(page, { signal }),
     read: (res) => {
       // Goods of every page so far: a record may name goods an earlier page brought.
-      s.goodsMap = { ...s.goodsMap, ...res.goodsMap };
+      setGoodsMap((held) => ({ ...held, ...res.goodsMap }));
       return { rows: res.list, pages: res.pages };
     },
   });
@@ -99,7 +95,7 @@ export function Winning() {
       ) : (
         <div className="hr-centred">
           {records.shown.map((r, i) => {
-            const g = s.goodsMap[r.goodsId];
+            const g = goodsMap[r.goodsId];
             return (
               <RecordItem
                 // A record the server moved to the next page meanwhile may come twice.
@@ -107,7 +103,7 @@ export function Winning() {
                 key={`${i}:${r.id}`}
                 record={r}
                 goods={g ?? null}
-                stamp={recordStamp(r, s.createdAt)}
+                stamp={recordStamp(r, createdAt)}
               />
             );
           })}

@@ -1,7 +1,6 @@
-import type { RefObject } from 'react';
+import { type RefObject, useState } from 'react';
 import type { GoodsListRow } from '../../api/koiCarp';
 import { type PagedList, usePagedList } from '../../hooks/usePagedList';
-import { useScreenState } from '../../hooks/useScreenState';
 import { useScrollTween } from '../../hooks/useScrollTween';
 import { useRoute } from '../../navigation/RouteContext';
 import { type DrawCard, joinDrawWrapper, theDrawMember, theGoodsItem } from './happyResult';
@@ -33,22 +32,25 @@ export function useResultFolds(
   ownBack: () => number,
   winnersBack: () => number,
 ): ResultFolds {
-  const [s, rebuild] = useScreenState(() => ({ ownExpanded: false, winnersExpanded: false }));
+  const [ownExpanded, setOwnExpanded] = useState(false);
+  const [winnersExpanded, setWinnersExpanded] = useState(false);
   const tween = useScrollTween(list);
   const scrollBack = (offset: number) => tween.to(offset);
   return {
-    ownExpanded: s.ownExpanded,
-    winnersExpanded: s.winnersExpanded,
+    ownExpanded,
+    winnersExpanded,
     toggleOwn: () => {
-      s.ownExpanded = !s.ownExpanded;
-      rebuild();
-      if (!s.ownExpanded) scrollBack(ownBack());
+      const next = !ownExpanded;
+      setOwnExpanded(next);
+      if (!next) scrollBack(ownBack());
     },
     toggleWinners: () => {
-      s.winnersExpanded = !s.winnersExpanded;
-      if (!s.winnersExpanded) s.ownExpanded = false;
-      rebuild();
-      if (!s.winnersExpanded) scrollBack(winnersBack());
+      const next = !winnersExpanded;
+      setWinnersExpanded(next);
+      if (!next) {
+        setOwnExpanded(false);
+        scrollBack(winnersBack());
+      }
     },
   };
 }

@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../api/koiCarp';
-import { useAlive, useScreenState } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useScreenState';
 import { argOrWhenNone, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
 import { textOf } from '../../utils/json';
@@ -17,13 +17,11 @@ const rpx = (n: number) => Screen.setRpx(n);
 
 export const DEFAULT_ISSUE = '20210125';
 
-interface DetailState {
-  date: string | undefined;
+/** The issue's settlement, its winners and how many of them won with a team. */
+interface IssueResult {
   settle: koiCarp.Settle | null;
-  winners: Winner[] | null;
+  winners: Winner[];
   teamWins: number;
-  /** null until the answer came; [] when the user drew nothing */
-  own: OwnDraw[] | null;
 }
 
 /** An own draw, with its goods when the answer has them. */
@@ -39,16 +37,13 @@ export function ownDrawsOf({ draws, goodsMap }: koiCarp.Draws): OwnDraw[] {
 
 /** One opened issue: its open code, the user's draws, the winners and goods to go on drawing. */
 export function HappyDrawDetail({ arguments: args }: ScreenProps) {
-  const [s, rebuild] = useScreenState<DetailState>(() => {
-    const date = argOrWhenNone(args, 'date', DEFAULT_ISSUE);
-    return {
-      date: date === undefined || date === null ? undefined : textOf(date),
-      settle: null,
-      winners: null,
-      teamWins: 0,
-      own: null,
-    };
+  const [date] = useState(() => {
+    const arg = argOrWhenNone(args, 'date', DEFAULT_ISSUE);
+    return arg === undefined || arg === null ? undefined : textOf(arg);
   });
+  const [result, setResult] = useState<IssueResult | null>(null);
+  /** null until the answer came; [] when the user drew nothing */
+  const [own, setOwn] = useState<OwnDraw[] | null>(null);
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
@@ -59,20 +54,16 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
   );
 
   const getDrawDetail = async () => {
-    const res = await koiCarp.settleDetail(s.date);
+    const res = await koiCarp.settleDetail(date);
     if (!alive.current || !res) return;
     const [winners, teamWins] = happyModel.mComputeUserAndGoods(res);
-    s.winners = winners;
-    s.teamWins = teamWins;
-    s.settle = res.settle;
-    rebuild();
+    setResult({ settle: res.settle, winners, teamWins });
   };
 
   const getMyDraw = async () => {
-    const res = await koiCarp.drawsOf(s.date);
+    const res = await koiCarp.drawsOf(date);
     if (!alive.current || !res) return;
-    s.own = ownDrawsOf(res);
-    rebuild();
+    setOwn(ownDrawsOf(res));
   };
 
   const goods = useMoreGoods(list);
@@ -83,24 +74,25 @@ export function HappyDrawDetail({ arguments: args }: ScreenProps) {
     void getMyDraw();
   }, []);
 
-  const winnersShown = s.winners !== null && s.winners.length > 0;
+  const settle = result?.settle ?? null;
+  const winnersShown = result !== null && result.winners.length > 0;
   return (
     <div className="hr-page" data-testid="happy-draw-detail">
       <HappyBar title="往期开奖" />
       <div ref={list} className="hr-scroll hr-detail-scroll">
-        {s.settle && (
+        {settle && (
           <div className="hr-card hr-open-card" data-testid="open-code-card">
-            <IssueCard title={`${s.settle.id}期开奖号码`} digits={numToStringToInt(s.settle.target)} bold />
+            <IssueCard title={`${settle.id}期开奖号码`} digits={numToStringToInt(settle.target)} bold />
           </div>
         )}
-        {s.own === null ? (
+        {own === null ? (
           <div className={winnersShown ? 'hr-gap-20' : undefined} />
-        ) : s.own.length === 0 ? (
-          <div className="hr-centred hr-not-joined">{notJoin(navigator, s.settle)}</div>
+        ) : own.length === 0 ? (
+          <div className="hr-centred hr-not-joined">{notJoin(navigator, settle)}</div>
         ) : (
-          <OwnDraws draws={s.own} folds={folds} />
+          <OwnDraws draws={own} folds={folds} />
         )}
-        {winnersShown && <Winners winners={s.winners!} teamWins={s.teamWins} folds={folds} />}
+        {winnersShown && <Winners winners={result.winners} teamWins={result.teamWins} folds={folds} />}
         {theGoodsWrapperTitle('别放弃！继续抽，下一个中奖者就是你')}
         <MoreGoods goods={goods.shown} />
       </div>

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../api/koiCarp';
 import { FirstLoad } from '../../components/LoadFailed';
 import { usePagedList } from '../../hooks/usePagedList';
-import { useAlive, useScreenState } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useScreenState';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { numberText } from '../../utils/numbers';
@@ -78,15 +78,11 @@ function DailyInfo({ group }: { group: DayGroup }) {
   );
 }
 
-interface CoinListState {
-  balance: number | null | undefined;
-  /** the day's grant has answered (or was not due): the statement may load */
-  granted: boolean;
-}
-
 /** "金钻明细": the diamond balance and its changes, one card per day. */
 export function HappyCoinList() {
-  const [s, rebuild] = useScreenState<CoinListState>(() => ({ balance: undefined, granted: false }));
+  const [diamonds, setDiamonds] = useState<number | null | undefined>(undefined);
+  /** the day's grant has answered (or was not due): the statement may load */
+  const [granted, setGranted] = useState(false);
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
@@ -94,15 +90,14 @@ export function HappyCoinList() {
   const initPersonal = async () => {
     const res = await happyModel.mInitPersonCoin({ grantOrNothing: true });
     if (!alive.current) return;
-    if (res) s.balance = res.diamond;
+    if (res) setDiamonds(res.diamond);
     // The statement waits for the grant, so a grant the balance counts is among its rows.
-    s.granted = true;
-    rebuild();
+    setGranted(true);
   };
 
   // No total here: pages are asked for until the last one.
   const days = usePagedList(list, {
-    enabled: s.granted,
+    enabled: granted,
     endBy: 'pages',
     pageSize: 20,
     step: 4,
@@ -116,7 +111,7 @@ export function HappyCoinList() {
     void initPersonal();
   }, []);
 
-  const balance = s.balance === undefined || s.balance === null ? '0.0' : numberText(s.balance);
+  const balance = diamonds === undefined || diamonds === null ? '0.0' : numberText(diamonds);
   return (
     <div className="hr-page" data-testid="happy-coin-list">
       <HappyBar

@@ -5,7 +5,7 @@ import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
-import { useAlive, useScreenState } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useScreenState';
 import { chatMessages } from '../../../platform/chat';
 import { Toast } from '../../../utils/Toast';
 import {
@@ -47,7 +47,7 @@ function Bubble({ m }: { m: ChatRecord }) {
 /** "客服": the single conversation with customer service. */
 export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
   const [userId] = useState(currentUserId);
-  const [s, rebuild] = useScreenState(() => ({ messages: [] as ChatRecord[] }));
+  const [messages, setMessages] = useState<ChatRecord[]>([]);
   const [text, setText] = useState('');
   const typed = useRef('');
   typed.current = text;
@@ -56,21 +56,18 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
   const alive = useAlive();
   const inset = useKeyboardInset();
 
-  const scrollRule = () => {
-    if (s.messages.length <= SCROLL_FROM) return;
+  const append = (m: ChatRecord) => setMessages((held) => [...held, m]);
+
+  // Each new list drawn: a long one jumps to its end once laid out.
+  useEffect(() => {
+    if (messages.length <= SCROLL_FROM) return;
     const t = setTimeout(() => {
       timers.current.delete(t);
       const el = scroller.current;
       if (el) el.scrollTop = el.scrollHeight;
     }, SCROLL_DELAY_MS);
     timers.current.add(t);
-  };
-
-  const show = (list: ChatRecord[]) => {
-    s.messages = list;
-    rebuild();
-    scrollRule();
-  };
+  }, [messages]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the chat opens once per visit
   useEffect(() => {
@@ -78,7 +75,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
     const sub = chatMessages.listen((m) => {
       // Only customer service's side of this conversation belongs here.
       if (!alive.current || m.from !== SERVICE_ACCOUNT) return;
-      show([...s.messages, computeMessage(m)]);
+      append(computeMessage(m));
     });
     if (userId !== '') {
       void (async () => {
@@ -90,7 +87,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
         }
         try {
           const history = await bridge.history(SERVICE_ACCOUNT, 0, HISTORY_LIMIT);
-          if (alive.current) show(history.map(computeMessage));
+          if (alive.current) setMessages(history.map(computeMessage));
         } catch (e) {
           console.debug('chat history failed', e instanceof Error ? e.message : e);
         }
@@ -109,7 +106,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
       if (!alive.current) return;
       // Text typed while the message was on its way stays.
       if (typed.current === content) setText('');
-      show([...s.messages, computeMessage(sent)]);
+      append(computeMessage(sent));
     } catch (e) {
       console.debug('chat send failed', e instanceof Error ? e.message : e);
       if (alive.current) Toast.show('发送失败，请稍后重试');
@@ -122,7 +119,7 @@ export function Chat({ bridge = platformChat }: { bridge?: ChatBridge }) {
     void send.run(content);
   };
 
-  const list = s.messages;
+  const list = messages;
   return (
     <div className="chat-page" data-testid="chat" style={{ paddingBottom: inset }}>
       <WhiteBar title="客服" />

@@ -1,4 +1,4 @@
-import { type PointerEvent, type TouchEvent, useEffect, useRef } from 'react';
+import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { buryPoint } from '../../common/buryPointUpload';
 import { Global, type UserInfoRecord } from '../../common/Global';
 import { logout } from '../../common/logout';
@@ -6,7 +6,7 @@ import { Picture } from '../../components/Picture';
 import { SideDrawer } from '../../components/SideDrawer';
 import { buryPointType, PUserCenter } from '../../config/buryPointConfig';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
-import { useAlive, useScreenState } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useScreenState';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { useWarmRoutes } from '../../navigation/prefetch';
 import { useBackHandler, useRoute } from '../../navigation/RouteContext';
@@ -104,14 +104,12 @@ export function User() {
   const shown = useShown();
   useWarmRoutes(USER_NEXT);
   const scroller = useRef<HTMLDivElement>(null);
-  const [s, rebuild] = useScreenState(() => ({
-    isLogin: Global.isLogin,
-    userInfo: Global.userInfo,
-    showSignTotal: false,
-    signTotal: null as string | null,
-    cacheSize: null as { size: string } | null,
-    drawer: false,
-  }));
+  // A new record on every login event: the name is read from Global as the tab draws.
+  const [account, setAccount] = useState(() => ({ isLogin: Global.isLogin, userInfo: Global.userInfo }));
+  const { isLogin, userInfo } = account;
+  /** the sign-in reward prompt's amount while it is open */
+  const [signTotal, setSignTotal] = useState<string | null>(null);
+  const [drawer, setDrawer] = useState(false);
 
   const getSignInfo = async () => {
     const amount = await getSignTotalReward().catch((e) => {
@@ -119,20 +117,16 @@ export function User() {
       return null;
     });
     if (amount == null || !alive.current) return;
-    s.signTotal = amount;
-    s.showSignTotal = true;
-    rebuild();
+    setSignTotal(amount);
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once; the tab is kept alive
   useEffect(() => {
     const sub = loginEventBus.on(LoginEvent, (e) => {
-      s.isLogin = Global.isLogin;
-      s.userInfo = Global.userInfo;
-      rebuild();
+      setAccount({ isLogin: Global.isLogin, userInfo: Global.userInfo });
       if (e.isLogin) void getSignInfo();
     });
-    if (s.isLogin) void getSignInfo();
+    if (isLogin) void getSignInfo();
     const [action, comment] = PAGE;
     void buryPoint(action, comment, buryPointType.page);
     return () => {
@@ -141,13 +135,9 @@ export function User() {
     };
   }, []);
 
-  const setDrawer = (open: boolean) => {
-    s.drawer = open;
-    rebuild();
-  };
   const edgeSwipe = useEdgeSwipe(() => setDrawer(true));
   useBackHandler(() => {
-    if (!shown || !s.drawer) return false;
+    if (!shown || !drawer) return false;
     setDrawer(false);
     return true;
   });
@@ -161,14 +151,11 @@ export function User() {
       return;
     }
     if (!alive.current) return;
-    const text = _renderSize(bytes);
-    s.cacheSize = { size: text };
-    rebuild();
-    await showCache(navigator, text);
+    await showCache(navigator, _renderSize(bytes));
   });
 
   const loginOut = useAsyncAction(async () => {
-    if (!s.isLogin) return;
+    if (!isLogin) return;
     if (!(await logout())) return;
     Toast.show('退出登录成功');
     const [action, comment] = PUserCenter.exitLogin;
@@ -178,13 +165,13 @@ export function User() {
   const toLogin = () => void navigator.pushNamed('/user/login');
 
   const tapInfo = (item: Shortcut) => {
-    if (!s.isLogin) return toLogin();
+    if (!isLogin) return toLogin();
     void navigator.pushNamed(item.route);
     void buryPoint(MAIN_AREA_CLICK, item.title, buryPointType.do);
   };
 
   const tapMore = (item: Shortcut) => {
-    if (!s.isLogin) return toLogin();
+    if (!isLogin) return toLogin();
     if (item.args) {
       void navigator.pushNamed(item.route, item.args);
       return;
@@ -203,7 +190,7 @@ export function User() {
       <div className="uc-body">
         <div className="uc-column">
           <div className="uc-header" data-testid="user-header">
-            {s.isLogin ? (
+            {isLogin ? (
               <>
                 <button
                   type="button"
@@ -211,7 +198,7 @@ export function User() {
                   aria-label="打开菜单"
                   onClick={() => setDrawer(true)}
                 >
-                  <Avatar className="uc-avatar" userInfo={s.userInfo} isLogin />
+                  <Avatar className="uc-avatar" userInfo={userInfo} isLogin />
                 </button>
                 <span className="uc-name" data-testid="user-name">
                   {nickName}
@@ -240,7 +227,7 @@ export function User() {
             ))}
           </div>
           <div ref={scroller} className="uc-list" data-testid="user-list">
-            <MyFuli isLogin={s.isLogin} />
+            <MyFuli isLogin={isLogin} />
             <div className="uc-tools">
               <div className="uc-tools-title">我的工具</div>
               <div className="uc-tools-wrap">
@@ -257,23 +244,16 @@ export function User() {
           </div>
         </div>
         <Pig />
-        {s.showSignTotal && s.signTotal != null && (
-          <SignCouponTotal
-            money={s.signTotal}
-            isLogin={s.isLogin}
-            onClose={() => {
-              s.showSignTotal = false;
-              rebuild();
-            }}
-          />
+        {signTotal != null && (
+          <SignCouponTotal money={signTotal} isLogin={isLogin} onClose={() => setSignTotal(null)} />
         )}
       </div>
-      {s.drawer && (
+      {drawer && (
         <SideDrawer className="uc-drawer" testId="user-drawer" onClose={() => setDrawer(false)}>
           <div className="uc-drawer-head">
-            <Avatar className="uc-drawer-avatar" userInfo={s.userInfo} isLogin={s.isLogin} />
+            <Avatar className="uc-drawer-avatar" userInfo={userInfo} isLogin={isLogin} />
             <span className="uc-drawer-name" data-testid="drawer-name">
-              {s.isLogin ? nickName : '--'}
+              {isLogin ? nickName : '--'}
             </span>
           </div>
           <button type="button" className="uc-drawer-row" onClick={() => void loadCache.run()}>

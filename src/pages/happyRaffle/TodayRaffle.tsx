@@ -1,7 +1,7 @@
-import { type ReactElement, useEffect, useRef } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../api/koiCarp';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
-import { useAlive, useScreenState } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useScreenState';
 import { useRoute } from '../../navigation/RouteContext';
 import { openPrefs } from '../../platform/preferences';
 import { asset } from '../../utils/assets';
@@ -21,42 +21,21 @@ const rpx = (n: number) => Screen.setRpx(n);
 
 export const COMFORT_KEY = 'p_happy_comfort_get';
 
-interface TodayState {
-  loaded: boolean;
-  afterTen: boolean;
-  settleKnown: boolean;
-  settle: koiCarp.Settle | null;
+/** The morning's opened issue: its settlement, the open code's digits and the winners. */
+interface OpenedIssue {
+  settle: koiCarp.Settle;
   openDigits: number[];
-  winners: Winner[] | null;
+  winners: Winner[];
   teamWins: number;
-  own: OwnDraw[];
-  ownListed: boolean;
-  ownWon: boolean;
-  /** the digits of the selected own code by position, as one-character texts */
-  selected: Record<number, string>;
-  diamond: string;
-  claimDate: string | null;
-  taken: boolean;
 }
 
-function initialState(): TodayState {
-  return {
-    loaded: false,
-    afterTen: false,
-    settleKnown: false,
-    settle: null,
-    openDigits: [],
-    winners: null,
-    teamWins: 0,
-    own: [],
-    ownListed: false,
-    ownWon: false,
-    selected: { 0: '', 1: '', 2: '', 3: '', 4: '', 5: '', 6: '' },
-    diamond: '0',
-    claimDate: null,
-    taken: false,
-  };
+/** The user's draws of the issue that kept their goods, and whether one of them won. */
+interface OwnList {
+  draws: OwnDraw[];
+  won: boolean;
 }
+
+const NO_CODE: Record<number, string> = { 0: '', 1: '', 2: '', 3: '', 4: '', 5: '', 6: '' };
 
 /** An own draw with its goods. */
 export type OwnDraw = koiCarp.Draw & { goodsInfo: koiCarp.DrawGoods };
@@ -109,7 +88,16 @@ export function TheHistory() {
 
 /** The tab "今日开奖": the morning's open code, own draws, consolation, winners and more goods. */
 export function TodayRaffle() {
-  const [s, rebuild] = useScreenState(initialState);
+  const [loaded, setLoaded] = useState(false);
+  const [afterTen, setAfterTen] = useState(false);
+  const [issue, setIssue] = useState<OpenedIssue | null>(null);
+  /** null until the user's draws of the issue came */
+  const [own, setOwn] = useState<OwnList | null>(null);
+  /** the digits of the selected own code by position, as one-character texts */
+  const [selected, setSelected] = useState(NO_CODE);
+  /** the consolation on offer and the issue it is claimed for */
+  const [consolation, setConsolation] = useState<{ diamond: string; date: string } | null>(null);
+  const [taken, setTaken] = useState(false);
   const { navigator } = useRoute();
   const alive = useAlive();
   const list = useRef<HTMLDivElement>(null);
@@ -123,14 +111,8 @@ export function TodayRaffle() {
     const res = await koiCarp.drawsOf(date);
     if (!alive.current || !res || res.draws.length === 0) return;
     const kept = keptOwnDraws(res);
-    s.ownWon = kept.some((d) => d.winState !== null);
-    s.own = kept;
-    s.ownListed = true;
-    rebuild();
-    if (kept.length > 0) {
-      s.selected = charsByPlace(kept[0].code);
-      rebuild();
-    }
+    setOwn({ draws: kept, won: kept.some((d) => d.winState !== null) });
+    if (kept.length > 0) setSelected(charsByPlace(kept[0].code));
   };
 
   const init = async () => {
@@ -138,29 +120,19 @@ export function TodayRaffle() {
     if (!alive.current) return;
     // No answer, "还未开奖", or an answer without an issue: wait for ten, or say it did not open.
     if (!res?.settle) {
-      s.afterTen = tenOClock(now()).getTime() <= nowMs();
-      s.loaded = true;
-      rebuild();
+      setAfterTen(tenOClock(now()).getTime() <= nowMs());
+      setLoaded(true);
       return;
     }
     const settle = res.settle;
     const [winners, teamWins] = happyModel.mComputeUserAndGoods(res);
-    s.settle = settle;
-    s.openDigits = numToStringToInt(settle.target);
-    s.winners = winners;
-    s.teamWins = teamWins;
-    s.settleKnown = true;
-    rebuild();
+    setIssue({ settle, openDigits: numToStringToInt(settle.target), winners, teamWins });
     const date = settle.id;
     const state = await koiCarp.consolationState(date);
     if (!alive.current) return;
-    if (state) {
-      s.diamond = numberText(state.diamond);
-      s.claimDate = date;
-    }
+    if (state) setConsolation({ diamond: numberText(state.diamond), date });
     void ownJoinList(date);
-    s.loaded = true;
-    rebuild();
+    setLoaded(true);
   };
 
   const judgeGetComfort = async () => {
@@ -169,8 +141,7 @@ export function TodayRaffle() {
     const mark = comfortMark(stored, dayKey(now()));
     if (mark === 'taken') {
       if (!alive.current) return;
-      s.taken = true;
-      rebuild();
+      setTaken(true);
     } else if (mark === 'stale') {
       await prefs.remove(COMFORT_KEY);
     }
@@ -178,8 +149,8 @@ export function TodayRaffle() {
 
   const claim = useAsyncAction(async () => {
     // Without the issue from the consolation state there is nothing to claim for; once claimed, nothing to send.
-    if (s.claimDate === null || s.taken) return;
-    if (!(await koiCarp.consolation(s.claimDate))) return;
+    if (consolation === null || taken) return;
+    if (!(await koiCarp.consolation(consolation.date))) return;
     Toast.showPosition('领取成功！');
     const prefs = await openPrefs();
     await prefs.setString(COMFORT_KEY, dayKey(now()));
@@ -196,26 +167,26 @@ export function TodayRaffle() {
   }, []);
 
   return (
-    <div ref={list} className="hr-scroll hr-today" data-testid="today-raffle" data-loaded={s.loaded}>
-      {s.loaded ? slotsOf() : null}
+    <div ref={list} className="hr-scroll hr-today" data-testid="today-raffle" data-loaded={loaded}>
+      {loaded ? slotsOf() : null}
     </div>
   );
 
   function slotsOf(): (ReactElement | null)[] {
-    const marks = markedDigits(s.openDigits, s.selected);
+    const marks = issue ? markedDigits(issue.openDigits, selected) : [];
     const slots: (ReactElement | null)[] = [];
 
     // 1: the open code, or the waiting card
     slots.push(
-      s.settleKnown && s.settle ? (
+      issue ? (
         <div key="record" className="hr-centred">
           <div className="hr-card hr-record" data-testid="open-code-card">
             <div className="hr-card-head">
-              <span className="hr-today-issue">{s.settle.id}期开奖号码</span>
+              <span className="hr-today-issue">{issue.settle.id}期开奖号码</span>
               <TheHistory />
             </div>
             <div className="hr-balls">
-              {s.openDigits.map((d, i) => (
+              {issue.openDigits.map((d, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: one ball per place of the code
                 <OpenCodeBall key={i} digit={d} marked={marks[i]} />
               ))}
@@ -226,7 +197,7 @@ export function TodayRaffle() {
       ) : (
         <div key="waiting" className="hr-centred">
           <div className="hr-card hr-waiting" data-testid="waiting-card">
-            {s.afterTen ? (
+            {afterTen ? (
               <div className="hr-waiting-title">今日未开奖</div>
             ) : (
               <>
@@ -243,43 +214,47 @@ export function TodayRaffle() {
     );
 
     // 2: consolation or the not-joined card
-    if (s.settleKnown) {
-      if (s.ownListed) {
-        if (!s.ownWon)
+    if (issue) {
+      if (own) {
+        if (!own.won)
           slots.push(
-            <JoinAndNotWinning key="comfort" diamond={s.diamond} taken={s.taken} onTap={toGetComfort} />,
+            <JoinAndNotWinning
+              key="comfort"
+              diamond={consolation?.diamond ?? '0'}
+              taken={taken}
+              onTap={toGetComfort}
+            />,
           );
       } else {
         slots.push(
           <div key="not-join" className="hr-centred">
-            {notJoin(navigator, s.settle)}
+            {notJoin(navigator, issue.settle)}
           </div>,
         );
       }
     }
 
     // 3: own draws
-    if (s.ownListed) slots.push(<OwnDraws key="own" draws={s.own} folds={folds} />);
+    if (own) slots.push(<OwnDraws key="own" draws={own.draws} folds={folds} />);
 
     // 4: winners
-    if (s.winners && s.winners.length > 0)
+    if (issue && issue.winners.length > 0)
       slots.push(
         <Winners
           key="winners"
-          winners={s.winners}
-          teamWins={s.teamWins}
+          winners={issue.winners}
+          teamWins={issue.teamWins}
           folds={folds}
           className="hr-today-winners"
         />,
       );
 
     // 5: heading of the goods
-    const title =
-      s.ownListed && s.ownWon
-        ? '快来看看其他大奖吧'
-        : s.ownListed
-          ? '别放弃！继续抽，下一个中奖者就是你'
-          : '快来参与抽奖吧';
+    const title = own?.won
+      ? '快来看看其他大奖吧'
+      : own
+        ? '别放弃！继续抽，下一个中奖者就是你'
+        : '快来参与抽奖吧';
     slots.push(<div key="title">{theGoodsWrapperTitle(title)}</div>);
 
     // 6: the goods

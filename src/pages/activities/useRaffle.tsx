@@ -12,7 +12,7 @@ import { wechatResponses } from '../../platform/wechat';
 import { now } from '../../utils/clock';
 import { Toast } from '../../utils/Toast';
 import { testSignal } from '../../utils/testSignal';
-import { PrizeDialog, TaskDialog } from './components/RaffleDialogs';
+import { freeCountersStore, PrizeDialog, TaskDialog } from './components/RaffleDialogs';
 import {
   type GateEffect,
   type GateEvent,
@@ -62,20 +62,12 @@ export function useRaffle(nav: NavigatorState) {
   // What listeners, timers and the open task dialog read: always the latest values.
   const prizes = useRef<RafflePrizeRecord[]>([]);
   const wonPrize = useRef<WonPrize | null>(null);
-  const free = useRef<{ times: Record<string, number> | null; cfg: Record<string, number> | null }>({
-    times: null,
-    cfg: null,
-  });
+  const [free] = useState(freeCountersStore);
   /** videos started from the free-draw dialog */
   const taskVideos = useRef(new Set<string>()).current;
   /** shares started from the free-draw dialog → their task index */
   const shares = useRef(new Map<string, number>()).current;
-  const refreshers = useRef(new Set<() => void>()).current;
   const timers = useRef<{ wait?: ReturnType<typeof setTimeout>; cancelSpin?: () => void }>({}).current;
-
-  const refreshDialog = () => {
-    for (const r of refreshers) r();
-  };
 
   const giftItemInit = async () => {
     const fragments = await itemApi.fragments(0);
@@ -98,24 +90,20 @@ export function useRaffle(nav: NavigatorState) {
     void giftItemInit();
   };
 
-  const applyCounts = (u: raffleApi.RaffleCounts) => {
-    setDrawsLeft(u.leftTimes + u.dailyTimes);
-    free.current.times = u.times;
-  };
+  const applyCounts = (u: raffleApi.RaffleCounts) => setDrawsLeft(u.leftTimes + u.dailyTimes);
 
   const initPersonalInfo = async () => {
     const index = await raffleApi.index();
     if (!index || !alive.current) return;
     applyCounts(index.user);
-    free.current.cfg = index.cfg;
-    refreshDialog();
+    free.set({ times: index.user.times, cfg: index.cfg });
   };
 
   const getTheFreeCount = async (type: number) => {
     const counts = await raffleApi.addTimes(type);
     if (!counts || !alive.current) return;
     applyCounts(counts);
-    refreshDialog();
+    free.set({ times: counts.times });
     void initPersonalInfo();
     Toast.showPosition('成功获得一次抽奖机会！');
     void buryPoint('PRaffle_get_free_count', `type_${type}`, buryPointType.do);
@@ -232,14 +220,7 @@ export function useRaffle(nav: NavigatorState) {
 
   const showRaffleTask = () => {
     void nav.showDialog<void>(
-      (close) => (
-        <TaskDialog
-          counters={() => ({ times: free.current.times, cfg: free.current.cfg })}
-          refreshers={refreshers}
-          onTask={onTask}
-          onClose={() => close()}
-        />
-      ),
+      (close) => <TaskDialog counters={free} onTask={onTask} onClose={() => close()} />,
       { barrierDismissible: false },
     );
   };

@@ -1,5 +1,5 @@
+import { useSyncExternalStore } from 'react';
 import { Picture } from '../../../components/Picture';
-import { useListedRebuild } from '../../../hooks/useScreenState';
 import { asset } from '../../../utils/assets';
 import { COUPON_PRIZE, type WonPrize } from '../raffleModel';
 import { PintuItem } from './PintuItem';
@@ -62,20 +62,45 @@ export function freeRule(index: number, times: unknown, cfg: unknown): string {
   return `免费次数${String(read(times) ?? 0)}/${String(read(cfg) ?? '-')}`;
 }
 
-/** The free-draw tasks; it redraws itself when the draw's counters change (`refreshers`). */
+export interface FreeCounters {
+  times: Record<string, number> | null;
+  cfg: Record<string, number> | null;
+}
+
+/**
+ * The free-draw counters: the page sets them as its answers come, the task dialog
+ * (drawn apart from the page) draws them while it is open.
+ */
+export function freeCountersStore() {
+  let value: FreeCounters = { times: null, cfg: null };
+  const listeners = new Set<() => void>();
+  return {
+    get: () => value,
+    set(patch: Partial<FreeCounters>) {
+      value = { ...value, ...patch };
+      for (const l of listeners) l();
+    },
+    subscribe(l: () => void) {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+  };
+}
+export type FreeCountersStore = ReturnType<typeof freeCountersStore>;
+
+/** The free-draw tasks, their counters kept up to date while it is open. */
 export function TaskDialog({
   counters,
-  refreshers,
   onTask,
   onClose,
 }: {
-  counters: () => { times: unknown; cfg: unknown };
-  refreshers: Set<() => void>;
+  counters: FreeCountersStore;
   onTask: (index: number) => void;
   onClose: () => void;
 }) {
-  useListedRebuild(refreshers);
-  const { times, cfg } = counters();
+  const { times, cfg } = useSyncExternalStore(counters.subscribe, counters.get);
   return (
     <div className="raffle-dialog raffle-task" data-testid="raffle-task-dialog">
       <div className="raffle-task-title">领取免费次数</div>

@@ -59,10 +59,11 @@ export function useRaffle(nav: NavigatorState) {
   const gate = useRef<GateState>(IDLE);
   const [shownGate, setShownGate] = useState<GateState>(IDLE);
 
-  // What listeners, timers and the open task dialog read: always the latest values.
+  // The free-draw counters, drawn by the task dialog apart from the page.
+  const [free] = useState(freeCountersStore);
+  // What listeners and timers read: always the latest values.
   const prizes = useRef<RafflePrizeRecord[]>([]);
   const wonPrize = useRef<WonPrize | null>(null);
-  const [free] = useState(freeCountersStore);
   /** videos started from the free-draw dialog */
   const taskVideos = useRef(new Set<string>()).current;
   /** shares started from the free-draw dialog → their task index */

@@ -2,7 +2,7 @@ import { session } from '../common/session';
 import type { NavigatorState } from '../navigation/navigator';
 import { useRoute } from '../navigation/RouteContext';
 import { type AsyncAction, useAsyncAction } from './useAsyncAction';
-import { useAlive } from './useScreenState';
+import { useAlive } from './useAlive';
 
 export const LOGIN_ROUTE = '/user/login';
 

@@ -6,7 +6,7 @@ import { Global } from '../../common/Global';
 import { redShow, saveCloseTime } from '../../common/redShow';
 import { AdInformationFlow } from '../../components/AdInformationFlow';
 import { buryPointType, PActivity } from '../../config/buryPointConfig';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';

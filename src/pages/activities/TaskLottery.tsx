@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import * as itemApi from '../../api/item';
 import { Global } from '../../common/Global';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';

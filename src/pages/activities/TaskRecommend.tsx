@@ -5,7 +5,7 @@ import { currentUserId } from '../../common/session';
 import { _lineDevide } from '../../components/LineDevide';
 import { VerticalTicker } from '../../components/VerticalTicker';
 import { weixinShareApp } from '../../components/weixinShare';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { Screen } from '../../utils/Screen';

@@ -5,7 +5,7 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { drawRewardVideo } from '../../components/adReward';
 import { weixinShareApp } from '../../components/weixinShare';
 import { buryPointType, PRaffle } from '../../config/buryPointConfig';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import type { NavigatorState } from '../../navigation/navigator';
 import { adEvents } from '../../platform/ad';
 import { wechatResponses } from '../../platform/wechat';

@@ -2,7 +2,7 @@ import { type ReactElement, useEffect, useState } from 'react';
 import * as couponApi from '../../api/coupon';
 import { NotSelect } from '../../components/NotSelect';
 import { WhiteBar } from '../../components/WhiteBar';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import type { CouponRecord } from '../../model/shop';
 import { argOr, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';

@@ -7,7 +7,7 @@ import { type PayOutcome, payOutcomeText } from '../../common/payments';
 import { Picture } from '../../components/Picture';
 import { weixinShare } from '../../components/weixinShare';
 import { buryPointType, PGoodsDetailPintuan } from '../../config/buryPointConfig';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { useUserAction } from '../../hooks/useUserAction';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { GoodsRecord, GroupBuyRuleRecord } from '../../model/shop';

@@ -4,7 +4,7 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { Global } from '../../common/Global';
 import { payOutcomeText } from '../../common/payments';
 import { buryPointType, PGoodsDetailBuy0 } from '../../config/buryPointConfig';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { signedIn, useUserAction } from '../../hooks/useUserAction';
 import { Buy0Event, buy0EventBus } from '../../model/buy0';
 import { argOr, hasArg, type ScreenProps } from '../../navigation/args';

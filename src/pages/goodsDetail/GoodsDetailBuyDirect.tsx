@@ -4,7 +4,7 @@ import { buryPoint } from '../../common/buryPointUpload';
 import { payOutcomeText } from '../../common/payments';
 import { buryPointType, PGoodsDetailDirect } from '../../config/buryPointConfig';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { signedIn, useUserAction } from '../../hooks/useUserAction';
 import type { CouponRecord, GoodsRecord } from '../../model/shop';
 import { argOr, hasArg, type ScreenProps } from '../../navigation/args';

@@ -5,7 +5,7 @@ import { Global } from '../../common/Global';
 import { FirstLoad, type FirstLoadState } from '../../components/LoadFailed';
 import { buryPointType } from '../../config/buryPointConfig';
 import { useLoad } from '../../hooks/useLoad';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import type { GoodsRecord } from '../../model/shop';
 import { toNumber } from '../../utils/numbers';

@@ -3,7 +3,7 @@ import * as favoriteApi from '../../api/koiCarpFavorite';
 import { EmptyRemind } from '../../components/EmptyRemind';
 import { Picture } from '../../components/Picture';
 import { usePagedList } from '../../hooks/usePagedList';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { useRoute } from '../../navigation/RouteContext';
 import { money } from '../../utils/numbers';
 import { HappyBar } from './HappyBar';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../api/koiCarp';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { argOrWhenNone, type ScreenProps } from '../../navigation/args';
 import { useRoute } from '../../navigation/RouteContext';
 import { textOf } from '../../utils/json';

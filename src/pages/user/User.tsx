@@ -6,7 +6,7 @@ import { Picture } from '../../components/Picture';
 import { SideDrawer } from '../../components/SideDrawer';
 import { buryPointType, PUserCenter } from '../../config/buryPointConfig';
 import { useAsyncAction } from '../../hooks/useAsyncAction';
-import { useAlive } from '../../hooks/useScreenState';
+import { useAlive } from '../../hooks/useAlive';
 import { LoginEvent, loginEventBus } from '../../model/event';
 import { useWarmRoutes } from '../../navigation/prefetch';
 import { useBackHandler, useRoute } from '../../navigation/RouteContext';

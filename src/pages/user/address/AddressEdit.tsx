@@ -4,7 +4,7 @@ import * as addressApi from '../../../api/address';
 import { BasicButton } from '../../../components/BasicButton';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import { argOr, hasArg, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';
 import { textOf } from '../../../utils/json';

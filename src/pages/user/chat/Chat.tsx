@@ -5,7 +5,7 @@ import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import { chatMessages } from '../../../platform/chat';
 import { Toast } from '../../../utils/Toast';
 import {

@@ -3,7 +3,7 @@ import * as addressApi from '../../../api/address';
 import * as pintuanApi from '../../../api/pintuan';
 import { BasicButton } from '../../../components/BasicButton';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import { type AddressRecord, addressLine } from '../../../model/shop';
 import type { NavigatorState } from '../../../navigation/navigator';
 import { useRoute } from '../../../navigation/RouteContext';

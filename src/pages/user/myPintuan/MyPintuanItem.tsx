@@ -4,7 +4,7 @@ import { payments, UNCONFIRMED_TEXT } from '../../../common/payments';
 import { Picture } from '../../../components/Picture';
 import { weixinService } from '../../../components/weixinShare';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import type { NavigatorState } from '../../../navigation/navigator';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';

@@ -4,7 +4,7 @@ import { Picture } from '../../../components/Picture';
 import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import { ORDER_STATUS, type OrderGoodsRecord, type OrderRecord } from '../../../model/shop';
 import { argOrWhenNone, type ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';

@@ -8,7 +8,7 @@ import { Picture } from '../../../components/Picture';
 import { WhiteBar } from '../../../components/WhiteBar';
 import { weixinShareApp } from '../../../components/weixinShare';
 import { useLoad } from '../../../hooks/useLoad';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import { useStagedRows } from '../../../hooks/useStagedRows';
 import { useRoute } from '../../../navigation/RouteContext';
 import { asset } from '../../../utils/assets';

@@ -6,7 +6,7 @@ import { buryPoint } from '../../../common/buryPointUpload';
 import { currentUser } from '../../../common/session';
 import { adReward } from '../../../components/adReward';
 import { buryPointType, PUserCenter, PUserSign } from '../../../config/buryPointConfig';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import { useUserAction } from '../../../hooks/useUserAction';
 import { useRoute } from '../../../navigation/RouteContext';
 import { adEvents } from '../../../platform/ad';

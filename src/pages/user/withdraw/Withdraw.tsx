@@ -6,7 +6,7 @@ import * as withdrawApi from '../../../api/withdraw';
 import { BasicButton } from '../../../components/BasicButton';
 import { VerticalTicker } from '../../../components/VerticalTicker';
 import { WhiteBar } from '../../../components/WhiteBar';
-import { useAlive } from '../../../hooks/useScreenState';
+import { useAlive } from '../../../hooks/useAlive';
 import { useUserAction } from '../../../hooks/useUserAction';
 import type { ScreenProps } from '../../../navigation/args';
 import { useRoute } from '../../../navigation/RouteContext';

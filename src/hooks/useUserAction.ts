@@ -1,8 +1,8 @@
 import { session } from '../common/session';
 import type { NavigatorState } from '../navigation/navigator';
 import { useRoute } from '../navigation/RouteContext';
-import { type AsyncAction, useAsyncAction } from './useAsyncAction';
 import { useAlive } from './useAlive';
+import { type AsyncAction, useAsyncAction } from './useAsyncAction';
 
 export const LOGIN_ROUTE = '/user/login';
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../api/koiCarp';
 import { FirstLoad } from '../../components/LoadFailed';
-import { usePagedList } from '../../hooks/usePagedList';
 import { useAlive } from '../../hooks/useAlive';
+import { usePagedList } from '../../hooks/usePagedList';
 import { useRoute } from '../../navigation/RouteContext';
 import { asset } from '../../utils/assets';
 import { numberText } from '../../utils/numbers';

@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useRef, useState } from 'react';
 import * as koiCarp from '../../api/koiCarp';
-import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useAlive } from '../../hooks/useAlive';
+import { useAsyncAction } from '../../hooks/useAsyncAction';
 import { useRoute } from '../../navigation/RouteContext';
 import { openPrefs } from '../../platform/preferences';
 import { asset } from '../../utils/assets';

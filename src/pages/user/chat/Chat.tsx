@@ -3,9 +3,9 @@ import { currentUserId } from '../../../common/session';
 import { EmptyRemind } from '../../../components/EmptyRemind';
 import { Spinner } from '../../../components/Spinner';
 import { WhiteBar } from '../../../components/WhiteBar';
+import { useAlive } from '../../../hooks/useAlive';
 import { useAsyncAction } from '../../../hooks/useAsyncAction';
 import { useKeyboardInset } from '../../../hooks/useKeyboardInset';
-import { useAlive } from '../../../hooks/useAlive';
 import { chatMessages } from '../../../platform/chat';
 import { Toast } from '../../../utils/Toast';
 import {

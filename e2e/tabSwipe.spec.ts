@@ -46,8 +46,9 @@ test('my orders: the pages follow a sideways finger and snap, a vertical drag sc
   expect(await strip(page).evaluate((el) => el.scrollLeft)).toBe(0);
   await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
 
-  // Right to left across the list: the next page comes in under the finger, and stays once let go.
-  await f.drag([300, 500], [120, 510]);
+  // Right to left across the list, past half the page (held still before it is let go, so it is the
+  // position and not a fling that decides): the next page comes in under the finger, and stays.
+  await f.drag([330, 500], [60, 510]);
   await expect.poll(() => strip(page).evaluate((el) => el.scrollLeft)).toBeGreaterThan(100);
   await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
   await f.lift();

@@ -76,8 +76,9 @@ describe('AddressEdit', () => {
     pick('城市', '杭州市');
     pick('区县', '西湖区');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByTestId('region-picker')).toBeNull());
-    expect(screen.getByTestId('region-row')).toHaveTextContent('浙江省杭州市西湖区');
+    // the picked region comes back once the sheet has gone
+    await waitFor(() => expect(screen.getByTestId('region-row')).toHaveTextContent('浙江省杭州市西湖区'));
+    expect(screen.queryByTestId('region-picker')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '保存' }));
     await flush();

@@ -30,6 +30,8 @@ export interface StandIn {
   clock(now: string): Promise<void>;
   /** The next `times` calls to an endpoint ("order/list") answer HTTP 500. */
   failNext(path: string, times?: number): Promise<void>;
+  /** An endpoint's answers come `ms` late, after it has acted; 0 lets the held ones go and ends it. */
+  delay(path: string, ms: number): Promise<void>;
 }
 
 async function call(url: string, method: string, body?: unknown): Promise<any> {
@@ -83,6 +85,7 @@ export const test = base.extend<TestFixtures, { server: { url: string } }>({
       token: async (userId = 12) => (await call(`${u}/__test/token`, 'POST', { userId })).token,
       clock: (at) => call(`${u}/__test/clock`, 'POST', { now: at, frozen: true }),
       failNext: (path, times = 1) => call(`${u}/__test/fail`, 'POST', { path, times }),
+      delay: (path, ms) => call(`${u}/__test/delay`, 'POST', { path, ms }),
     };
     await standIn.reset();
     await use(standIn);

@@ -3,15 +3,6 @@ import { expect, openLoggedIn, openRoute, type StandIn, test } from './fixtures'
 
 const routePage = (page: Page, name: string) => page.locator(`.route-page[data-route="${name}"]`).last();
 
-async function delay(standIn: StandIn, path: string, ms: number) {
-  const res = await fetch(`${standIn.url}/__test/delay`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ path, ms }),
-  });
-  expect(res.ok).toBe(true);
-}
-
 async function own(standIn: StandIn) {
   const state = await standIn.state();
   return {
@@ -37,6 +28,15 @@ async function centre(locator: ReturnType<Page['locator']>) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The direct-buy page of the demo nuts, its pay sheet open. */
+async function openDirectBuySheet(page: Page) {
+  await openRoute(page, '/goodsDetailBuyDirect');
+  const detail = routePage(page, '/goodsDetailBuyDirect');
+  await expect(detail.getByTestId('goods-name')).toHaveText('每日坚果礼盒 30袋');
+  await detail.getByRole('button', { name: '立即下单' }).click();
+  return page.getByTestId('pay-sheet');
+}
+
 test('a balance payment answered late is found paid, and the retry charges nothing more', async ({
   page,
   standIn,
@@ -46,8 +46,8 @@ test('a balance payment answered late is found paid, and the retry charges nothi
   const detail = routePage(page, '/goodsDetail');
   await expect(detail.getByTestId('rule-price')).toHaveText('9.90');
   // The order is taken at once; its answer, and the orders read after it, come too late.
-  await delay(standIn, 'order/submit', 120_000);
-  await delay(standIn, 'order/list', 120_000);
+  await standIn.delay('order/submit', 120_000);
+  await standIn.delay('order/list', 120_000);
   await detail.getByRole('button', { name: '立即参团' }).click();
   const sheet = page.getByTestId('pay-sheet');
   await sheet.getByRole('button', { name: '10斤装' }).click();
@@ -65,7 +65,7 @@ test('a balance payment answered late is found paid, and the retry charges nothi
   await expect(pay).toBeEnabled();
 
   // The retry finds the order first: paid, so the result page, and no second order.
-  await delay(standIn, 'order/list', 0);
+  await standIn.delay('order/list', 0);
   await pay.click();
   await expect(routePage(page, '/payResult')).toContainText('9.90');
   const { orders, balance } = await own(standIn);
@@ -79,11 +79,7 @@ test('a double tap on the coupon choice does not pay through the pay sheet benea
   standIn,
 }) => {
   await openLoggedIn(page, standIn);
-  await openRoute(page, '/goodsDetailBuyDirect');
-  const detail = routePage(page, '/goodsDetailBuyDirect');
-  await expect(detail.getByTestId('goods-name')).toHaveText('每日坚果礼盒 30袋');
-  await detail.getByRole('button', { name: '立即下单' }).click();
-  const sheet = page.getByTestId('pay-sheet');
+  const sheet = await openDirectBuySheet(page);
   await sheet.getByRole('button', { name: '60袋装' }).click();
   await sheet.getByRole('button', { name: '余额支付' }).click();
   const payAt = await centre(sheet.getByRole('button', { name: /立即支付/ }));
@@ -98,6 +94,7 @@ test('a double tap on the coupon choice does not pay through the pay sheet benea
   expect(Math.abs(payAt.y - at.y)).toBeLessThan(30);
 
   // Time stands still, so the second tap comes within the sheet's first moments however slow the machine.
+  // the page clock's now (installed at the test's moment), not the machine's
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(new Date(now + 1000));
   await touchTap(page, at.x, at.y);
@@ -123,11 +120,7 @@ test('a WeChat payment cancelled with a coupon pays the same order, with its cou
   standIn,
 }) => {
   await openLoggedIn(page, standIn);
-  await openRoute(page, '/goodsDetailBuyDirect');
-  const detail = routePage(page, '/goodsDetailBuyDirect');
-  await expect(detail.getByTestId('goods-name')).toHaveText('每日坚果礼盒 30袋');
-  await detail.getByRole('button', { name: '立即下单' }).click();
-  const sheet = page.getByTestId('pay-sheet');
+  const sheet = await openDirectBuySheet(page);
   await expect(sheet.getByTestId('coupon-row')).toHaveText(/已选中：每日坚果礼盒立减券/);
   await sheet.getByRole('button', { name: '60袋装' }).click();
   const pay = sheet.getByRole('button', { name: '立即支付￥84.00' });
@@ -156,7 +149,7 @@ test('a session that ends in the middle of a payment opens the login page', asyn
   await sheet.getByRole('button', { name: '10斤装' }).click();
   await sheet.getByRole('button', { name: '大果' }).click();
   // The order is made; before its payment the session is revoked.
-  await delay(standIn, 'order/submit', 120_000);
+  await standIn.delay('order/submit', 120_000);
   await sheet.getByRole('button', { name: '立即支付￥9.90' }).click();
   await expect.poll(() => seen(standIn, 'order/submit')).toBe(1);
   await fetch(`${standIn.url}/__test/seed?mode=replace`, {
@@ -164,7 +157,7 @@ test('a session that ends in the middle of a payment opens the login page', asyn
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ tokens: {} }),
   });
-  await delay(standIn, 'order/submit', 0);
+  await standIn.delay('order/submit', 0);
   await expect(routePage(page, '/user/login')).toBeVisible();
   const prepay = (await standIn.requests()).filter((r) => r.path === 'order/prepay-app');
   expect(prepay.map((r: any) => r.errno)).toEqual([501]);
